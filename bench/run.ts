@@ -1,0 +1,17 @@
+import { startTestServer } from '../server/testServer.ts';
+import { launchBrowser } from './browser.ts';
+import { measureStartup } from './startup.ts';
+
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const server = await startTestServer({ port: 0 });
+const browser = await launchBrowser();
+try {
+  const startup = await measureStartup(browser, server.url, runs);
+  console.log(
+    `start-up: median ${startup.medianStartupMs.toFixed(1)} ms from navigation to appInitialized (${runs} runs)`,
+  );
+  console.log(`start-up JavaScript: ${(startup.javascriptGzipBytes / 1024).toFixed(1)} KiB gzip`);
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,19 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './test/e2e/chromium.ts';
+
+export default defineConfig({
+  testDir: 'test/e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  timeout: 30_000,
+  use: {
+    ...devices['Desktop Chrome'],
+    viewport: { width: 1024, height: 768 },
+    hasTouch: true,
+    isMobile: false,
+    launchOptions: { executablePath: findChromium() },
+    trace: 'retain-on-failure',
+  },
+});

@@ -1,0 +1,81 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { backendPlugin, routeModules as defaultRouteModules } from './backend/index.ts';
+import type { RouteModule } from './backend/context.ts';
+import { createAdjustableClock } from './clock.ts';
+import { openDatabase } from './database.ts';
+import { tables } from './schema.ts';
+import { staticFiles } from './staticFiles.ts';
+import { createFaultTable } from './testControls/faults.ts';
+import { createRequestLog } from './testControls/requestLog.ts';
+import { testControlRoutes } from './testControls/routes.ts';
+
+export interface BackendDoubleOptions {
+  /** SQLite file, ':memory:' in tests. */
+  dbFile: string;
+  /** The built app, served at "/". */
+  staticDir?: string;
+  testControls: boolean;
+  /** Each backend under its own prefix, with its own sessions; default ['/backend']. */
+  backendPrefixes?: readonly string[];
+  /** Base server time in ms since the epoch; default Date.now. */
+  clock?: () => number;
+  /** The API areas to serve; default all of them. */
+  routeModules?: readonly RouteModule[];
+}
+
+const PREFIX_FORM = /^(\/[A-Za-z0-9._~-]+)+$/;
+
+function checkPrefixes(prefixes: readonly string[]): void {
+  prefixes.forEach((prefix, index) => {
+    if (!PREFIX_FORM.test(prefix)) throw new Error(`backend prefix "${prefix}" must look like "/backend"`);
+    // A nested prefix would also receive the outer backend's session cookie.
+    const clash = prefixes.find(
+      (other, otherIndex) => otherIndex !== index && (other === prefix || other.startsWith(`${prefix}/`)),
+    );
+    if (clash !== undefined) throw new Error(`backend prefixes "${prefix}" and "${clash}" overlap`);
+  });
+}
+
+export function createBackendDouble(options: BackendDoubleOptions): FastifyInstance {
+  const prefixes = options.backendPrefixes ?? ['/backend'];
+  checkPrefixes(prefixes);
+
+  const db = openDatabase(options.dbFile);
+  const clock = createAdjustableClock(options.clock ?? Date.now);
+  const app = Fastify({
+    // Hanging requests must not keep close() waiting.
+    forceCloseConnections: true,
+    // Unknown fields are an error to report, not something to strip silently.
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+
+  // Clients send DELETE with a JSON content type and no body; that is no body, not malformed JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+  app.register(fastifyCookie);
+  app.register(fastifyFormbody);
+
+  const instruments = options.testControls
+    ? { log: createRequestLog(), faults: createFaultTable() }
+    : undefined;
+  const modules = options.routeModules ?? defaultRouteModules;
+  for (const prefix of prefixes) {
+    app.register(backendPlugin, { prefix, db, now: clock.now, routeModules: modules, instruments });
+  }
+  if (instruments) {
+    app.register(testControlRoutes, { prefix: '/__test', db, tables, clock, ...instruments });
+  }
+  if (options.staticDir !== undefined) app.register(staticFiles, { dir: options.staticDir });
+
+  app.addHook('onClose', (_instance, done) => {
+    instruments?.faults.cancelDelays();
+    db.close();
+    done();
+  });
+  return app;
+}

@@ -1,0 +1,42 @@
+import type Database from 'better-sqlite3';
+import type { FastifyPluginCallback } from 'fastify';
+import type { FaultTable } from '../testControls/faults.ts';
+import type { RequestLog } from '../testControls/requestLog.ts';
+import type { RouteModule } from './context.ts';
+import { createCookieSessions } from './cookieSession.ts';
+
+/** The backend's API areas, one module each; every backend prefix gets all of them. */
+export const routeModules: readonly RouteModule[] = [];
+
+export interface BackendOptions {
+  /** Also the Fastify prefix the plugin is registered under. */
+  prefix: string;
+  db: Database.Database;
+  now: () => number;
+  routeModules: readonly RouteModule[];
+  /** Present when the double runs with test controls. */
+  instruments?: { log: RequestLog; faults: FaultTable };
+}
+
+/** One backend under its prefix. */
+export const backendPlugin: FastifyPluginCallback<BackendOptions> = (app, options, done) => {
+  const { prefix, db, now, instruments } = options;
+  if (instruments) {
+    instruments.log.attach(app, prefix);
+    instruments.faults.attach(app);
+  }
+
+  const ctx = { db, now, prefix, ...createCookieSessions(db, prefix) };
+  for (const routeModule of options.routeModules) routeModule(app, ctx);
+
+  // A route rather than a not-found handler: the static files' catch-all would take unknown GETs
+  // past this backend's hooks, and then faults and the log would miss them.
+  app.all('/*', (request, reply) => {
+    reply.code(404).send({
+      statusCode: 404,
+      error: 'Not Found',
+      message: `no backend route ${request.method} ${request.url}`,
+    });
+  });
+  done();
+};

@@ -1,0 +1,124 @@
+import type Database from 'better-sqlite3';
+import type { FastifyPluginCallback } from 'fastify';
+import type { AdjustableClock } from '../clock.ts';
+import type { TableDefinition } from '../schema.ts';
+import type { FaultSpec, FaultTable } from './faults.ts';
+import type { RequestLog } from './requestLog.ts';
+import { seed, type SeedData } from './seed.ts';
+
+export interface TestControlOptions {
+  db: Database.Database;
+  tables: readonly TableDefinition[];
+  clock: AdjustableClock;
+  log: RequestLog;
+  faults: FaultTable;
+}
+
+const faultSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['path'],
+  properties: {
+    method: { type: 'string', enum: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] },
+    path: { type: 'string', pattern: '^/' },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 3_600_000 },
+    hang: { type: 'boolean', const: true },
+    body: { type: 'string' },
+    drop: { type: 'boolean', const: true },
+    nth: { type: 'integer', minimum: 1 },
+    times: { type: 'integer', minimum: 1 },
+  },
+  anyOf: ['status', 'delayMs', 'hang', 'body', 'drop'].map((field) => ({ required: [field] })),
+} as const;
+
+const seedSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    users: {
+      type: 'array',
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['userName', 'password'],
+        properties: {
+          userName: { type: 'string', minLength: 1 },
+          password: { type: 'string', minLength: 1 },
+          email: { type: 'string' },
+        },
+      },
+    },
+    records: {
+      type: 'object',
+      additionalProperties: { type: 'array', items: { type: 'object', minProperties: 1 } },
+    },
+  },
+} as const;
+
+const clockSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { now: { type: 'integer', minimum: 0 }, offsetMs: { type: 'integer' } },
+  oneOf: [{ required: ['now'] }, { required: ['offsetMs'] }],
+} as const;
+
+/** The /__test/ routes; registered only when the double runs with test controls. */
+export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app, options, done) => {
+  const { db, tables, clock, log, faults } = options;
+
+  app.post('/reset', (_request, reply) => {
+    db.transaction(() => {
+      for (const table of tables) db.prepare(`DELETE FROM "${table.name}"`).run();
+    })();
+    faults.clear();
+    log.clear();
+    clock.reset();
+    reply.code(204).send();
+  });
+
+  app.post<{ Body: SeedData }>('/seed', { schema: { body: seedSchema } }, (request, reply) => {
+    const outcome = seed(db, tables, request.body);
+    if (outcome.ok) reply.code(204).send();
+    else reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: outcome.reason });
+  });
+
+  app.get('/requests', (_request, reply) => {
+    reply.send(log.entries());
+  });
+
+  app.delete('/requests', (_request, reply) => {
+    log.clear();
+    reply.code(204).send();
+  });
+
+  app.post<{ Body: FaultSpec }>('/faults', { schema: { body: faultSchema } }, (request, reply) => {
+    const spec = request.body;
+    const outcomes = [spec.hang, spec.drop, spec.status !== undefined || spec.body !== undefined];
+    if (outcomes.filter(Boolean).length > 1) {
+      const message = 'hang, drop and an answer (status, body) exclude each other';
+      reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
+      return;
+    }
+    faults.add(spec);
+    reply.code(204).send();
+  });
+
+  app.delete('/faults', (_request, reply) => {
+    faults.clear();
+    reply.code(204).send();
+  });
+
+  app.post<{ Body: { now: number } | { offsetMs: number } }>(
+    '/clock',
+    { schema: { body: clockSchema } },
+    (request, reply) => {
+      const body = request.body;
+      if ('now' in body) clock.setNow(body.now);
+      else clock.setOffset(body.offsetMs);
+      reply.send({ now: clock.now() });
+    },
+  );
+
+  done();
+};

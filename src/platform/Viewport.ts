@@ -1,0 +1,56 @@
+import { Container, type ContainerConfig } from './Container.ts';
+
+const page: { viewport?: Viewport } = {};
+
+/** The page's viewport, once it exists. */
+export function getViewport(): Viewport | undefined {
+  return page.viewport;
+}
+
+/**
+ * The root container, filling the page; one per page. Its items lie on top of each other,
+ * each filling it unless it sets its own size or offsets. App-wide events are fired on it.
+ * Fires `resize` (viewport, width, height) when the window's size changes.
+ */
+export class Viewport extends Container {
+  static override readonly alias: string = 'viewport';
+
+  private width = window.innerWidth;
+  private height = window.innerHeight;
+
+  constructor(config: ContainerConfig = {}) {
+    if (page.viewport) throw new Error('The page has a viewport already');
+    super(config);
+    this.element.classList.add('pf-viewport');
+    page.viewport = this;
+    window.addEventListener('resize', this.onWindowResize);
+    window.addEventListener('orientationchange', this.onWindowResize);
+    document.body.append(this.element);
+    this.notifyPainted();
+  }
+
+  getWindowWidth(): number {
+    return window.innerWidth;
+  }
+
+  getWindowHeight(): number {
+    return window.innerHeight;
+  }
+
+  // A turn of the device may report both a resize and an orientation change: fire once per new size.
+  private onWindowResize = (): void => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    this.fireEvent('resize', this, width, height);
+  };
+
+  protected override destroyContent(): void {
+    window.removeEventListener('resize', this.onWindowResize);
+    window.removeEventListener('orientationchange', this.onWindowResize);
+    if (page.viewport === this) delete page.viewport;
+    super.destroyContent();
+  }
+}

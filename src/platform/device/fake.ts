@@ -1,0 +1,97 @@
+import type { DeviceAccount, DeviceBridge, DevicePlatform, NetworkType, Position } from './index.ts';
+
+/** What a test sets before the page loads (as `window.__fakeDevice`). */
+export interface FakeDeviceConfig {
+  platform?: DevicePlatform;
+  uuid?: string;
+  /** Fire "deviceready" this many ms after start; omitted: only when the test calls `fireReady`. */
+  readyAfterMs?: number;
+  networkType?: NetworkType;
+  accounts?: DeviceAccount[];
+  pushToken?: string;
+  shareAvailable?: boolean;
+  position?: Position | null;
+}
+
+export interface FakeDeviceCall {
+  name: string;
+  args: unknown[];
+}
+
+/** A scriptable bridge: records every plugin call and lets the test fire device events. */
+export interface FakeDevice extends DeviceBridge {
+  readonly calls: FakeDeviceCall[];
+  fireReady(): void;
+  openUrl(url: string): void;
+  receivePush(payload: unknown): void;
+  setNetworkType(type: NetworkType): void;
+}
+
+export function createFakeDevice(config: FakeDeviceConfig = {}): FakeDevice {
+  const calls: FakeDeviceCall[] = [];
+  const readyListeners: (() => void)[] = [];
+  const urlListeners: ((url: string) => void)[] = [];
+  const pushListeners: ((payload: unknown) => void)[] = [];
+  let ready = false;
+  let networkType = config.networkType;
+  const record = (name: string, ...args: unknown[]): void => {
+    calls.push({ name, args });
+  };
+
+  const device: FakeDevice = {
+    platform: config.platform ?? 'android',
+    ...(config.uuid ? { uuid: config.uuid } : {}),
+    calls,
+    onReady(listener) {
+      if (ready) listener();
+      else readyListeners.push(listener);
+    },
+    onOpenUrl: (listener) => urlListeners.push(listener),
+    splashScreen: { hide: () => record('splashScreen.hide') },
+    screenOrientation: { lock: (orientation) => record('screenOrientation.lock', orientation) },
+    ...(config.networkType ? { networkType: () => networkType ?? 'unknown' } : {}),
+    deviceAccounts: {
+      getByType(type, success) {
+        record('deviceAccounts.getByType', type);
+        success((config.accounts ?? []).filter((a) => a.type === type));
+      },
+    },
+    push: {
+      register(options, success, failure) {
+        record('push.register', options);
+        if (config.pushToken) success(config.pushToken);
+        else failure('no token');
+      },
+      onMessage: (listener) => pushListeners.push(listener),
+      setBadge: (count) => record('push.setBadge', count),
+      clearNotifications: () => record('push.clearNotifications'),
+    },
+    share: {
+      isAvailable: (answer) => answer(config.shareAvailable ?? true),
+      share(content, success) {
+        record('share.share', content);
+        success();
+      },
+    },
+    position: {
+      getCurrent(success, failure) {
+        record('position.getCurrent');
+        if (config.position) success(config.position);
+        else failure('position unavailable');
+      },
+    },
+    fireReady() {
+      if (ready) return;
+      ready = true;
+      record('deviceready');
+      readyListeners.splice(0).forEach((listener) => listener());
+    },
+    openUrl: (url) => urlListeners.forEach((listener) => listener(url)),
+    receivePush: (payload) => pushListeners.forEach((listener) => listener(payload)),
+    setNetworkType(type) {
+      networkType = type;
+    },
+  };
+  if (config.readyAfterMs !== undefined) setTimeout(() => device.fireReady(), config.readyAfterMs);
+  return device;
+}

@@ -1,0 +1,6 @@
+/** The crash-report service; the app calls it only when one is present. */
+export interface CrashReportService {
+  start(appId: string, versionText: string): void;
+  setUserName(userName: string): void;
+  setMetaData(key: string, value: string): void;
+}

@@ -1,0 +1,41 @@
+/**
+ * Global settings, read by name everywhere. Values that differ per deployment come from VITE_*
+ * variables at build time; by default the backend is the page's own origin under /backend.
+ */
+const env = import.meta.env;
+const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+
+function deployment(name: string, fallback: string): string {
+  const value = env[name] as string | undefined;
+  return value && value.length > 0 ? value : fallback;
+}
+
+/** The build label as built: "B:", the build number, a blank and two revision ids joined by "|". */
+export const BUILD_LABEL = deployment('VITE_BUILD_ID', 'B:238 63f1104|58d284f');
+
+export const settings = {
+  backendUri: deployment('VITE_BACKEND_URI', `${origin}/backend`),
+  forceDefaultBackend: deployment('VITE_FORCE_DEFAULT_BACKEND', 'false') === 'true',
+  backendServerListUri: deployment('VITE_BACKEND_SERVER_LIST_URI', `${origin}/backends/backends.json`),
+  backendServers: [] as { url: string }[],
+  backendServersCounting: 0,
+  communityBucketUri: deployment('VITE_COMMUNITY_BUCKET_URI', `${origin}/community-pictures`),
+  userBackendPostfix: 'restapi/user',
+  loginBackendPostfix: 'restapi/login',
+  logoutBackendPostfix: 'restapi/logout',
+  appVersionNr: '3.5.5',
+  buildID: BUILD_LABEL,
+  analyticsAccountId: deployment('VITE_ANALYTICS_ACCOUNT_ID', 'UA-58316274-1'),
+  crashReportAppId: deployment('VITE_CRASH_REPORT_APP_ID', '7e1c9a3f5b2d8e4a6c0f1b3d'),
+  pushAppCode: deployment('VITE_PUSH_APP_CODE', 'C3D9E-71B46'),
+  pushSenderId: deployment('VITE_PUSH_SENDER_ID', '730261849302'),
+  /** Set at start: "large-ios" or "large-android". */
+  clientIdentifier: '' as '' | 'large-ios' | 'large-android',
+  storesPageSize: 5,
+  syncStoresPageSize: 5,
+  maxSyncChannels: 5,
+  defaultAjaxRequestTimeout: 60000,
+  autoDisappearLoadingMaskAfter: 10000,
+};
+
+export type Settings = typeof settings;

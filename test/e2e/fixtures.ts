@@ -1,0 +1,73 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { FakeDeviceConfig } from '../../src/platform/device/fake.ts';
+import { startTestServer } from '../../server/testServer.ts';
+
+/** The backend double's test controls, as the tests use them. */
+export interface BackendControls {
+  url: string;
+  reset(): Promise<void>;
+  seed(data: unknown): Promise<void>;
+  requests(): Promise<{ method: string; url: string; status: number; body?: unknown }[]>;
+  fault(fault: Record<string, unknown>): Promise<void>;
+}
+
+function controls(url: string, request: APIRequestContext): BackendControls {
+  const post = async (path: string, data?: unknown): Promise<void> => {
+    const response = await request.post(`${url}/__test/${path}`, { data: data ?? {} });
+    expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
+  };
+  return {
+    url,
+    reset: () => post('reset'),
+    seed: (data) => post('seed', data),
+    fault: (fault) => post('faults', fault),
+    requests: async () => (await request.get(`${url}/__test/requests`)).json(),
+  };
+}
+
+interface Fixtures {
+  /** The fake device bridge's settings for this test; `null` runs on the web view's own bridge. */
+  device: FakeDeviceConfig | null;
+  backend: BackendControls;
+  /** Console errors and uncaught exceptions of the page. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures, { serverUrl: string }>({
+  serverUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer({ port: 0 });
+      await use(server.url);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverUrl }, use) => use(serverUrl),
+  device: [{ platform: 'android' }, { option: true }],
+  backend: async ({ serverUrl, request }, use) => {
+    const backend = controls(serverUrl, request);
+    await backend.reset();
+    await use(backend);
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  page: async ({ page, device }, use) => {
+    if (device) {
+      await page.addInitScript((config) => {
+        window.__fakeDevice = config;
+        window.__recordedServiceCalls = [];
+      }, device);
+    }
+    await use(page);
+  },
+});
+
+export { expect };
+export type { Page };
