@@ -1,6 +1,7 @@
 import { startTestServer } from '../server/testServer.ts';
 import { launchBrowser } from './browser.ts';
 import { measureStartup } from './startup.ts';
+import { formatStorage, measureStorage } from './storage.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const server = await startTestServer({ port: 0 });
@@ -11,6 +12,7 @@ try {
     `start-up: median ${startup.medianStartupMs.toFixed(1)} ms from navigation to appInitialized (${runs} runs)`,
   );
   console.log(`start-up JavaScript: ${(startup.javascriptGzipBytes / 1024).toFixed(1)} KiB gzip`);
+  console.log(formatStorage(await measureStorage(server.url, runs)));
 } finally {
   await browser.close();
   await server.close();

@@ -1,6 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { BACKEND_SERVER_LIST_PREFIX, backendServerListPlugin } from './backend/backendServerList.ts';
 import { backendPlugin, routeModules as defaultRouteModules } from './backend/index.ts';
 import type { RouteModule } from './backend/context.ts';
 import { createAdjustableClock } from './clock.ts';
@@ -67,6 +68,7 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   for (const prefix of prefixes) {
     app.register(backendPlugin, { prefix, db, now: clock.now, routeModules: modules, instruments });
   }
+  app.register(backendServerListPlugin, { prefix: BACKEND_SERVER_LIST_PREFIX, db, instruments });
   if (instruments) {
     app.register(testControlRoutes, { prefix: '/__test', db, tables, clock, ...instruments });
   }

@@ -34,6 +34,29 @@ export const tables: readonly TableDefinition[] = [
     ],
     seedable: false,
   },
+  {
+    // The backend's verdict on a client version; a version without a row is neither outdated nor blocked.
+    name: 'clientVersions',
+    create: [
+      `CREATE TABLE IF NOT EXISTS clientVersions (
+        appVersionNr TEXT PRIMARY KEY NOT NULL,
+        deprecatedClient INTEGER NOT NULL DEFAULT 0 CHECK (deprecatedClient IN (0, 1)),
+        blockUsage INTEGER NOT NULL DEFAULT 0 CHECK (blockUsage IN (0, 1))
+      )`,
+    ],
+    seedable: true,
+  },
+  {
+    // The fail-over list document, served as it stands; at most one.
+    name: 'backendServerList',
+    create: [
+      `CREATE TABLE IF NOT EXISTS backendServerList (
+        id INTEGER PRIMARY KEY NOT NULL DEFAULT 1 CHECK (id = 1),
+        document TEXT NOT NULL
+      )`,
+    ],
+    seedable: true,
+  },
 ];
 
 export function migrate(db: Database.Database, definitions: readonly TableDefinition[] = tables): void {

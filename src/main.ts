@@ -1,10 +1,3 @@
-import { createDevice } from './platform/device/select.ts';
-import { createOutsideServices } from './platform/services/select.ts';
+import { boot } from './boot.ts';
 
-const device = createDevice();
-const services = createOutsideServices();
-void device;
-void services;
-
-// The end of start-up, read by the start-up benchmark.
-performance.mark('appInitialized');
+boot();

@@ -4,9 +4,10 @@ import type { FaultTable } from '../testControls/faults.ts';
 import type { RequestLog } from '../testControls/requestLog.ts';
 import type { RouteModule } from './context.ts';
 import { createCookieSessions } from './cookieSession.ts';
+import { sessionRoutes } from './session.ts';
 
 /** The backend's API areas, one module each; every backend prefix gets all of them. */
-export const routeModules: readonly RouteModule[] = [];
+export const routeModules: readonly RouteModule[] = [sessionRoutes];
 
 export interface BackendOptions {
   /** Also the Fastify prefix the plugin is registered under. */

@@ -124,6 +124,11 @@ export class Application<S = unknown> {
     return (...args) => (method as Handler).apply(controller, args);
   }
 
+  /** Whether some controller declares a route that matches. */
+  recognizes(route: string): boolean {
+    return this.routes.some(({ pattern }) => pattern.test(route));
+  }
+
   /** Runs the handler of the first route that matches, in controller order; a route without one does nothing. */
   private dispatch(route: string): void {
     for (const { pattern, run } of this.routes) {

@@ -172,8 +172,8 @@ export class Store<M extends Model = Model> extends Observable {
       filters: options.filters ?? [],
       sorters: options.sorters ?? this.sorters,
       grouper: options.grouper ?? (grouperProperty ? { property: grouperProperty } : undefined),
-      start: (page - 1) * this.pageSize,
-      limit: this.pageSize,
+      // A store of unbounded page size reads every row.
+      ...(Number.isFinite(this.pageSize) ? { start: (page - 1) * this.pageSize, limit: this.pageSize } : {}),
     });
     const answer = (): void => {
       const successful = operation.successful;

@@ -4,6 +4,8 @@ import type { DeviceAccount, DeviceBridge, DevicePlatform, NetworkType, Position
 export interface FakeDeviceConfig {
   platform?: DevicePlatform;
   uuid?: string;
+  /** "deviceready" has fired before the app starts. */
+  readyAtStart?: boolean;
   /** Fire "deviceready" this many ms after start; omitted: only when the test calls `fireReady`. */
   readyAfterMs?: number;
   networkType?: NetworkType;
@@ -32,7 +34,7 @@ export function createFakeDevice(config: FakeDeviceConfig = {}): FakeDevice {
   const readyListeners: (() => void)[] = [];
   const urlListeners: ((url: string) => void)[] = [];
   const pushListeners: ((payload: unknown) => void)[] = [];
-  let ready = false;
+  let ready = config.readyAtStart === true;
   let networkType = config.networkType;
   const record = (name: string, ...args: unknown[]): void => {
     calls.push({ name, args });

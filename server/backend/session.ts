@@ -1,0 +1,105 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { verifyPassword } from '../passwords.ts';
+import type { BackendContext, RouteModule } from './context.ts';
+
+interface UserRow {
+  userName: string;
+  email: string | null;
+  passwordHash: string;
+}
+
+interface VerdictRow {
+  deprecatedClient: number;
+  blockUsage: number;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+const checkOnlineSchema = {
+  params: {
+    type: 'object',
+    required: ['version', 'build'],
+    properties: { version: { type: 'string', minLength: 1 }, build: { type: 'string', minLength: 1 } },
+  },
+} as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['j_username', 'j_password'],
+    properties: {
+      j_username: { type: 'string', minLength: 1 },
+      j_password: { type: 'string', minLength: 1 },
+    },
+  },
+} as const;
+
+function badRequest(reply: FastifyReply, message: string): void {
+  reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
+}
+
+function isForm(request: FastifyRequest): boolean {
+  return request.headers['content-type']?.split(';')[0]?.trim().toLowerCase() === FORM_TYPE;
+}
+
+/**
+ * The user a login name means: the name as spelt, else the name in another case, else the e-mail
+ * address. The answer then gives the stored spelling, which the client adopts.
+ */
+function findUser(ctx: BackendContext, name: string): UserRow | undefined {
+  return ctx.db
+    .prepare<{ name: string }, UserRow>(
+      `SELECT userName, email, passwordHash FROM users
+       WHERE userName = @name COLLATE NOCASE OR email = @name COLLATE NOCASE
+       ORDER BY userName = @name DESC, userName = @name COLLATE NOCASE DESC, userName
+       LIMIT 1`,
+    )
+    .get({ name });
+}
+
+/** Online check, session check, login and logout. */
+export const sessionRoutes: RouteModule = (app, ctx) => {
+  const verdictOf = ctx.db.prepare<[string], VerdictRow>(
+    'SELECT deprecatedClient, blockUsage FROM clientVersions WHERE appVersionNr = ?',
+  );
+
+  // The verdict goes as the texts "true" and "false": the client blocks only on the text.
+  app.get<{ Params: { version: string; build: string } }>(
+    '/checkOnline/:version/:build',
+    { schema: checkOnlineSchema },
+    (request, reply) => {
+      const verdict = verdictOf.get(request.params.version);
+      reply.send({
+        deprecatedClient: String(verdict?.deprecatedClient === 1),
+        blockUsage: String(verdict?.blockUsage === 1),
+      });
+    },
+  );
+
+  app.get('/checkOnlineAndAuthenticated', (request, reply) => {
+    reply.send({ statusCode: ctx.sessionUser(request) === undefined ? 401 : 200 });
+  });
+
+  app.post<{ Body: { j_username: string; j_password: string } }>(
+    '/restapi/login',
+    { schema: loginSchema },
+    (request, reply) => {
+      if (!isForm(request)) {
+        badRequest(reply, `the login is a form, sent as ${FORM_TYPE}`);
+        return;
+      }
+      const user = findUser(ctx, request.body.j_username);
+      if (!user || !verifyPassword(request.body.j_password, user.passwordHash)) {
+        reply.code(401).send({ statusCode: 401 });
+        return;
+      }
+      ctx.startSession(reply, user.userName);
+      reply.send({ username: user.userName, email: user.email });
+    },
+  );
+
+  app.post('/restapi/logout', (request, reply) => {
+    ctx.endSession(request, reply);
+    reply.send({ statusCode: 200 });
+  });
+};

@@ -1,0 +1,20 @@
+import type { FieldDefinition } from '../../platform/Model.ts';
+import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
+
+export type PE_PeriodData = PersistableData &
+  Nullable<{
+    startTime: Date;
+    endTime: Date;
+    context_lookup: string;
+  }>;
+
+/** The time frame of an entry. */
+export class PE_Period extends Persistable<PE_PeriodData> {
+  static readonly tablename = 'pe_periods';
+  static override fields: readonly FieldDefinition[] = [
+    ...PERSISTABLE_FIELDS,
+    { name: 'startTime', type: 'date' },
+    { name: 'endTime', type: 'date' },
+    { name: 'context_lookup', type: 'string' },
+  ];
+}

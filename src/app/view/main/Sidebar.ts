@@ -1,0 +1,40 @@
+import { defineView } from '../../../platform/Component.ts';
+import { Button } from '../../../platform/widgets/Button.ts';
+import { Spacer } from '../../../platform/widgets/Spacer.ts';
+import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
+
+/** Route and icon style class of each area button, top to bottom. */
+export const SIDEBAR_AREAS: readonly { route: string; iconCls: string }[] = [
+  { route: 'home', iconCls: 'home' },
+  { route: 'painGraph', iconCls: 'chart2' },
+  { route: 'painProfile', iconCls: 'profile png' },
+  { route: 'community', iconCls: 'community png' },
+  { route: 'painInfos', iconCls: 'paininfos' },
+  { route: 'settings', iconCls: 'settings' },
+  { route: 'about', iconCls: 'info' },
+];
+
+/** The column of area buttons at the left edge, shown on a logged-in user's screens. */
+export class Sidebar extends Toolbar {
+  static override readonly alias: string = 'sidebar';
+
+  constructor() {
+    super({ id: 'ov-sidebar', cls: 'ov-sidebar', width: 60, layout: 'vbox', hidden: true });
+    for (const { route, iconCls } of SIDEBAR_AREAS) {
+      const button = new Button({ id: `sidebar-btn-${route}`, cls: 'sidebar-btn', iconCls });
+      button.on('tap', () => this.fireEvent('sidebarItemTap', route));
+      this.add(button);
+    }
+    this.add(new Spacer());
+    const logout = new Button({ cls: 'sidebar-btn', iconCls: 'logout' });
+    logout.on('tap', () => this.fireEvent('logoutCommand'));
+    this.add(logout);
+  }
+
+  /** Called by the navigator after every history change. */
+  onMainViewActiveItemChange(route: string): void {
+    this.fireEvent('mainViewActiveItemChange', route);
+  }
+}
+
+defineView(Sidebar);

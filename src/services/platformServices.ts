@@ -1,0 +1,38 @@
+import type { DeviceBridge } from '../platform/device/index.ts';
+import type { AnalyticsService } from '../platform/services/analytics.ts';
+import type { CrashReportService } from '../platform/services/crashReport.ts';
+
+export interface PlatformServices {
+  device: DeviceBridge;
+  crashReport?: CrashReportService;
+  analytics?: AnalyticsService;
+}
+
+let services: PlatformServices | undefined;
+
+/** Set once by the boot code, before anything else runs. */
+export function setPlatformServices(chosen: PlatformServices): void {
+  services = chosen;
+}
+
+export function platformServices(): PlatformServices {
+  if (!services) throw new Error('The platform services are not set yet.');
+  return services;
+}
+
+/** Analytics calls never disturb the app: a missing or failing service is skipped. */
+export function trackEvent(category: string, action: string, label?: string): void {
+  try {
+    services?.analytics?.trackEvent(category, action, label);
+  } catch {
+    // analytics is best effort
+  }
+}
+
+export function trackPageView(page: string): void {
+  try {
+    services?.analytics?.trackPageView(page);
+  } catch {
+    // analytics is best effort
+  }
+}

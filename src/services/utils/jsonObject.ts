@@ -1,0 +1,4 @@
+/** A parsed JSON object, as opposed to a list, null or a plain value. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const HARNESS = '/test/e2e/harness/app.html';
+
+async function start(page: Page, loggedIn: boolean): Promise<void> {
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+  if (loggedIn) {
+    await page.evaluate(() => window.harness.logIn('anna', true));
+    await page.goto(HARNESS);
+    await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+    await expect.poll(() => shown(page)).toBe('home');
+  } else {
+    await expect.poll(() => shown(page)).toBe('landingpage');
+  }
+}
+
+function shown(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.harness.shownRoute());
+}
+
+function goTo(page: Page, route: string, skipOnBack = false): Promise<void> {
+  return page.evaluate(([r, s]) => window.ovNavigator.goTo(r as string, s as boolean), [
+    route,
+    skipOnBack,
+  ] as const);
+}
+
+function actions(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.ovApp.history.actions.map((a) => a.url));
+}
+
+test.describe('screens for nobody and for a logged-in user', () => {
+  test('with nobody logged in, a user screen leads to the landing page', async ({ page }) => {
+    await start(page, false);
+    await goTo(page, 'home');
+    await expect.poll(() => actions(page)).toEqual(['landingpage', 'home', 'landingpage']);
+    expect(await shown(page)).toBe('landingpage');
+    await expect(page.locator('#ov-sidebar')).toBeHidden();
+  });
+
+  test('with a user logged in, the landing page leads home, and the sidebar shows', async ({ page }) => {
+    await start(page, true);
+    await goTo(page, 'landingpage');
+    await expect.poll(() => actions(page)).toEqual(['home', 'landingpage', 'home']);
+    expect(await shown(page)).toBe('home');
+    await expect(page.locator('#ov-sidebar')).toBeVisible();
+    await expect(page.locator('#sidebar-btn-home')).toHaveClass(/active/);
+  });
+
+  test('an empty route changes nothing and shows no mask', async ({ page }) => {
+    await start(page, false);
+    await goTo(page, '');
+    await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
+    expect(await actions(page)).toEqual(['landingpage']);
+  });
+
+  test('the last route is remembered for the next start, but logout never is', async ({ page }) => {
+    await start(page, true);
+    await goTo(page, 'painGraph');
+    await expect.poll(() => shown(page)).toBe('painGraph');
+    await goTo(page, 'logout');
+    await expect.poll(() => actions(page)).toContain('logout');
+    await page.reload();
+    await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+    await expect.poll(() => shown(page)).toBe('painGraph');
+  });
+});
+
+test.describe('back and forward moves of the web view', () => {
+  test('a back move skips an action marked skipOnBack', async ({ page }) => {
+    await start(page, true);
+    await goTo(page, 'newPainEntry', true);
+    await expect.poll(() => shown(page)).toBe('newPainEntry');
+    await goTo(page, 'viewPainEntry/17');
+    await expect.poll(() => shown(page)).toBe('viewPainEntry/17');
+    await page.goBack();
+    await expect.poll(() => actions(page)).toEqual(['home', 'newPainEntry', 'home']);
+    expect(await shown(page)).toBe('home');
+  });
+
+  test('a plain back move adds the earlier route again and removes nothing', async ({ page }) => {
+    await start(page, true);
+    await goTo(page, 'painGraph');
+    await expect.poll(() => shown(page)).toBe('painGraph');
+    await goTo(page, 'about');
+    await expect.poll(() => shown(page)).toBe('about');
+    await page.goBack();
+    await expect.poll(() => actions(page)).toEqual(['home', 'painGraph', 'about', 'painGraph']);
+    expect(await shown(page)).toBe('painGraph');
+  });
+
+  test('back() with two actions goes to the default page without moving the web view', async ({ page }) => {
+    await start(page, true);
+    await goTo(page, 'about');
+    await expect.poll(() => shown(page)).toBe('about');
+    await page.evaluate(() => window.ovNavigator.back());
+    await expect.poll(() => actions(page)).toEqual(['home', 'about', 'home']);
+  });
+});
+
+test.describe('navigation during a scroll', () => {
+  test('waits for the end of the scroll; of several requests only the last is performed', async ({
+    page,
+  }) => {
+    await start(page, true);
+    await page.evaluate(() => window.harness.fire('list-home', 'scrollstart'));
+    await goTo(page, 'about');
+    await goTo(page, 'painGraph');
+    await page.waitForTimeout(100);
+    expect(await actions(page)).toEqual(['home']);
+    await page.evaluate(() => window.harness.fire('list-home', 'scrollend'));
+    await expect.poll(() => actions(page)).toEqual(['home', 'painGraph']);
+  });
+
+  test('the block is released 3000 ms after the last start even without an end', async ({ page }) => {
+    await page.clock.install();
+    await start(page, true);
+    await page.evaluate(() => window.ovMainView.getActiveItem()!.fireEvent('scrollstart'));
+    expect(await page.evaluate(() => window.ovNavigator.scrollBlock)).toBe(true);
+    await goTo(page, 'about');
+    await page.clock.runFor(2900);
+    expect(await actions(page)).toEqual(['home']);
+    await page.clock.runFor(200);
+    await expect.poll(() => actions(page)).toEqual(['home', 'about']);
+  });
+});
+
+test('the crash-report trace holds the last five routes', async ({ page }) => {
+  await start(page, true);
+  for (const route of ['about', 'painGraph', 'about', 'painGraph', 'about', 'painGraph']) {
+    await goTo(page, route);
+    await expect.poll(() => shown(page)).toBe(route);
+  }
+  const traces = await page.evaluate(() =>
+    window
+      .__recordedServiceCalls!.filter((c) => c.name === 'setMetaData' && c.args[0] === 'trace')
+      .map((c) => c.args[1]),
+  );
+  expect(traces).toContain('home > !');
+  expect(traces.at(-1)).toBe('painGraph > about > painGraph > about > painGraph > !');
+});
