@@ -9,7 +9,8 @@ const browser = await launchBrowser();
 try {
   const startup = await measureStartup(browser, server.url, runs);
   console.log(
-    `start-up: median ${startup.medianStartupMs.toFixed(1)} ms from navigation to appInitialized (${runs} runs)`,
+    `start-up, navigation to appInitialized (${runs} runs): median ${startup.medianReturningStartMs.toFixed(1)} ms ` +
+      `with the database in place, ${startup.medianFirstStartMs.toFixed(1)} ms on a first start`,
   );
   console.log(`start-up JavaScript: ${(startup.javascriptGzipBytes / 1024).toFixed(1)} KiB gzip`);
   console.log(formatStorage(await measureStorage(server.url, runs)));

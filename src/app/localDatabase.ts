@@ -13,11 +13,12 @@ export const initSQLite = new InitSQLite(openDatabase, navigator.storage);
  */
 export function openLocalDatabase(): void {
   const connection = initSQLite.initDb((result) => {
+    performance.mark('databaseOpen');
     if (result.ok) return;
     MessageBox.alert(
       'app.storageUnavailableTitle',
       result.reason === 'locked' ? 'app.storageLocked' : 'app.storageUnavailable',
     );
   });
-  bindRecordTypes(connection, createWebCryptoKeystore());
+  bindRecordTypes(connection, createWebCryptoKeystore(), () => performance.mark('tablesReady'));
 }

@@ -95,19 +95,31 @@ export class SqliteStorage implements Proxy {
    * statement is passed over; `callback` tells whether every statement succeeded.
    */
   setTable(callback?: (successful: boolean) => void): void {
+    let clean: () => boolean = () => false;
+    this.getDb().transaction(
+      (tx) => {
+        clean = this.setTableIn(tx);
+      },
+      () => callback?.(false),
+      () => callback?.(clean()),
+    );
+  }
+
+  /**
+   * Issues the set-up statements of `setTable` in a transaction of the caller's, so that all
+   * tables can be set up under one commit; the answer tells, once it has ended, whether every
+   * statement succeeded.
+   */
+  setTableIn(tx: SqlTransaction): () => boolean {
     const table = this.tableName;
     let clean = true;
     const passOver: SqlStatementErrorCallback = () => {
       clean = false;
       return false;
     };
+    const definition = `${table} (${ROW_ID_DEFINITION}, ${this.columnDefinitions})`;
     const create = (tx: SqlTransaction): void =>
-      tx.executeSql(
-        `CREATE TABLE IF NOT EXISTS ${table} (${ROW_ID_DEFINITION}, ${this.columnDefinitions})`,
-        [],
-        undefined,
-        passOver,
-      );
+      tx.executeSql(`CREATE TABLE IF NOT EXISTS ${definition}`, [], undefined, passOver);
     const index = (tx: SqlTransaction): void => {
       if (!this.identifierColumn) return;
       tx.executeSql(
@@ -117,7 +129,7 @@ export class SqliteStorage implements Proxy {
         passOver,
       );
     };
-    const upgrade = (tx: SqlTransaction): void =>
+    const upgrade = (tx: SqlTransaction, storedDefinition: unknown): void =>
       tx.executeSql(
         `SELECT * FROM ${table} LIMIT 1`,
         [],
@@ -125,7 +137,7 @@ export class SqliteStorage implements Proxy {
           const row = result.rows[0];
           if (row) {
             this.addMissingColumns(tx, Object.keys(row), passOver);
-          } else {
+          } else if (storedDefinition !== `CREATE TABLE ${definition}`) {
             // Only a read that succeeded and found no row may drop the table.
             tx.executeSql(`DROP TABLE IF EXISTS ${table}`, [], undefined, passOver);
             create(tx);
@@ -138,24 +150,22 @@ export class SqliteStorage implements Proxy {
           return false;
         },
       );
-    this.getDb().transaction(
-      (tx) =>
-        tx.executeSql(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
-          [table],
-          (tx, result) => {
-            if (result.rows.length > 0) {
-              upgrade(tx);
-            } else {
-              create(tx);
-              index(tx);
-            }
-          },
-          passOver,
-        ),
-      () => callback?.(false),
-      () => callback?.(clean),
+    tx.executeSql(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name = ?",
+      [table],
+      (tx, result) => {
+        // An empty table already made from the current fields is left as it is: its rebuild
+        // would make the same table again, at the cost of a write on every start.
+        if (result.rows.length > 0) {
+          upgrade(tx, result.rows[0].sql);
+        } else {
+          create(tx);
+          index(tx);
+        }
+      },
+      passOver,
     );
+    return () => clean;
   }
 
   create<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {

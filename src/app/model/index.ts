@@ -56,7 +56,7 @@ export const TABLE_RECORD_TYPES: readonly TableRecordType[] = [
 
 /**
  * Gives every record type with a table its storage on `connection`, and the accounts their key
- * store, then sets up all tables. Call it once at start, before any store loads: the set-ups are
+ * store, then sets up all tables in one transaction. Call it once at start, before any store loads: the set-ups are
  * the first transactions queued, so every later read and write sees the tables in place.
  * `callback` comes when every set-up has answered, with the tables whose set-up did not fully succeed.
  */
@@ -71,15 +71,17 @@ export function bindRecordTypes(
     type.proxy = storage;
     return storage;
   });
-  const failedTables: string[] = [];
-  let waiting = storages.length;
-  for (const storage of storages) {
-    storage.setTable((successful) => {
-      if (!successful) failedTables.push(storage.tableName);
-      waiting--;
-      if (waiting === 0) callback?.(failedTables);
-    });
-  }
+  // One transaction for all set-ups: each commit costs real time on the device's storage.
+  let outcomes: (() => boolean)[] = [];
+  const failed = (): string[] =>
+    storages.filter((_, i) => !outcomes[i]?.()).map((storage) => storage.tableName);
+  connection.dbConn.transaction(
+    (tx) => {
+      outcomes = storages.map((storage) => storage.setTableIn(tx));
+    },
+    () => callback?.(storages.map((storage) => storage.tableName)),
+    () => callback?.(failed()),
+  );
 }
 
 /** The storage of a bound record type, with the operations beyond the four of every proxy. */
