@@ -141,3 +141,27 @@ test('the crash-report trace holds the last five routes', async ({ page }) => {
   expect(traces).toContain('home > !');
   expect(traces.at(-1)).toBe('painGraph > about > painGraph > about > painGraph > !');
 });
+
+test.describe('the loading mask', () => {
+  test('hides itself after 10000 ms', async ({ page }) => {
+    await page.clock.install();
+    await start(page, false);
+    await page.evaluate(() => window.ovNavigator.showLoadingMask());
+    await expect(page.locator('#appLoadingIndicatorContainer')).toBeVisible();
+    await page.clock.runFor(9900);
+    await expect(page.locator('#appLoadingIndicatorContainer')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
+  });
+
+  test('stays hidden while the sync mask shows', async ({ page }) => {
+    await start(page, false);
+    await page.evaluate(() => {
+      const syncMask = document.createElement('div');
+      syncMask.id = 'sync-loading-mask';
+      document.body.append(syncMask);
+      window.ovNavigator.showLoadingMask();
+    });
+    await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
+  });
+});

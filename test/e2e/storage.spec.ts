@@ -68,3 +68,11 @@ test('a second tab is told that the database is held by the first', async ({ pag
     expect.any(Number),
   );
 });
+
+test('a second tab that cannot open the database says so', async ({ page, context }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.locator('.pf-messagebox-mask')).toContainText('already open in another tab');
+});
