@@ -1,5 +1,6 @@
 import type { ControllerClass } from '../platform/Controller.ts';
 import { AccountManager } from './controller/AccountManager.ts';
+import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
 import { NewWizard } from './controller/NewWizard.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
@@ -13,4 +14,5 @@ export const controllers: Record<string, ControllerClass> = {
   AccountManager,
   NewWizard,
   ScrollingController,
+  AndroidFieldTextNotHiddenByKeyboardFix,
 };
