@@ -4,10 +4,11 @@ import type { FaultTable } from '../testControls/faults.ts';
 import type { RequestLog } from '../testControls/requestLog.ts';
 import type { RouteModule } from './context.ts';
 import { createCookieSessions } from './cookieSession.ts';
+import { forgotPasswordRoutes } from './forgotPassword.ts';
 import { sessionRoutes } from './session.ts';
 
 /** The backend's API areas, one module each; every backend prefix gets all of them. */
-export const routeModules: readonly RouteModule[] = [sessionRoutes];
+export const routeModules: readonly RouteModule[] = [sessionRoutes, forgotPasswordRoutes];
 
 export interface BackendOptions {
   /** Also the Fastify prefix the plugin is registered under. */

@@ -5,9 +5,13 @@ import { Container } from '../../../src/platform/Container.ts';
 import { Controller } from '../../../src/platform/Controller.ts';
 import { Panel } from '../../../src/platform/widgets/Panel.ts';
 import { OvNavigator } from '../../../src/services/OvNavigator.ts';
-import { defineView, getCmp, type ViewDescription } from '../../../src/platform/Component.ts';
+import { createView, defineView, getCmp, type ViewDescription } from '../../../src/platform/Component.ts';
 import { findStore } from '../../../src/services/handles.ts';
 import type { Store } from '../../../src/platform/Store.ts';
+import { getViewport } from '../../../src/platform/Viewport.ts';
+import { Button } from '../../../src/platform/widgets/Button.ts';
+import { bundleLabel } from '../../../src/widgets/labels.ts';
+import '../../../src/app/view/wizard/NewWizardContainer.ts';
 
 /** A plain screen naming its route, with a scrolling list. */
 class TestScreen extends Container {
@@ -27,6 +31,34 @@ defineView(TestScreen);
 
 const screen = (route: string): ViewDescription => ({ alias: 'testscreen', route });
 
+/** A screen for nobody with a label, a language changer and the login screen's way to the reset dialog. */
+class TestFormsScreen extends TestScreen {
+  static override readonly alias: string = 'testformsscreen';
+
+  constructor() {
+    super({ route: 'testForms' });
+    this.add(new Panel({ id: 'test-label', html: bundleLabel('wizard.finish') }));
+    this.add({ alias: 'langchanger', id: 'test-langchanger' });
+    const open = new Button({ id: 'open-password-forgotten', text: 'Forgot password?' });
+    open.on('tap', () => getViewport()?.add(createView({ alias: 'passwordforgottenoverlay' })));
+    this.add(open);
+  }
+}
+defineView(TestFormsScreen);
+
+/** Records what a sidebar tap asks of a community form, by the form's id. */
+const logCancelCommunity =
+  (formId: string) =>
+  (route: unknown): void => {
+    window.harness.log.push(`cancelCommunityCommand ${formId} ${String(route)}`);
+  };
+
+/** Shows a view that hides the loading mask of its `goTo` itself, as real screens do. */
+function showReady(view: ViewDescription, needsUser: boolean): void {
+  OvNavigator.show(view, needsUser);
+  OvNavigator.hideLoadingMask();
+}
+
 class TestScreens extends Controller {
   // Runs after the stores exist and before their first load: a store named by the page's
   // `slowStore` answers 300 ms late, and every load and the end of start-up are logged.
@@ -44,6 +76,12 @@ class TestScreens extends Controller {
   }
 
   override control = {
+    newwizardcontainer: {
+      cancelWizardCommand: (owner: unknown, route: unknown) =>
+        window.harness.log.push(`cancelWizardCommand ${String(owner)} ${String(route)}`),
+    },
+    '#communityNewTopic': { cancelCommunityCommand: logCancelCommunity('communityNewTopic') },
+    '#communityViewTopic': { cancelCommunityCommand: logCancelCommunity('communityViewTopic') },
     viewport: {
       appInitialized: () =>
         window.harness.log.push(
@@ -58,6 +96,16 @@ class TestScreens extends Controller {
     painGraph: () => OvNavigator.show(screen('painGraph'), true),
     about: () => OvNavigator.show(screen('about'), true),
     newPainEntry: () => OvNavigator.show(screen('newPainEntry'), true),
+    painProfile: () => OvNavigator.show(screen('painProfile'), true),
+    community: () => OvNavigator.show(screen('community'), true),
+    'community/:topic': (topic: string) => OvNavigator.show(screen(`community/${topic}`), true),
+    painInfos: () => OvNavigator.show(screen('painInfos'), true),
+    settings: () => OvNavigator.show(screen('settings'), true),
+    painEntriesList: () => OvNavigator.show(screen('painEntriesList'), true),
+    testForms: () => OvNavigator.show({ alias: 'testformsscreen' }, false),
+    testWizard: () =>
+      showReady({ alias: 'newwizardcontainer', wizardContext: 'testWizardOwner', editMode: true }, true),
+    communityNewTopic: () => showReady({ alias: 'panel', id: 'communityNewTopic', html: 'new topic' }, true),
     'viewPainEntry/:lookup': (lookup: string) => OvNavigator.show(screen(`viewPainEntry/${lookup}`), true),
   };
 }
@@ -68,6 +116,8 @@ declare global {
       logIn(userName: string, termsAccepted: boolean): Promise<void>;
       shownRoute(): string | undefined;
       fire(componentId: string, event: string): void;
+      /** Puts a panel with this id over the main view, as the community's topic view lies over the stream. */
+      placeOverlay(componentId: string): void;
       log: string[];
     };
   }
@@ -84,6 +134,8 @@ window.harness = {
     );
   },
   fire: (componentId, event) => getCmp(componentId)?.fireEvent(event),
+  placeOverlay: (componentId) =>
+    getViewport()?.add(new Panel({ id: componentId, html: componentId, left: 60 })),
   shownRoute: () => document.querySelector('.test-screen-title')?.textContent?.trim(),
 };
 boot({ extraControllers: { TestScreens } });

@@ -1,0 +1,70 @@
+import { Controller } from '../../platform/Controller.ts';
+import { request, restPath } from '../../platform/rest.ts';
+import * as MessageBox from '../../platform/widgets/MessageBox.ts';
+import { OvNavigator } from '../../services/OvNavigator.ts';
+import { OvUtils } from '../../services/OvUtils.ts';
+import { settings } from '../../settings.ts';
+// Defines the dialog's view kind, which the login screen creates by its alias.
+import '../view/account/PasswordForgottenOverlay.ts';
+import type { PasswordForgottenOverlay } from '../view/account/PasswordForgottenOverlay.ts';
+
+const NOT_FOUND = 404;
+
+function inform(message: string): void {
+  MessageBox.alert('', message);
+}
+
+/** Asks the backend to e-mail a user a way to a new password, from the password-reset dialog. */
+export class PasswordForgotten extends Controller {
+  override control = {
+    passwordforgottenoverlay: {
+      initialize: 'onDialogCreated',
+      sendCommand: 'onSendCommand',
+    },
+  };
+
+  onDialogCreated(): void {
+    OvNavigator.hideLoadingMask();
+  }
+
+  /** A send while the dialog's request runs is ignored: one tap, one request. */
+  onSendCommand(dialog: PasswordForgottenOverlay): void {
+    if (dialog.isSending()) return;
+    const address = dialog.getInputText();
+    if (address === '') {
+      inform('pwForgotten.inputMissing');
+      return;
+    }
+    dialog.setSending(true);
+    OvNavigator.showLoadingMask();
+    OvUtils.checkClientOnline(
+      () => this.sendRequest(dialog, address),
+      () => this.finish(dialog, 'app.connectionError'),
+    );
+  }
+
+  private sendRequest(dialog: PasswordForgottenOverlay, address: string): void {
+    request({
+      // The address is one path segment: a "/" or "?" in it must not change the path.
+      url: restPath(`${settings.backendUri}/${settings.userBackendPostfix}/forgotpw`, address),
+      timeout: settings.defaultAjaxRequestTimeout,
+      expectStatus: 200,
+      answer: 'text',
+      success: () => {
+        dialog.destroy();
+        this.finish(dialog, 'pwForgotten.sendSuccess');
+      },
+      failure: (status) =>
+        this.finish(
+          dialog,
+          status === NOT_FOUND ? 'pwForgotten.inputNotFoundOnServer' : 'app.undefinedError',
+        ),
+    });
+  }
+
+  private finish(dialog: PasswordForgottenOverlay, message: string): void {
+    dialog.setSending(false);
+    OvNavigator.hideLoadingMask();
+    inform(message);
+  }
+}
