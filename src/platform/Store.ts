@@ -239,6 +239,17 @@ export class Store<M extends Model = Model> extends Observable {
     this.fireEvent('remove', this, gone);
   }
 
+  /**
+   * Takes records out whose rows are already gone (removed through another store or by identifier):
+   * unlike `remove`, nothing is left for the next sync to destroy.
+   */
+  forget(records: M | M[]): void {
+    const gone = asList(records).filter((record) => this.all.includes(record));
+    if (gone.length === 0) return;
+    this.remove(gone);
+    this.removed = this.removed.filter((record) => !gone.includes(record));
+  }
+
   /** Empties the store. The records stay in storage: emptying is not removing. */
   removeAll(): void {
     const gone = this.all;

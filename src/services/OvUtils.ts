@@ -1,11 +1,19 @@
 import type { Account } from '../app/model/Account.ts';
+import { bodyOutlinePicture } from '../drawing/bodyOutlines.ts';
+import type { Model } from '../platform/Model.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { Bundle } from './Bundle.ts';
 import { findStore, getApplication } from './handles.ts';
 import { OvNavigator } from './OvNavigator.ts';
 import { OvSync } from './OvSync.ts';
 import { platformServices } from './platformServices.ts';
+import { IDENTIFIER_FIELD_NAMES, identifierFieldOf } from './SqliteStorage.ts';
 import { createBackendSession, type BackendSession } from './utils/backendSession.ts';
+import { longDurationText, shortDurationText } from './utils/durationText.ts';
+import * as entryRows from './utils/entryRows.ts';
+import type { EntryRow } from './utils/entryRows.ts';
+import { createLookupKeys } from './utils/lookupKey.ts';
+import { valuesDiffer } from './utils/recordComparison.ts';
 
 const session: BackendSession = createBackendSession<Account>({
   getCurrentUser: (): Account | undefined => currentAccount(),
@@ -19,9 +27,27 @@ const session: BackendSession = createBackendSession<Account>({
   openExternalUrl: (url) => OvUtils.openExternalUrl(url),
 });
 
+const nextLookupKey = createLookupKeys();
+
+/** The units of stored values, which a user who chose none sees (the weather's SI units among them). */
+const DEFAULT_UNITS = {
+  weightUnit: 'kg',
+  sizeUnit: 'cm',
+  temperatureUnit: '°C',
+  windUnit: 'km/h',
+  pressureUnit: 'hPa',
+} as const;
+
+/** A record read by field name. */
+export interface FieldReader {
+  get(name: string): unknown;
+}
+
 /**
- * The app's utility singleton: the current user and the user's formats, the launch query,
- * crash-report data, and the backend session with its online check and server fail-over.
+ * The app's utility singleton: the current user with the user's formats and units, record keys and
+ * identifiers, duration texts and the list-row formatters, record comparison and validation, the
+ * launch query, external links, crash-report data, and the backend session with its online check
+ * and server fail-over.
  */
 export const OvUtils = {
   checkClientOnline: session.checkClientOnline,
@@ -75,6 +101,162 @@ export const OvUtils = {
     return OvUtils.getDateFormat() === 'm/d/Y';
   },
 
+  getWeightUnit(): string {
+    return preference('weightUnit') ?? DEFAULT_UNITS.weightUnit;
+  },
+
+  getSizeUnit(): string {
+    return preference('sizeUnit') ?? DEFAULT_UNITS.sizeUnit;
+  },
+
+  getTemperatureUnit(): string {
+    return preference('temperatureUnit') ?? DEFAULT_UNITS.temperatureUnit;
+  },
+
+  getWindUnit(): string {
+    return preference('windUnit') ?? DEFAULT_UNITS.windUnit;
+  },
+
+  getPressureUnit(): string {
+    return preference('pressureUnit') ?? DEFAULT_UNITS.pressureUnit;
+  },
+
+  /** A key no other call of this run gives: the time in milliseconds and a random 0 to 999. */
+  generateLookupKey(): string {
+    return nextLookupKey();
+  },
+
+  /** The first of `serverId`, `context_lookup` and `lookup` that the record holds, not empty. */
+  getServerIdentifier(record: FieldReader): string | undefined {
+    for (const name of IDENTIFIER_FIELD_NAMES) {
+      const value = record.get(name);
+      if (value !== undefined && value !== null && value !== '') return String(value);
+    }
+    return undefined;
+  },
+
+  /** The first of `serverId`, `context_lookup` and `lookup` found in column definitions or among field names. */
+  getUniqueIdentifierFieldName(columns: string | readonly string[]): string | undefined {
+    if (typeof columns !== 'string') return identifierFieldOf(columns);
+    return IDENTIFIER_FIELD_NAMES.find((name) => columns.includes(name));
+  },
+
+  /** " 1 day 2 hours 5 minutes ": the duration rounded to 5 minutes. */
+  convertMsToString(ms: number): string {
+    return longDurationText(ms, unitText);
+  },
+
+  /** The duration with the short units, such as " 2 h 5 min ". */
+  convertMsToShortString(ms: number): string {
+    return shortDurationText(ms, unitText);
+  },
+
+  /** Adds `duration`, and `diffStartDate` and `diffEndDate` when the entry spans days. */
+  formatPeriod(row: EntryRow): void {
+    entryRows.formatPeriod(row, OvUtils.getDateFormat(), OvUtils.convertMsToShortString);
+  },
+
+  /** Adds `drawings`, the four body views' pictures at 12 % of the viewport's height. */
+  formatDrawings(row: EntryRow): void {
+    entryRows.formatDrawings(row, {
+      online: OvUtils.lastOnlineCheck === true,
+      pictureHeight: 0.12 * viewportSize().height,
+      outline: bodyOutlinePicture,
+    });
+  },
+
+  /** Adds `commentText`, the comment cut to about as many characters as fit across the screen. */
+  formatComment(row: EntryRow): void {
+    entryRows.formatComment(row, Math.round(viewportSize().width / bodyFontSize()));
+  },
+
+  /** Adds `descriptorsLabels`, the labels of the entry's descriptors. */
+  formatDescriptors(row: EntryRow): void {
+    entryRows.formatDescriptors(row, (item) => Bundle.getPainDescriptor(item));
+  },
+
+  /** Whether a field of the record that the values name holds another value (loose equality). */
+  valuesDifferFromRecord(values: Record<string, unknown>, record: Model): boolean {
+    return valuesDiffer(values, record, false);
+  },
+
+  /** The same, but a given value that is null or absent never counts as different. */
+  valuesDifferFromRecordNotNull(values: Record<string, unknown>, record: Model): boolean {
+    return valuesDiffer(values, record, true);
+  },
+
+  /**
+   * True when the record passes its type's validation. Otherwise the loading mask goes, the first
+   * failure's message shows, the record's unsaved changes are undone, and the answer is nothing.
+   */
+  validateRecord(record: Model): true | undefined {
+    const [failure] = record.validate();
+    if (!failure) return true;
+    OvNavigator.hideLoadingMask();
+    MessageBox.alert('', failure.message);
+    record.reject();
+    return undefined;
+  },
+
+  /** A deep copy; the object's own dates stay dates, dates nested deeper become ISO-8601 text. */
+  extractData(data: object): Record<string, unknown> {
+    const copy = JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(data)) {
+      // Defined rather than assigned, so that a key such as "__proto__" stays an ordinary key.
+      if (value instanceof Date) {
+        Object.defineProperty(copy, key, {
+          value: new Date(value.getTime()),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+    }
+    return copy;
+  },
+
+  /** 00:00:00.000 local time of the date's day. */
+  startOfDay(date: Date): Date {
+    const start = new Date(date.getTime());
+    start.setHours(0, 0, 0, 0);
+    return start;
+  },
+
+  /**
+   * With a current user, once the backend session is ready, loads the `CommunityUser` store and
+   * answers its first record; failure without a user, a session, the store or a record.
+   */
+  loadCommunityUser(success: (user: Model) => void, failure: () => void): void {
+    const store = findStore('CommunityUser');
+    if (!store || !OvUtils.getCurrentUser()) {
+      queueMicrotask(failure);
+      return;
+    }
+    OvUtils.getCookie(
+      () => store.load({ callback: (records) => (records[0] ? success(records[0]) : failure()) }),
+      () => failure(),
+    );
+  },
+
+  /** The pain chart is shown upright. */
+  setViewportOrientationToPortrait(): void {
+    platformServices().device.screenOrientation?.lock('portrait-primary');
+  },
+
+  /** A second after the landing page's video is embedded, its watermark goes out of sight. */
+  hideVideoWaterMark(): void {
+    setTimeout(() => {
+      try {
+        // The frame's elements belong to the frame's window, so no class test of this page holds for them.
+        const frame = document.querySelector('iframe')?.contentDocument;
+        const mark = frame?.querySelector<HTMLElement>('.html5-watermark');
+        if (mark) mark.style.transform = 'translateY(1000px)';
+      } catch {
+        // a frame of another origin cannot be reached: its watermark stays
+      }
+    }, 1000);
+  },
+
   /**
    * The page's query as an object. Pairs that cannot be decoded are skipped, and the result has
    * no prototype, so a key such as "__proto__" is an ordinary key.
@@ -125,7 +307,25 @@ function currentAccount(): Account | undefined {
     .find((account) => account.get('isLoggedIn') === true) as Account | undefined;
 }
 
-function preference(field: 'dateFormat' | 'timeFormat'): string | undefined {
+function preference(field: 'dateFormat' | 'timeFormat' | keyof typeof DEFAULT_UNITS): string | undefined {
   const value = OvUtils.getCurrentUser()?.get(field);
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function unitText(key: string): string {
+  return Bundle.rawMessage(key);
+}
+
+/** The viewport's size as start-up keeps it, or the window's before that. */
+function viewportSize(): { width: number; height: number } {
+  return {
+    width: window.viewportWidth ?? window.innerWidth,
+    height: window.viewportHeight ?? window.innerHeight,
+  };
+}
+
+/** The font size of the page body in pixels. */
+function bodyFontSize(): number {
+  const size = parseFloat(getComputedStyle(document.body).fontSize);
+  return size > 0 ? size : 16;
 }

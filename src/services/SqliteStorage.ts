@@ -11,7 +11,7 @@ import type {
   SqlValue,
 } from '../platform/sql/index.ts';
 import type { Connection } from './InitSQLite.ts';
-import { columnDefinition, decodeRow, encodeValue } from './SqliteCodec.ts';
+import { columnDefinition, decodeRow, decodeValue, encodeValue } from './SqliteCodec.ts';
 import { buildReadQuery } from './SqliteReadQuery.ts';
 
 /** The storage configuration of a record type with a table. */
@@ -19,6 +19,20 @@ export interface StorageConfig {
   tablename: string;
   dbConn: Connection;
 }
+
+/** A row as an update wrote it. */
+export interface WrittenRow {
+  /** The record written; its id is the row's. */
+  record: Model;
+  /** The columns written, as a read of the row gives them back (undefined: the column is now empty). */
+  values: Readonly<Record<string, unknown>>;
+}
+
+/** A committed change of rows, which records of them held elsewhere have to follow. */
+export type StorageChange =
+  | { action: 'update'; rows: readonly WrittenRow[] }
+  | { action: 'destroy'; ids: readonly RecordId[] }
+  | { action: 'removeByIdentifier'; column: string; identifier: string };
 
 /** A statement to run inside a transaction of `transactionDB`. */
 export type StatementFunction = (tx: SqlTransaction) => void;
@@ -68,6 +82,7 @@ export class SqliteStorage implements Proxy {
   readonly identifierColumn: string | undefined;
   readonly connection: Connection;
   private readonly fields: readonly FieldDefinition[];
+  private readonly changeListeners: Array<(change: StorageChange) => void> = [];
 
   constructor(recordType: RecordType, config: StorageConfig) {
     this.tableName = config.tablename;
@@ -168,18 +183,41 @@ export class SqliteStorage implements Proxy {
     return () => clean;
   }
 
+  /**
+   * Tells `listener` of every committed update and removal of rows, before the writer hears of it:
+   * the stores of the type keep the records they hold level with rows that others wrote.
+   */
+  onChange(listener: (change: StorageChange) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /**
+   * Tells the listeners of a committed change. The storage's own writes do so; a write made with
+   * `executeSql` or `transactionDB` has to, once it committed, or held copies of its rows go stale.
+   */
+  announceChange(change: StorageChange): void {
+    for (const listener of [...this.changeListeners]) callSafely(() => listener(change));
+  }
+
   create<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
     this.write(operation, callback, (tx, record, newIds) => this.insert(tx, record, newIds));
   }
 
   /** Writes each record by its row id; a record whose row is gone is inserted again. */
   update<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
-    this.write(operation, callback, (tx, record, newIds) => {
+    const written = new Map<M, Record<string, unknown>>();
+    const change = (): StorageChange => ({
+      action: 'update',
+      rows: [...written].map(([record, values]) => ({ record, values })),
+    });
+    const statementFor = (tx: SqlTransaction, record: M, newIds: Map<M, number>): void => {
+      const columns = this.writtenColumns(record);
+      written.set(record, this.readBack(columns));
       if (record.id === undefined) {
         this.insert(tx, record, newIds);
         return;
       }
-      const { names, values } = this.writtenColumns(record);
+      const { names, values } = columns;
       // With nothing to write the row is still touched, so that its absence shows.
       const assignments = names.length > 0 ? names.map((name) => `${name} = ?`).join(', ') : 'rowid = rowid';
       tx.executeSql(
@@ -189,14 +227,24 @@ export class SqliteStorage implements Proxy {
           if (result.rowsAffected === 0) this.insert(tx, record, newIds);
         },
       );
-    });
+    };
+    this.write(operation, callback, statementFor, change);
   }
 
   destroy<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
-    this.write(operation, callback, (tx, record) => {
-      if (record.id === undefined) return;
-      tx.executeSql(`DELETE FROM ${this.tableName} WHERE rowid = ?`, [rowIdOf(record.id)]);
+    const change = (): StorageChange => ({
+      action: 'destroy',
+      ids: operation.records.flatMap((record) => (record.id === undefined ? [] : [record.id])),
     });
+    this.write(
+      operation,
+      callback,
+      (tx, record) => {
+        if (record.id === undefined) return;
+        tx.executeSql(`DELETE FROM ${this.tableName} WHERE rowid = ?`, [rowIdOf(record.id)]);
+      },
+      change,
+    );
   }
 
   /** Selects by the filters, sorters and page; a failed or refused read answers with no records. */
@@ -274,7 +322,10 @@ export class SqliteStorage implements Proxy {
     this.getDb().transaction(
       (tx) => tx.executeSql(`DELETE FROM ${this.tableName} WHERE ${column} = ?`, [identifier]),
       () => callback(),
-      () => callback(),
+      () => {
+        this.announceChange({ action: 'removeByIdentifier', column, identifier });
+        callback();
+      },
     );
   }
 
@@ -316,6 +367,7 @@ export class SqliteStorage implements Proxy {
     operation: Operation<M>,
     callback: OperationCallback<M>,
     statementFor: (tx: SqlTransaction, record: M, newIds: Map<M, number>) => void,
+    change?: () => StorageChange,
   ): void {
     operation.setStarted();
     const newIds = new Map<M, number>();
@@ -328,6 +380,7 @@ export class SqliteStorage implements Proxy {
       () => {
         for (const [record, id] of newIds) record.id = id;
         operation.setSuccessful();
+        if (change) this.announceChange(change());
         callback(operation);
       },
     );
@@ -342,6 +395,16 @@ export class SqliteStorage implements Proxy {
     tx.executeSql(sql, values, (_tx, result) => {
       if (result.insertId !== undefined) newIds.set(record, result.insertId);
     });
+  }
+
+  /** Written columns as a read of the row would give them. */
+  private readBack(columns: WrittenColumns): Record<string, unknown> {
+    const values: Record<string, unknown> = {};
+    columns.names.forEach((name, at) => {
+      const field = this.fields.find((candidate) => candidate.name === name);
+      if (field) values[name] = decodeValue(field.type, columns.values[at]);
+    });
+    return values;
   }
 
   /** The columns whose value is present; an absent value is left out, so the stored one stays. */

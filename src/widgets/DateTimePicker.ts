@@ -2,10 +2,13 @@ import { defineView } from '../platform/Component.ts';
 import { onTap } from '../platform/tap.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { OvUtils } from '../services/OvUtils.ts';
-import { DEFAULT_DATE_PATTERN, formatDatePattern } from './datePattern.ts';
+import { formatDatePattern } from '../services/utils/datePattern.ts';
 import { localDate } from './dateSlots.ts';
 import { DateTime, type DateTimeConfig } from './DateTime.ts';
 import { Field, type FieldConfig } from './field.ts';
+
+/** Fallback when no other pattern is known: month, day, year. */
+const DEFAULT_DATE_PATTERN = 'm/d/Y';
 
 export interface DateTimePickerConfig extends Omit<FieldConfig<Date | null>, 'value'> {
   /** A date pattern for the shown text; the user's date-time format when not given. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatDatePattern } from '../../../src/widgets/datePattern.ts';
+import { formatDatePattern } from '../../../src/services/utils/datePattern.ts';
 import {
   dateOfDayParts,
   dateOfParts,

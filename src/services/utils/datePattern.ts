@@ -1,9 +1,6 @@
-import { twoDigits } from './dateSlots.ts';
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
-/** Fallback when no other pattern is known: month, day, year. */
-export const DEFAULT_DATE_PATTERN = 'm/d/Y';
-
-const PARTS: Record<string, (date: Date) => string> = {
+const PARTS: Readonly<Record<string, (date: Date) => string>> = {
   d: (date) => twoDigits(date.getDate()),
   m: (date) => twoDigits(date.getMonth() + 1),
   Y: (date) => String(date.getFullYear()).padStart(4, '0'),
@@ -14,8 +11,9 @@ const PARTS: Record<string, (date: Date) => string> = {
 };
 
 /**
- * A date written in a pattern of the user's formats: "d" day, "m" month, "Y" year, "H" hour
- * 00 to 23, "h" hour 01 to 12, "i" minutes, "A" AM or PM; every other character stands for itself.
+ * A local date in one of the user's patterns: "d" day and "m" month with two digits, "Y" the
+ * four-digit year, "H" hour 00 to 23, "h" hour 01 to 12, "i" minutes, "A" AM or PM; every other
+ * character stands for itself.
  */
 export function formatDatePattern(date: Date, pattern: string): string {
   return [...pattern].map((character) => PARTS[character]?.(date) ?? character).join('');

@@ -1,0 +1,21 @@
+import { PainIntensityGraphData as PainIntensityPoint } from '../model/PainIntensityGraphData.ts';
+import { OvStore } from './OvStore.ts';
+import { specialQuery, type CountCallback } from './specialQueries.ts';
+
+/** The chart's points, oldest first; one load holds every point of the user. */
+export class PainIntensityGraphData extends OvStore<PainIntensityPoint> {
+  constructor() {
+    super({
+      model: PainIntensityPoint,
+      storeId: 'PainIntensityGraphData',
+      pageSize: 10000,
+      sorters: [{ property: 'entryTime', direction: 'ASC' }],
+      backendPostfix: 'painintensity',
+    });
+  }
+
+  /** The number of the current user's points. */
+  countUserPainIntensityGraphData(callback: CountCallback): void {
+    specialQuery(PainIntensityPoint, 'readNumberOfUserPainIntensityGraphData')(callback);
+  }
+}

@@ -1,0 +1,140 @@
+import { BODY_VIEWS, onWhiteBackground, type BodyView } from '../../drawing/bodyOutlines.ts';
+import { formatDatePattern } from './datePattern.ts';
+
+/**
+ * A joined entry row as a plain object, to which the formatters add what the lists show. Every text
+ * they add is markup, to be inserted as such: values from the user or the backend are escaped, and
+ * picture addresses are only PNG data URLs, https addresses or the app's own pictures.
+ */
+export interface EntryRow {
+  startTime?: Date | null;
+  endTime?: Date | null;
+  frontScreenshot?: string | null;
+  backScreenshot?: string | null;
+  leftScreenshot?: string | null;
+  rightScreenshot?: string | null;
+  commentField?: string | null;
+  descriptorsList?: string | null;
+  duration?: string;
+  diffStartDate?: string;
+  diffEndDate?: string;
+  drawings?: RowDrawing[];
+  commentText?: { commentField: string } | undefined;
+  descriptorsLabels?: Array<{ value: string }> | undefined;
+  [field: string]: unknown;
+}
+
+export interface RowDrawing {
+  screenshotHeight: number;
+  /** A picture address; nothing when the row has none. */
+  screenshot: string | undefined;
+}
+
+export interface DrawingsContext {
+  /** The last online check succeeded, so pictures the backend keeps can be fetched. */
+  online: boolean;
+  pictureHeight: number;
+  /** The drawing engine's current outline picture of a view. */
+  outline: (view: BodyView) => string;
+}
+
+/** Shown for a picture that the backend keeps while it cannot be reached, or that may not be loaded. */
+export const REMOTE_SCREENSHOT_PLACEHOLDER = 'resources/images/remoteScreenshotNA.png';
+
+const NO_DRAWING = 'NA';
+const SCREENSHOT_FIELDS = ['frontScreenshot', 'backScreenshot', 'leftScreenshot', 'rightScreenshot'] as const;
+const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/=]*$/i;
+const BUILT_IN_DESCRIPTOR = 'descriptors.';
+
+const MARKUP_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Safe as markup text and inside a quoted attribute. */
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => MARKUP_ESCAPES[character]);
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+}
+
+/** `duration`, and the two dates in parentheses when start and end fall on different days. */
+export function formatPeriod(row: EntryRow, dateFormat: string, durationText: (ms: number) => string): void {
+  const { startTime, endTime } = row;
+  if (!(startTime instanceof Date) || !(endTime instanceof Date)) return;
+  row.duration = durationText(endTime.getTime() - startTime.getTime());
+  if (sameLocalDay(startTime, endTime)) return;
+  row.diffStartDate = ` (${escapeMarkup(formatDatePattern(startTime, dateFormat))})`;
+  row.diffEndDate = ` (${escapeMarkup(formatDatePattern(endTime, dateFormat))})`;
+}
+
+/** An https address in its normalised form, which holds no quote or angle bracket; else nothing. */
+function httpsAddress(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function pictureOf(
+  screenshot: string | null | undefined,
+  view: BodyView,
+  context: DrawingsContext,
+): string | undefined {
+  if (!screenshot) return undefined;
+  if (screenshot === NO_DRAWING) return onWhiteBackground(context.outline(view));
+  if (screenshot.startsWith('data:')) {
+    return PNG_DATA_URL.test(screenshot) ? screenshot : REMOTE_SCREENSHOT_PLACEHOLDER;
+  }
+  if (!context.online) return REMOTE_SCREENSHOT_PLACEHOLDER;
+  return httpsAddress(screenshot) ?? REMOTE_SCREENSHOT_PLACEHOLDER;
+}
+
+/** `drawings`: the four body views' pictures, front, back, left, right. */
+export function formatDrawings(row: EntryRow, context: DrawingsContext): void {
+  row.drawings = SCREENSHOT_FIELDS.map((field, index) => ({
+    screenshotHeight: context.pictureHeight,
+    screenshot: pictureOf(row[field], BODY_VIEWS[index], context),
+  }));
+}
+
+/** `commentText`: the comment, cut to `maxLength` characters with "..." when it is longer. */
+export function formatComment(row: EntryRow, maxLength: number): void {
+  const comment = row.commentField;
+  if (!comment) {
+    row.commentText = undefined;
+    return;
+  }
+  const characters = [...comment];
+  const shown =
+    characters.length > maxLength
+      ? `${characters.slice(0, Math.max(0, maxLength - 3)).join('')}...`
+      : comment;
+  row.commentText = { commentField: escapeMarkup(shown) };
+}
+
+/**
+ * `descriptorsLabels`: the label of each descriptor of the list. A built-in descriptor's label is its
+ * locale text, markup of the app's own; an own descriptor is the user's text and is escaped.
+ */
+export function formatDescriptors(row: EntryRow, descriptorText: (item: string) => string): void {
+  const list = row.descriptorsList;
+  if (!list) {
+    row.descriptorsLabels = undefined;
+    return;
+  }
+  row.descriptorsLabels = list
+    .split(';')
+    .filter((item) => item !== '')
+    .map((item) => {
+      const text = descriptorText(item);
+      return { value: item.startsWith(BUILT_IN_DESCRIPTOR) ? text : escapeMarkup(text) };
+    });
+}

@@ -1,0 +1,203 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Account } from '../../../src/app/model/Account.ts';
+import { ApplicationInfo } from '../../../src/app/model/ApplicationInfo.ts';
+import { PainEntry } from '../../../src/app/model/PainEntry.ts';
+import { PainIntensityGraphData as PainIntensityPoint } from '../../../src/app/model/PainIntensityGraphData.ts';
+import { PP_Diagnoses as Diagnosis } from '../../../src/app/model/PP_Diagnoses.ts';
+import { PP_Influences as Influence } from '../../../src/app/model/PP_Influences.ts';
+import { createSyncStore, OvStore } from '../../../src/app/store/OvStore.ts';
+import { PainEntries } from '../../../src/app/store/PainEntries.ts';
+import { PainIntensityGraphData } from '../../../src/app/store/PainIntensityGraphData.ts';
+import { PP_Diagnoses } from '../../../src/app/store/PP_Diagnoses.ts';
+import { PP_Influences } from '../../../src/app/store/PP_Influences.ts';
+import type { ColumnValues } from '../../../src/app/store/specialQueries.ts';
+import { createStores } from '../../../src/app/stores.ts';
+import type { RecordType } from '../../../src/platform/Model.ts';
+import type { Store } from '../../../src/platform/Store.ts';
+import { boundConnection, save, storageOf } from '../storage/database.ts';
+import { answer, loaded } from './fixture.ts';
+
+function makeStores(): Map<string, Store> {
+  return new Map(Object.entries(createStores()).map(([name, create]) => [name, create()]));
+}
+
+describe('the stores of the application', () => {
+  it('are made in the application order, and the synchronised ones walked from PainEntries to PE_Weather', async () => {
+    await boundConnection();
+    const stores = makeStores();
+
+    expect([...stores.keys()]).toEqual([
+      'ApplicationInfo',
+      'Account',
+      'OvStore',
+      'PainEntries',
+      'PainIntensityGraphData',
+      'PE_Periods',
+      'PE_Drawings',
+      'PE_PainLevels',
+      'PE_PainDescriptors',
+      'PE_Happiness',
+      'PE_Comments',
+      'SQ_PersonalInfo',
+      'PP_OnsetPain',
+      'PP_CourseDay',
+      'PP_Diagnoses',
+      'PP_Influences',
+      'CustomPainDescriptors',
+      'OvSpaceCheck',
+      'MailSettings',
+      'PushSettings',
+      'Hints',
+      'ABTestFeatures',
+      'PE_Weather',
+    ]);
+    const synced = [...stores.values()]
+      .filter((store) => store instanceof OvStore && store.backendPostfix !== '')
+      .map((store) => {
+        const { storeId, backendPostfix, pageSize, overwriteSingleClientRecord } = store as OvStore;
+        return [storeId, backendPostfix, pageSize, overwriteSingleClientRecord];
+      });
+    expect(synced).toEqual([
+      ['PainEntries', 'painentries', 5, false],
+      ['PainIntensityGraphData', 'painintensity', 10000, false],
+      ['PE_Periods', 'periods', 5, false],
+      ['PE_Drawings', 'drawings', 5, false],
+      ['PE_PainLevels', 'painlevels', 5, false],
+      ['PE_PainDescriptors', 'paindescriptors', 5, false],
+      ['PE_Happiness', 'happiness', 5, false],
+      ['PE_Comments', 'comments', 5, false],
+      ['SQ_PersonalInfo', 'sq_personalinfo', 5, false],
+      ['PP_OnsetPain', 'pp_onsetpain', 5, false],
+      ['PP_CourseDay', 'sq_circadian', 5, false],
+      ['PP_Diagnoses', 'pp_diagnoses', 5, false],
+      ['PP_Influences', 'pp_influences', 5, false],
+      ['CustomPainDescriptors', 'custom_paindescriptors', 5, false],
+      ['MailSettings', 'mailsettings', 5, true],
+      ['PushSettings', 'pushsettings', 5, true],
+      ['Hints', 'hints', 50, false],
+      ['ABTestFeatures', 'abtestfeatures', 5, false],
+      ['PE_Weather', 'weather', 5, false],
+    ]);
+  });
+
+  it('hold every stored account and every app-wide record once they have loaded themselves at start', async () => {
+    await boundConnection();
+    for (let n = 1; n <= 30; n++) {
+      expect(await save(new Account({ userName: `user${n}`, isLoggedIn: n === 30 }))).toBe(true);
+      expect(await save(new ApplicationInfo({ appVersionNr: `3.5.${n}` }))).toBe(true);
+    }
+
+    const stores = makeStores();
+    const accounts = stores.get('Account') as Store;
+    const appInfos = stores.get('ApplicationInfo') as Store;
+    await Promise.all([loaded(accounts), loaded(appInfos)]);
+
+    expect(accounts.getCount()).toBe(30);
+    expect(accounts.last()?.get('isLoggedIn')).toBe(true);
+    expect(appInfos.getCount()).toBe(30);
+    expect(appInfos.last()?.get('appVersionNr')).toBe('3.5.30');
+  });
+
+  it("have the sync engine's clones: same type, segment and single-record setting, their own name and page size", async () => {
+    await boundConnection();
+    const stores = makeStores();
+
+    const clone = createSyncStore(stores.get('MailSettings') as OvStore);
+    const entriesClone = createSyncStore(stores.get('PainIntensityGraphData') as OvStore);
+
+    expect(clone).toMatchObject({
+      storeId: 'sync-MailSettings',
+      pageSize: 5,
+      backendPostfix: 'mailsettings',
+      overwriteSingleClientRecord: true,
+    });
+    expect(clone.model).toBe(stores.get('MailSettings')?.model);
+    expect(entriesClone).toMatchObject({ storeId: 'sync-PainIntensityGraphData', pageSize: 5 });
+  });
+});
+
+interface QueryOperation {
+  operation: string;
+  /** Makes the store and runs the operation. */
+  run: (done: (answer: unknown) => void) => void;
+  type: RecordType;
+  query: string;
+  period?: string;
+  nothing: unknown;
+}
+
+const AVERAGES = [
+  ['Today', 'today'],
+  ['ThisWeek', 'week'],
+  ['ThisMonth', 'month'],
+  ['AllTime', ''],
+] as const;
+const ENTRY_TIMES = [
+  'getStartAndEndTimesOfAllPainEntries',
+  'getStartAndEndTimesOfFirstPainEntry',
+  'getStartAndEndTimesOfLastPainEntry',
+] as const;
+
+const QUERY_OPERATIONS: QueryOperation[] = [
+  ...AVERAGES.map(([suffix, period]) => ({
+    operation: `getCalculatedAverageValuesOfPainEntries${suffix}`,
+    run: (done: (answer: unknown) => void) =>
+      new PainEntries()[`getCalculatedAverageValuesOfPainEntries${suffix}`](done),
+    type: PainEntry,
+    query: 'getCalculatedAverageValuesOfPainEntries',
+    period,
+    nothing: [],
+  })),
+  ...ENTRY_TIMES.map((name) => ({
+    operation: name,
+    run: (done: (answer: unknown) => void) => new PainEntries()[name](done),
+    type: PainEntry,
+    query: name,
+    nothing: [],
+  })),
+  {
+    operation: 'countUserPainIntensityGraphData',
+    run: (done) => new PainIntensityGraphData().countUserPainIntensityGraphData(done),
+    type: PainIntensityPoint,
+    query: 'readNumberOfUserPainIntensityGraphData',
+    nothing: 0,
+  },
+  {
+    operation: 'getActualDiagnoses',
+    run: (done) => new PP_Diagnoses().getActualDiagnoses(done),
+    type: Diagnosis,
+    query: 'loadActualDiagnoses',
+    nothing: [],
+  },
+  {
+    operation: 'getActualInfluences',
+    run: (done) => new PP_Influences().getActualInfluences(done),
+    type: Influence,
+    query: 'loadActualInfluences',
+    nothing: [],
+  },
+];
+
+describe('the query operations of the stores', () => {
+  it.each(QUERY_OPERATIONS)(
+    '$operation answers as a failed query does until the storage offers $query',
+    async ({ run, nothing }) => {
+      await boundConnection();
+      expect(await answer(run)).toEqual(nothing);
+    },
+  );
+
+  it.each(QUERY_OPERATIONS)(
+    "$operation hands its callback to the storage's $query",
+    async ({ run, type, query, period }) => {
+      await boundConnection();
+      const rows: ColumnValues[] = [{ painLevel: 40 }];
+      const ownQuery = vi.fn((...args: unknown[]) => (args.at(-1) as (rows: ColumnValues[]) => void)(rows));
+      Object.assign(storageOf(type), { [query]: ownQuery });
+
+      expect(await answer(run)).toBe(rows);
+      expect(ownQuery).toHaveBeenCalledTimes(1);
+      if (period !== undefined) expect(ownQuery.mock.calls[0][0]).toBe(period);
+    },
+  );
+});

@@ -1,0 +1,257 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PE_Drawing } from '../../../src/app/model/PE_Drawing.ts';
+import { PainEntry } from '../../../src/app/model/PainEntry.ts';
+import { SQ_PersonalInfo } from '../../../src/app/model/SQ_PersonalInfo.ts';
+import { Model, type FieldDefinition } from '../../../src/platform/Model.ts';
+import { Store } from '../../../src/platform/Store.ts';
+import { createFakeDevice } from '../../../src/platform/device/fake.ts';
+import { OvNavigator } from '../../../src/services/OvNavigator.ts';
+import { OvUtils } from '../../../src/services/OvUtils.ts';
+import { setPlatformServices } from '../../../src/services/platformServices.ts';
+import { columnDefinition } from '../../../src/services/SqliteCodec.ts';
+import { logIn } from '../store/fixture.ts';
+
+const columnsOf = (fields: readonly FieldDefinition[]): string => fields.map(columnDefinition).join(', ');
+
+describe('the units of the current user', () => {
+  it('are the stored units when nobody is logged in or the user chose none', () => {
+    for (const account of [undefined, logIn('ann')]) {
+      if (!account) logIn(undefined);
+      account?.set({ weightUnit: '', sizeUnit: null });
+      expect([
+        OvUtils.getWeightUnit(),
+        OvUtils.getSizeUnit(),
+        OvUtils.getTemperatureUnit(),
+        OvUtils.getWindUnit(),
+        OvUtils.getPressureUnit(),
+      ]).toEqual(['kg', 'cm', '°C', 'km/h', 'hPa']);
+    }
+  });
+
+  it("are the user's own when chosen", () => {
+    logIn('ann')?.set({
+      weightUnit: 'lbs',
+      sizeUnit: 'ft',
+      temperatureUnit: '°F',
+      windUnit: 'mph',
+      pressureUnit: 'mbar',
+    });
+    expect(OvUtils.getWeightUnit()).toBe('lbs');
+    expect(OvUtils.getSizeUnit()).toBe('ft');
+    expect(OvUtils.getTemperatureUnit()).toBe('°F');
+    expect(OvUtils.getWindUnit()).toBe('mph');
+    expect(OvUtils.getPressureUnit()).toBe('mbar');
+  });
+});
+
+describe('record identifiers', () => {
+  it.each([
+    { values: { serverId: 'k10', context_lookup: 'k1' }, identifier: 'k10' },
+    { values: { serverId: '', context_lookup: 'k1' }, identifier: 'k1' },
+    { values: { serverId: null, lookup: 'k2' }, identifier: 'k2' },
+    { values: { lookup: '' }, identifier: undefined },
+    { values: {}, identifier: undefined },
+  ])('the server identifier of $values is $identifier', ({ values, identifier }) => {
+    expect(OvUtils.getServerIdentifier(new PE_Drawing(values))).toBe(identifier);
+  });
+
+  it('the identifier field of column definitions or field names is the first of serverId, context_lookup, lookup', () => {
+    expect(OvUtils.getUniqueIdentifierFieldName(columnsOf(PE_Drawing.fields))).toBe('serverId');
+    expect(OvUtils.getUniqueIdentifierFieldName(columnsOf(SQ_PersonalInfo.fields))).toBeUndefined();
+    expect(OvUtils.getUniqueIdentifierFieldName(columnsOf(PainEntry.fields))).toBe('lookup');
+    expect(OvUtils.getUniqueIdentifierFieldName(['lookup', 'context_lookup'])).toBe('context_lookup');
+    // A list matches whole names only.
+    expect(OvUtils.getUniqueIdentifierFieldName(['mylookup'])).toBeUndefined();
+  });
+});
+
+describe('validateRecord', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('passes a valid record and shows nothing', () => {
+    const info = new SQ_PersonalInfo({ weight: '70' });
+    expect(OvUtils.validateRecord(info)).toBe(true);
+    expect(document.body.textContent).toBe('');
+  });
+
+  it('undoes the unsaved changes of an invalid record and shows the first failure', () => {
+    const hideMask = vi.spyOn(OvNavigator, 'hideLoadingMask');
+    const info = new SQ_PersonalInfo({ weight: '70', sex: 'female' });
+    info.commit();
+    info.set('weight', '70.5');
+    info.set('sex', 'male');
+
+    expect(OvUtils.validateRecord(info)).toBeUndefined();
+
+    expect(info.get('weight')).toBe('70');
+    expect(info.get('sex')).toBe('female');
+    expect(info.dirty).toBe(false);
+    expect(hideMask).toHaveBeenCalled();
+    expect(document.body.textContent).toContain('userInfo.weightRangeError');
+    hideMask.mockRestore();
+  });
+});
+
+describe('extractData', () => {
+  it("copies deeply; the object's own dates stay dates, deeper ones become ISO text", () => {
+    const at = new Date('2024-05-02T10:00:00.000Z');
+    const data = { startTime: at, level: 40, nested: { endTime: at, list: [1, { a: 'b' }] } };
+
+    const copy = OvUtils.extractData(data);
+    data.nested.list.push(2);
+
+    expect(copy).toEqual({
+      startTime: at,
+      level: 40,
+      nested: { endTime: at.toISOString(), list: [1, { a: 'b' }] },
+    });
+    expect(copy.startTime).not.toBe(at);
+  });
+
+  it('keeps a key such as __proto__ an ordinary key', () => {
+    const data = JSON.parse('{"__proto__": {"polluted": true}}') as object;
+    Object.defineProperty(data, 'at', { value: new Date(0), enumerable: true });
+
+    const copy = OvUtils.extractData(data);
+
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(copy.at).toEqual(new Date(0));
+  });
+});
+
+describe('startOfDay', () => {
+  it.each([
+    { at: '2024-05-02T15:30:12.345+02:00', start: '2024-05-01T22:00:00.000Z' },
+    // The day the clocks go forward in Berlin starts at 00:00 winter time.
+    { at: '2024-03-31T15:00:00+02:00', start: '2024-03-30T23:00:00.000Z' },
+    { at: '2024-10-27T23:59:59.999+01:00', start: '2024-10-26T22:00:00.000Z' },
+  ])('of $at is $start', ({ at, start }) => {
+    expect(OvUtils.startOfDay(new Date(at)).toISOString()).toBe(start);
+  });
+});
+
+class CommunityUser extends Model {
+  static override fields: readonly FieldDefinition[] = [{ name: 'userID', type: 'string' }];
+}
+
+describe('loadCommunityUser', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function load(): Promise<string> {
+    return new Promise((resolve) =>
+      OvUtils.loadCommunityUser(
+        (user) => resolve(`success ${String(user.get('userID'))}`),
+        () => resolve('failure'),
+      ),
+    );
+  }
+
+  function communityUsers(...ids: string[]): Store {
+    const store = new Store({ model: CommunityUser });
+    store.add(ids.map((userID) => new CommunityUser({ userID })));
+    return store as unknown as Store;
+  }
+
+  it('answers failure without a current user, and without asking for a session', async () => {
+    const getCookie = vi.spyOn(OvUtils, 'getCookie');
+    logIn(undefined, { CommunityUser: communityUsers('u1') });
+    expect(await load()).toBe('failure');
+    expect(getCookie).not.toHaveBeenCalled();
+  });
+
+  it('answers failure while the community store does not exist', async () => {
+    const getCookie = vi.spyOn(OvUtils, 'getCookie');
+    logIn('ann');
+    expect(await load()).toBe('failure');
+    expect(getCookie).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a session and a member record', session: true, ids: ['u1', 'u2'], outcome: 'success u1' },
+    { case: 'a session and no member record', session: true, ids: [], outcome: 'failure' },
+    { case: 'no session', session: false, ids: ['u1'], outcome: 'failure' },
+  ])('answers $outcome with $case', async ({ session, ids, outcome }) => {
+    vi.spyOn(OvUtils, 'getCookie').mockImplementation((success, failure) =>
+      session ? success() : failure(),
+    );
+    logIn('ann', { CommunityUser: communityUsers(...ids) });
+    expect(await load()).toBe(outcome);
+  });
+});
+
+/**
+ * The page's first frame, with the document its content gives. The test DOM loads no frame pages,
+ * so the frame stands in for what the browser would make.
+ */
+function embedFrame(content: () => Document): void {
+  const frame = {} as HTMLIFrameElement;
+  Object.defineProperty(frame, 'contentDocument', { get: content });
+  const find = document.querySelector.bind(document);
+  vi.spyOn(document, 'querySelector').mockImplementation((selector: string) =>
+    selector === 'iframe' ? frame : find(selector),
+  );
+}
+
+describe('device and page services', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('asks the device for portrait, and does nothing on a device without the plugin', () => {
+    const device = createFakeDevice();
+    setPlatformServices({ device });
+    OvUtils.setViewportOrientationToPortrait();
+    expect(device.calls).toEqual([{ name: 'screenOrientation.lock', args: ['portrait-primary'] }]);
+
+    setPlatformServices({ device: { ...device, screenOrientation: undefined } });
+    expect(() => OvUtils.setViewportOrientationToPortrait()).not.toThrow();
+  });
+
+  it("moves the embedded video's watermark out of sight after a second", () => {
+    vi.useFakeTimers();
+    const page = document.implementation.createHTMLDocument('video');
+    const mark = page.createElement('div');
+    mark.className = 'html5-watermark';
+    page.body.append(mark);
+    embedFrame(() => page);
+
+    OvUtils.hideVideoWaterMark();
+    vi.advanceTimersByTime(999);
+    expect(mark.style.transform).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(mark.style.transform).toBe('translateY(1000px)');
+  });
+
+  it.each([
+    { case: 'a frame of another origin', denied: true },
+    { case: 'no frame at all', denied: false },
+  ])('never throws with $case', ({ denied }) => {
+    vi.useFakeTimers();
+    if (denied) {
+      embedFrame(() => {
+        throw new DOMException('Blocked a frame with origin', 'SecurityError');
+      });
+    }
+    OvUtils.hideVideoWaterMark();
+    expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+  });
+
+  it.each([
+    { url: 'https://mendora.example.org/privacy', opened: 'https://mendora.example.org/privacy' },
+    { url: 'http://mendora.example.org/', opened: 'http://mendora.example.org/' },
+    { url: 'javascript:alert(1)', opened: undefined },
+    { url: 'data:text/html,<script>alert(1)</script>', opened: undefined },
+    { url: 'file:///etc/passwd', opened: undefined },
+    { url: 'http://[not an address', opened: undefined },
+  ])('opens $url outside the app only when it is a web address', ({ url, opened }) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    OvUtils.openExternalUrl(url);
+    expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener']] : []);
+    open.mockRestore();
+  });
+});
