@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { syncTables } from './backend/syncTables.ts';
 
 export interface TableDefinition {
   name: string;
@@ -57,6 +58,7 @@ export const tables: readonly TableDefinition[] = [
     ],
     seedable: true,
   },
+  ...syncTables,
 ];
 
 export function migrate(db: Database.Database, definitions: readonly TableDefinition[] = tables): void {

@@ -6,9 +6,16 @@ import type { RouteModule } from './context.ts';
 import { createCookieSessions } from './cookieSession.ts';
 import { forgotPasswordRoutes } from './forgotPassword.ts';
 import { sessionRoutes } from './session.ts';
+import { syncRoutes } from './sync.ts';
+import { syncRecordRoutes } from './syncRecords.ts';
 
 /** The backend's API areas, one module each; every backend prefix gets all of them. */
-export const routeModules: readonly RouteModule[] = [sessionRoutes, forgotPasswordRoutes];
+export const routeModules: readonly RouteModule[] = [
+  sessionRoutes,
+  forgotPasswordRoutes,
+  syncRoutes,
+  syncRecordRoutes,
+];
 
 export interface BackendOptions {
   /** Also the Fastify prefix the plugin is registered under. */

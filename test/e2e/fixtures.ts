@@ -71,3 +71,17 @@ export const test = base.extend<Fixtures, { serverUrl: string }>({
 
 export { expect };
 export type { Page };
+
+/**
+ * Logs a user in on the app's test page, with an account the backend double knows, so that the
+ * initial sync of the user's first screen can run.
+ */
+export async function logInOnTestPage(
+  page: Page,
+  backend: BackendControls,
+  userName = 'anna',
+): Promise<void> {
+  const password = 'secret-pw';
+  await backend.seed({ users: [{ userName, password }] });
+  await page.evaluate(([name, secret]) => window.harness.logIn(name, true, secret), [userName, password]);
+}

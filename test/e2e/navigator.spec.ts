@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, logInOnTestPage, test, type BackendControls } from './fixtures.ts';
 
 const HARNESS = '/test/e2e/harness/app.html';
 
-async function start(page: Page, loggedIn: boolean): Promise<void> {
+async function start(page: Page, loggedIn: false | BackendControls): Promise<void> {
   await page.goto(HARNESS);
   await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
   if (loggedIn) {
-    await page.evaluate(() => window.harness.logIn('anna', true));
+    await logInOnTestPage(page, loggedIn);
     await page.goto(HARNESS);
     await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
     await expect.poll(() => shown(page)).toBe('home');
@@ -40,8 +40,11 @@ test.describe('screens for nobody and for a logged-in user', () => {
     await expect(page.locator('#ov-sidebar')).toBeHidden();
   });
 
-  test('with a user logged in, the landing page leads home, and the sidebar shows', async ({ page }) => {
-    await start(page, true);
+  test('with a user logged in, the landing page leads home, and the sidebar shows', async ({
+    page,
+    backend,
+  }) => {
+    await start(page, backend);
     await goTo(page, 'landingpage');
     await expect.poll(() => actions(page)).toEqual(['home', 'landingpage', 'home']);
     expect(await shown(page)).toBe('home');
@@ -56,8 +59,8 @@ test.describe('screens for nobody and for a logged-in user', () => {
     expect(await actions(page)).toEqual(['landingpage']);
   });
 
-  test('the last route is remembered for the next start, but logout never is', async ({ page }) => {
-    await start(page, true);
+  test('the last route is remembered for the next start, but logout never is', async ({ page, backend }) => {
+    await start(page, backend);
     await goTo(page, 'painGraph');
     await expect.poll(() => shown(page)).toBe('painGraph');
     await goTo(page, 'logout');
@@ -69,8 +72,8 @@ test.describe('screens for nobody and for a logged-in user', () => {
 });
 
 test.describe('back and forward moves of the web view', () => {
-  test('a back move skips an action marked skipOnBack', async ({ page }) => {
-    await start(page, true);
+  test('a back move skips an action marked skipOnBack', async ({ page, backend }) => {
+    await start(page, backend);
     await goTo(page, 'newPainEntry', true);
     await expect.poll(() => shown(page)).toBe('newPainEntry');
     await goTo(page, 'viewPainEntry/17');
@@ -80,8 +83,8 @@ test.describe('back and forward moves of the web view', () => {
     expect(await shown(page)).toBe('home');
   });
 
-  test('a plain back move adds the earlier route again and removes nothing', async ({ page }) => {
-    await start(page, true);
+  test('a plain back move adds the earlier route again and removes nothing', async ({ page, backend }) => {
+    await start(page, backend);
     await goTo(page, 'painGraph');
     await expect.poll(() => shown(page)).toBe('painGraph');
     await goTo(page, 'about');
@@ -91,8 +94,11 @@ test.describe('back and forward moves of the web view', () => {
     expect(await shown(page)).toBe('painGraph');
   });
 
-  test('back() with two actions goes to the default page without moving the web view', async ({ page }) => {
-    await start(page, true);
+  test('back() with two actions goes to the default page without moving the web view', async ({
+    page,
+    backend,
+  }) => {
+    await start(page, backend);
     await goTo(page, 'about');
     await expect.poll(() => shown(page)).toBe('about');
     await page.evaluate(() => window.ovNavigator.back());
@@ -103,8 +109,9 @@ test.describe('back and forward moves of the web view', () => {
 test.describe('navigation during a scroll', () => {
   test('waits for the end of the scroll; of several requests only the last is performed', async ({
     page,
+    backend,
   }) => {
-    await start(page, true);
+    await start(page, backend);
     await page.evaluate(() => window.harness.fire('list-home', 'scrollstart'));
     await goTo(page, 'about');
     await goTo(page, 'painGraph');
@@ -114,9 +121,12 @@ test.describe('navigation during a scroll', () => {
     await expect.poll(() => actions(page)).toEqual(['home', 'painGraph']);
   });
 
-  test('the block is released 3000 ms after the last start even without an end', async ({ page }) => {
+  test('the block is released 3000 ms after the last start even without an end', async ({
+    page,
+    backend,
+  }) => {
     await page.clock.install();
-    await start(page, true);
+    await start(page, backend);
     await page.evaluate(() => window.ovMainView.getActiveItem()!.fireEvent('scrollstart'));
     expect(await page.evaluate(() => window.ovNavigator.scrollBlock)).toBe(true);
     await goTo(page, 'about');
@@ -127,8 +137,8 @@ test.describe('navigation during a scroll', () => {
   });
 });
 
-test('the crash-report trace holds the last five routes', async ({ page }) => {
-  await start(page, true);
+test('the crash-report trace holds the last five routes', async ({ page, backend }) => {
+  await start(page, backend);
   for (const route of ['about', 'painGraph', 'about', 'painGraph', 'about', 'painGraph']) {
     await goTo(page, route);
     await expect.poll(() => shown(page)).toBe(route);

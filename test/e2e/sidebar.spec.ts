@@ -1,12 +1,12 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
 
 const HARNESS = '/test/e2e/harness/app.html';
 const AREAS = ['home', 'painGraph', 'painProfile', 'community', 'painInfos', 'settings', 'about'];
 
-async function startLoggedIn(page: Page): Promise<void> {
+async function startLoggedIn(page: Page, backend: BackendControls): Promise<void> {
   await page.goto(HARNESS);
   await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  await page.evaluate(() => window.harness.logIn('anna', true));
+  await logInOnTestPage(page, backend);
   await page.goto(HARNESS);
   await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
   await expect.poll(() => shown(page)).toBe('home');
@@ -40,8 +40,9 @@ function harnessLog(page: Page): Promise<string[]> {
 
 test('the sidebar is a 60-pixel column of the area buttons, top to bottom, with logout at the foot', async ({
   page,
+  backend,
 }) => {
-  await startLoggedIn(page);
+  await startLoggedIn(page, backend);
   const buttons = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('#ov-sidebar .sidebar-btn')].map((button) => ({
       id: button.id,
@@ -67,8 +68,8 @@ test('the sidebar is a 60-pixel column of the area buttons, top to bottom, with 
   expect((await page.locator('#ov-main-view').boundingBox())!.x).toBe(60);
 });
 
-test('a tap on each area button leads to its area and marks that button alone', async ({ page }) => {
-  await startLoggedIn(page);
+test('a tap on each area button leads to its area and marks that button alone', async ({ page, backend }) => {
+  await startLoggedIn(page, backend);
   for (const area of [...AREAS.slice(1), 'home']) {
     await page.locator(`#sidebar-btn-${area}`).tap();
     await expect.poll(() => shown(page)).toBe(area);
@@ -76,8 +77,8 @@ test('a tap on each area button leads to its area and marks that button alone', 
   }
 });
 
-test('the marking follows the route shown', async ({ page }) => {
-  await startLoggedIn(page);
+test('the marking follows the route shown', async ({ page, backend }) => {
+  await startLoggedIn(page, backend);
   const cases = [
     { route: 'painGraph', marks: ['sidebar-btn-painGraph'] },
     { route: 'community/topic-42', marks: ['sidebar-btn-community'] },
@@ -96,8 +97,9 @@ test('the marking follows the route shown', async ({ page }) => {
 test.describe('an open wizard or community form is asked to close instead of being left', () => {
   test('a tap while a wizard shell is shown sends it cancelWizardCommand with its owner and the route', async ({
     page,
+    backend,
   }) => {
-    await startLoggedIn(page);
+    await startLoggedIn(page, backend);
     await goTo(page, 'testWizard');
     await expect(page.locator('.new-wizard-container')).toBeVisible();
     const before = await actions(page);
@@ -113,8 +115,9 @@ test.describe('an open wizard or community form is asked to close instead of bei
 
   test('a tap while the new-topic form is shown sends it cancelCommunityCommand with the route', async ({
     page,
+    backend,
   }) => {
-    await startLoggedIn(page);
+    await startLoggedIn(page, backend);
     await goTo(page, 'communityNewTopic');
     const before = await actions(page);
     await page.locator('#sidebar-btn-painGraph').tap();
@@ -124,8 +127,9 @@ test.describe('an open wizard or community form is asked to close instead of bei
 
   test('a tap while a topic lies over the stream sends the topic view cancelCommunityCommand', async ({
     page,
+    backend,
   }) => {
-    await startLoggedIn(page);
+    await startLoggedIn(page, backend);
     await goTo(page, 'community');
     await page.evaluate(() => window.harness.placeOverlay('communityViewTopic'));
     const before = await actions(page);
@@ -136,8 +140,8 @@ test.describe('an open wizard or community form is asked to close instead of bei
   });
 });
 
-test('the logout button fires logoutCommand and goes nowhere by itself', async ({ page }) => {
-  await startLoggedIn(page);
+test('the logout button fires logoutCommand and goes nowhere by itself', async ({ page, backend }) => {
+  await startLoggedIn(page, backend);
   await page.evaluate(() =>
     window.ovSidebar.on('logoutCommand', (...args: unknown[]) =>
       window.harness.log.push(`logoutCommand with ${args.length} arguments`),

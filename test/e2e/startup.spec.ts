@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, logInOnTestPage, test } from './fixtures.ts';
 
 const HARNESS = '/test/e2e/harness/app.html';
 
@@ -110,11 +110,14 @@ test.describe('launch URL', () => {
     expect(page.url()).toBe(before);
   });
 
-  test('with "?" the page restarts and the target is the first route, logged in or not', async ({ page }) => {
+  test('with "?" the page restarts and the target is the first route, logged in or not', async ({
+    page,
+    backend,
+  }) => {
     await page.goto(HARNESS);
     await started(page);
     for (const loggedIn of [false, true]) {
-      if (loggedIn) await page.evaluate(() => window.harness.logIn('anna', true));
+      if (loggedIn) await logInOnTestPage(page, backend);
       await page.evaluate(
         (n) => window.__device!.openUrl(`mendora://open?target=painGraph&run=${n}`),
         Number(loggedIn),

@@ -6,6 +6,11 @@ import { Controller } from '../../../src/platform/Controller.ts';
 import { Panel } from '../../../src/platform/widgets/Panel.ts';
 import { OvNavigator } from '../../../src/services/OvNavigator.ts';
 import { createView, defineView, getCmp, type ViewDescription } from '../../../src/platform/Component.ts';
+import type { Account } from '../../../src/app/model/Account.ts';
+import { PainEntry } from '../../../src/app/model/PainEntry.ts';
+import { PE_Period } from '../../../src/app/model/PE_Period.ts';
+import type { Model } from '../../../src/platform/Model.ts';
+import { OvUtils } from '../../../src/services/OvUtils.ts';
 import { findStore } from '../../../src/services/handles.ts';
 import type { Store } from '../../../src/platform/Store.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
@@ -113,7 +118,9 @@ class TestScreens extends Controller {
 declare global {
   interface Window {
     harness: {
-      logIn(userName: string, termsAccepted: boolean): Promise<void>;
+      logIn(userName: string, termsAccepted: boolean, password?: string): Promise<void>;
+      /** Stores an entry head and its time frame for the current user. */
+      addEntry(lookup: string): Promise<void>;
       shownRoute(): string | undefined;
       fire(componentId: string, event: string): void;
       /** Puts a panel with this id over the main view, as the community's topic view lies over the stream. */
@@ -123,14 +130,36 @@ declare global {
   }
 }
 
+function saved(record: Model): Promise<void> {
+  return new Promise((resolve, reject) => record.save({ success: () => resolve(), failure: () => reject() }));
+}
+
 window.harness = {
   log: [],
-  logIn(userName, termsAccepted) {
+  async logIn(userName, termsAccepted, password) {
     const accounts = findStore('Account');
-    if (!accounts) return Promise.reject(new Error('no Account store'));
+    if (!accounts) throw new Error('no Account store');
     const [account] = accounts.add(new accounts.model({ userName, isLoggedIn: true, termsAccepted }));
-    return new Promise((resolve, reject) =>
-      account.save({ success: () => resolve(), failure: () => reject() }),
+    if (password) {
+      await new Promise<void>((resolve, reject) =>
+        (account as Account).setPassword(password, (ok) => (ok ? resolve() : reject(new Error('key store')))),
+      );
+    }
+    await saved(account);
+  },
+  async addEntry(lookup) {
+    const userName = OvUtils.getCurrentUserName();
+    const now = new Date();
+    await saved(new PainEntry({ userName, lookup, completed: true, createTime: now, updateTime: now }));
+    await saved(
+      new PE_Period({
+        userName,
+        context_lookup: lookup,
+        startTime: now,
+        endTime: now,
+        createTime: now,
+        updateTime: now,
+      }),
     );
   },
   fire: (componentId, event) => getCmp(componentId)?.fireEvent(event),

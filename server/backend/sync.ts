@@ -1,0 +1,106 @@
+import type { FastifyReply } from 'fastify';
+import type { RouteModule } from './context.ts';
+
+/** The client clock may be off by this much when no skew is seeded. */
+export const DEFAULT_MAX_CLOCK_SKEW_MS = 600_000;
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+const startSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'appVersion', 'syncStartClientTime'],
+    properties: {
+      username: { type: 'string', minLength: 1 },
+      appVersion: { type: 'string', minLength: 1 },
+      syncStartClientTime: { type: 'string', pattern: ISO_DATE.source },
+    },
+  },
+} as const;
+
+const stopSchema = {
+  body: {
+    type: 'object',
+    required: ['id', 'errors'],
+    properties: {
+      id: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
+      errors: { type: 'integer', minimum: 0 },
+    },
+  },
+} as const;
+
+const accountSchema = {
+  body: {
+    type: 'object',
+    required: ['userName', 'password'],
+    properties: { userName: { type: 'string', minLength: 1 }, password: { type: 'string', minLength: 1 } },
+  },
+} as const;
+
+function unauthorized(reply: FastifyReply): void {
+  reply.code(401).send({ statusCode: 401 });
+}
+
+function forbidden(reply: FastifyReply): void {
+  reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: "only the session's user" });
+}
+
+/** The bracket of a sync (start and stop) and the upload of the account's settings. */
+export const syncRoutes: RouteModule = (app, ctx) => {
+  const skew = ctx.db.prepare<[], { maxSkewMs: number }>('SELECT maxSkewMs FROM syncClockSkew');
+  const openRun = ctx.db.prepare(
+    `INSERT INTO syncRuns (userName, appVersion, clientStartTime, serverStartTime) VALUES (?, ?, ?, ?)`,
+  );
+  const closeRun = ctx.db.prepare(
+    'UPDATE syncRuns SET stopTime = ?, errors = ? WHERE id = ? AND userName = ? AND stopTime IS NULL',
+  );
+  const saveAccount = ctx.db.prepare(
+    `INSERT INTO accountSettings (userName, data, serverUpdateTime) VALUES (?, ?, ?)
+     ON CONFLICT (userName) DO UPDATE SET data = excluded.data, serverUpdateTime = excluded.serverUpdateTime`,
+  );
+
+  app.post<{ Body: { username: string; appVersion: string; syncStartClientTime: string } }>(
+    '/sync/start',
+    { schema: startSchema },
+    (request, reply) => {
+      const userName = ctx.sessionUser(request);
+      if (userName === undefined) return unauthorized(reply);
+      if (request.body.username !== userName) return forbidden(reply);
+      const now = ctx.now();
+      const clientTime = Date.parse(request.body.syncStartClientTime);
+      const maxSkew = skew.get()?.maxSkewMs ?? DEFAULT_MAX_CLOCK_SKEW_MS;
+      if (Math.abs(clientTime - now) > maxSkew) {
+        reply.code(412).send({ statusCode: 412, error: 'Precondition Failed', message: 'client clock' });
+        return;
+      }
+      const run = openRun.run(userName, request.body.appVersion, clientTime, now);
+      reply.send({ id: Number(run.lastInsertRowid), syncStart: now });
+    },
+  );
+
+  app.put<{ Body: { id: number | string; errors: number } }>(
+    '/sync/stop',
+    { schema: stopSchema },
+    (request, reply) => {
+      const userName = ctx.sessionUser(request);
+      if (userName === undefined) return unauthorized(reply);
+      closeRun.run(ctx.now(), request.body.errors, Number(request.body.id), userName);
+      reply.send({ statusCode: 200 });
+    },
+  );
+
+  // The account comes with its password in clear, for the backend's own check; it is not kept.
+  app.put<{ Body: Record<string, unknown> & { userName: string; password: string } }>(
+    '/restapi/user',
+    { schema: accountSchema },
+    (request, reply) => {
+      const userName = ctx.sessionUser(request);
+      if (userName === undefined) return unauthorized(reply);
+      if (request.body.userName !== userName) return forbidden(reply);
+      const settings: Record<string, unknown> = { ...request.body };
+      delete settings.password;
+      saveAccount.run(userName, JSON.stringify(settings), ctx.now());
+      reply.send({ statusCode: 200 });
+    },
+  );
+};

@@ -1,0 +1,159 @@
+import { request } from '../../platform/rest.ts';
+import { whileCurrent, emptyCounts, type SyncRun } from './state.ts';
+
+const MIN_TIME_BETWEEN_SYNCS = 60000;
+const WIRED_NETWORKS = ['wifi', 'ethernet'];
+
+/** Minimum interval, Wi-Fi rule, online check and session; then the exchange starts. */
+export function prepareSync(run: SyncRun): void {
+  const { env } = run;
+  run.syncStartTime = env.now();
+  if (!run.isForcedSync) {
+    const last = env.getApplicationInfo()?.get('lastSyncTimeStamp');
+    const elapsed = run.syncStartTime - (last instanceof Date ? last.getTime() : 0);
+    if (elapsed <= MIN_TIME_BETWEEN_SYNCS) {
+      refuseRecent(run, elapsed);
+      return;
+    }
+  }
+  const network = env.networkType();
+  if (env.getCurrentUser()?.get('syncRequiresWifi') === true && network !== undefined) {
+    if (!WIRED_NETWORKS.includes(network)) {
+      endOffline(run, true);
+      return;
+    }
+  }
+  env.checkClientOnline(
+    whileCurrent(run, undefined, () =>
+      env.getCookie(
+        whileCurrent(run, undefined, () => startExchange(run)),
+        whileCurrent(run, undefined, (answer?: { status: number }) => sessionFailed(run, answer)),
+      ),
+    ),
+    whileCurrent(run, undefined, () => endOffline(run, false)),
+  );
+}
+
+function refuseRecent(run: SyncRun, elapsed: number): void {
+  const callback = run.callback;
+  run.end(true);
+  if (run.isManualSync) {
+    run.env.screen.hideLoadingMask();
+    run.env.screen.alert('sync.lastSyncRecentErrorTitle', {
+      key: 'sync.lastSyncRecentError',
+      data: { remaining: String(Math.round((MIN_TIME_BETWEEN_SYNCS - elapsed) / 1000)), limit: '60' },
+    });
+  }
+  callback?.();
+}
+
+function endOffline(run: SyncRun, wifiRequired: boolean): void {
+  const callback = run.callback;
+  run.end(true);
+  if (run.isManualSync) {
+    run.env.screen.hideLoadingMask();
+    run.env.screen.alert('', wifiRequired ? 'smartphone.syncWifiRequiredButNotFound' : 'app.connectionError');
+  }
+  callback?.();
+}
+
+function sessionFailed(run: SyncRun, answer: { status: number } | undefined): void {
+  const { env } = run;
+  run.end(true);
+  env.screen.hideLoadingMask();
+  if (answer?.status === 401) env.fireEvent('sessionExpired');
+  else if (run.isManualSync) env.screen.alert('app.undefinedErrorTitle', 'app.undefinedError');
+  else env.fireEvent('syncAbort');
+}
+
+/** The start request failed: 412 is a wrong client clock, anything else an undefined error. */
+function startFailed(run: SyncRun, status: number): void {
+  const { env } = run;
+  env.screen.hideSyncMask();
+  if (status === 412) {
+    run.end(false);
+    env.screen.hideLoadingMask();
+    env.screen.alert('app.undefinedWarningTitle', 'sync.wrongClientTimeWarning', () =>
+      env.fireEvent('syncAbort'),
+    );
+    return;
+  }
+  run.end(true);
+  if (run.isManualSync) {
+    env.screen.hideLoadingMask();
+    env.screen.alert('app.undefinedErrorTitle', 'app.undefinedError');
+  } else {
+    env.fireEvent('syncAbort');
+  }
+}
+
+function dateOr(value: unknown, fallback: Date): Date {
+  return value instanceof Date ? value : fallback;
+}
+
+/** Settings upload (not awaited), then the start request that opens the store walk. */
+function startExchange(run: SyncRun): void {
+  const { env } = run;
+  env.screen.showSyncMask(run.isManualSync || run.isInitialSync);
+  run.stores = env.collectStores();
+  run.syncId = 0;
+  const account = env.getCurrentUser();
+  run.account = account;
+  run.userName = String(account?.get('userName') ?? '');
+  run.lastSuccessfulSyncClientTime = dateOr(account?.get('lastSuccessfulSyncClientTime'), new Date(0));
+  run.lastSuccessfulSyncServerTime = dateOr(account?.get('lastSuccessfulSyncServerTime'), new Date(0));
+  run.storeIndex = 0;
+  run.pass = undefined;
+  run.counts = emptyCounts();
+  if (account?.get('syncSettings') === true) uploadSettings(run);
+  request({
+    method: 'POST',
+    url: `${env.backendUri()}/sync/start`,
+    json: {
+      username: run.userName,
+      appVersion: env.appVersion(),
+      syncStartClientTime: new Date(run.syncStartTime).toISOString(),
+    },
+    timeout: env.requestTimeout(),
+    expectStatus: 200,
+    success: whileCurrent(run, undefined, (data) => {
+      const answer = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+      const id = answer.id;
+      const start = answer.syncStart;
+      if (id === undefined || id === null || id === '' || typeof start !== 'number') {
+        startFailed(run, 200);
+        return;
+      }
+      run.syncId = id;
+      run.syncStartTimeOnServer = new Date(start);
+      run.flow.goToNextStore(run);
+    }),
+    failure: whileCurrent(run, undefined, (status) => startFailed(run, status)),
+  });
+}
+
+/** The account with the password itself; its flag is cleared only once the backend took it. */
+function uploadSettings(run: SyncRun): void {
+  const { env } = run;
+  const account = run.account;
+  if (!account) return;
+  env.readPassword(account, (password) => {
+    const body: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(account.getData())) {
+      body[name] = value instanceof Date ? value.toISOString() : value;
+    }
+    body.password = password ?? '';
+    request({
+      method: 'PUT',
+      url: `${env.backendUri()}/restapi/user`,
+      json: body,
+      timeout: env.requestTimeout(),
+      expectStatus: 200,
+      answer: 'text',
+      success: () => {
+        account.set('syncSettings', false, { keepUpdateTime: true });
+        env.saveAccount(account);
+      },
+    });
+  });
+}

@@ -1,0 +1,196 @@
+import { request, restPath } from '../../platform/rest.ts';
+import { insertDownloaded, readByIdentifier, writeDownloaded, writeVersion } from './localRecords.ts';
+import { whileCurrent, type LocalRecord, type StorePass, type SyncRun } from './state.ts';
+import { fromWire, toWire, type WireRecord } from './wire.ts';
+
+/** The record's identifier: the value of the pass's identifier column, when set and not empty. */
+export function identifierOf(pass: StorePass, record: LocalRecord): string | undefined {
+  const value = pass.identifier ? record.get(pass.identifier as 'userName') : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function postfixUrl(run: SyncRun, pass: StorePass, ...segments: string[]): string {
+  return restPath(`${run.env.backendUri()}/${pass.store.backendPostfix}`, ...segments);
+}
+
+function isWireRecord(data: unknown): data is WireRecord {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/** Counts one request; the returned function counts its answer and runs the closing check. */
+function counted(run: SyncRun, pass: StorePass): (after?: () => void) => void {
+  pass.requestsSent++;
+  return (after) => {
+    pass.answersReceived++;
+    after?.();
+    if (pass.allRequestsSent) run.flow.checkForStoreSyncClosing(run, pass);
+  };
+}
+
+function failed(run: SyncRun, answered: (after?: () => void) => void, after?: () => void): void {
+  run.counts.errors++;
+  answered(after);
+}
+
+function upload(run: SyncRun, pass: StorePass, record: LocalRecord, method: 'POST' | 'PUT'): void {
+  const answered = counted(run, pass);
+  const storage = pass.store.storage;
+  const version = record.get('version');
+  const newVersion = method === 'POST' ? 1 : (typeof version === 'number' ? version : 0) + 1;
+  request({
+    method,
+    url: `${run.env.backendUri()}/${pass.store.backendPostfix}`,
+    json: toWire(record),
+    timeout: run.env.requestTimeout(),
+    expectStatus: method === 'POST' ? 201 : 200,
+    success: whileCurrent(run, pass, () => {
+      if (method === 'POST') run.counts.added++;
+      else run.counts.updated++;
+      writeVersion(
+        storage,
+        record,
+        newVersion,
+        whileCurrent(run, pass, () => answered()),
+      );
+    }),
+    failure: whileCurrent(run, pass, () => failed(run, answered)),
+  });
+}
+
+/** A local write only, counted like a request so the pass waits for it. */
+export function raiseVersion(run: SyncRun, pass: StorePass, record: LocalRecord, newVersion: number): void {
+  const answered = counted(run, pass);
+  writeVersion(
+    pass.store.storage,
+    record,
+    newVersion,
+    whileCurrent(run, pass, () => answered()),
+  );
+}
+
+export function doPOST(run: SyncRun, pass: StorePass, record: LocalRecord): void {
+  upload(run, pass, record, 'POST');
+}
+
+export function doPUT(run: SyncRun, pass: StorePass, record: LocalRecord): void {
+  upload(run, pass, record, 'PUT');
+}
+
+/** On 200 the record's rows are removed locally when the store's pass ends. */
+export function doDELETE(run: SyncRun, pass: StorePass, identifier: string): void {
+  const answered = counted(run, pass);
+  request({
+    method: 'DELETE',
+    url: postfixUrl(run, pass, identifier),
+    timeout: run.env.requestTimeout(),
+    expectStatus: 200,
+    success: whileCurrent(run, pass, () => {
+      run.counts.deleted++;
+      pass.recordsToRemove.push(identifier);
+      answered();
+    }),
+    failure: whileCurrent(run, pass, () => failed(run, answered)),
+  });
+}
+
+/** The answer as the record type's fields (without `id`), `version` one above the backend's. */
+function downloadedValues(pass: StorePass, answer: WireRecord): Record<string, unknown> {
+  const values = fromWire(answer, pass.store.model.fields);
+  const names = new Set(pass.store.model.fields.map((field) => field.name));
+  const kept: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (name !== 'id' && names.has(name)) kept[name] = value;
+  }
+  kept.version = (typeof answer.version === 'number' ? answer.version : 0) + 1;
+  return kept;
+}
+
+function fetchRecord(
+  run: SyncRun,
+  pass: StorePass,
+  identifier: string,
+  success: (answer: WireRecord) => void,
+  failure: () => void,
+): void {
+  request({
+    url: postfixUrl(run, pass, identifier),
+    timeout: run.env.requestTimeout(),
+    expectStatus: 200,
+    success: whileCurrent(run, pass, (data) => (isWireRecord(data) ? success(data) : failure())),
+    failure: whileCurrent(run, pass, failure),
+  });
+}
+
+/**
+ * Downloads the backend's copy over the record. A chained update reads the record again by its
+ * identifier first and then goes on with its chain (`next`).
+ */
+export function doUpdateGET(run: SyncRun, pass: StorePass, record: LocalRecord, next?: () => void): void {
+  const identifier = identifierOf(pass, record);
+  if (identifier === undefined) {
+    next?.();
+    return;
+  }
+  const answered = counted(run, pass);
+  const { storage, model } = pass.store;
+  const apply = (target: LocalRecord | undefined, answer: WireRecord): void => {
+    if (!target) {
+      answered(next);
+      return;
+    }
+    // Guarded by the copy the decision read: an edit made since keeps its fields.
+    target.set('updateTime', record.get('updateTime') ?? null, { keepUpdateTime: true });
+    writeDownloaded(
+      storage,
+      model,
+      target,
+      downloadedValues(pass, answer),
+      whileCurrent(run, pass, () => {
+        run.counts.fetched++;
+        answered(next);
+      }),
+    );
+  };
+  fetchRecord(
+    run,
+    pass,
+    identifier,
+    (answer) => {
+      if (!next || !pass.identifier) {
+        apply(record, answer);
+        return;
+      }
+      readByIdentifier(
+        storage,
+        model,
+        pass.identifier,
+        identifier,
+        whileCurrent(run, pass, (again) => apply(again, answer)),
+      );
+    },
+    () => failed(run, answered, next),
+  );
+}
+
+/** Downloads a record that no local row has and saves it as a new one; then the chain goes on. */
+export function doInsertGET(run: SyncRun, pass: StorePass, identifier: string, next: () => void): void {
+  const answered = counted(run, pass);
+  const { storage, model } = pass.store;
+  fetchRecord(
+    run,
+    pass,
+    identifier,
+    (answer) =>
+      insertDownloaded(
+        storage,
+        model,
+        downloadedValues(pass, answer),
+        whileCurrent(run, pass, (saved) => {
+          if (saved) run.counts.fetched++;
+          else run.counts.errors++;
+          answered(next);
+        }),
+      ),
+    () => failed(run, answered, next),
+  );
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { PainEntry } from '../../../src/app/model/PainEntry.ts';
+import { compareTimes } from '../../../src/services/sync/compareTimes.ts';
+import { selectDownloads } from '../../../src/services/sync/download.ts';
+import { decide } from '../../../src/services/sync/pageDecision.ts';
+import type { ListEntry } from '../../../src/services/sync/state.ts';
+
+const HOUR = 3600000;
+const T = Date.UTC(2024, 4, 1, 12);
+const utcPlusOne = (): number => HOUR;
+const utc = (): number => 0;
+
+describe('compareTimes', () => {
+  it.each([
+    ['no local time', T, undefined, utc, 0],
+    ['999 ms apart', T + 999, new Date(T), utc, 0],
+    ['1000 ms later on the server', T + 1000, new Date(T), utc, 1],
+    ['an absent server time', undefined, new Date(T), utc, -1],
+    ['exactly one hour at UTC+1', T + HOUR, new Date(T), utcPlusOne, 0],
+    ['exactly two hours earlier at UTC+1', T - 2 * HOUR, new Date(T), utcPlusOne, 0],
+    ['exactly one hour at UTC', T + HOUR, new Date(T), utc, 1],
+    ['an hour and a second at UTC+1', T + HOUR + 1000, new Date(T), utcPlusOne, 1],
+  ])('gives %s', (_case, server, local, offset, expected) => {
+    expect(compareTimes(server, local, offset)).toBe(expected);
+  });
+});
+
+function entry(id: string, fields: Partial<ListEntry> = {}): ListEntry {
+  return { id, updateTime: T, serverUpdateTime: T, version: 1, ...fields };
+}
+
+function record(fields: Record<string, unknown>): PainEntry {
+  return new PainEntry({ lookup: 'a', updateTime: new Date(T), version: 2, ...fields });
+}
+
+describe('the page decision', () => {
+  it.each([
+    ['a new record with a server entry of its id', { version: 0 }, [entry('a')], 'POST'],
+    ['an uploaded record without an entry', {}, [entry('b')], 'POST'],
+    ['a deleted record with an entry', { deleted: true }, [entry('a')], 'DELETE'],
+    ['a server entry newer by a second', {}, [entry('a', { updateTime: T + 1000 })], 'GET-update'],
+    ['a newer local record of a higher version', {}, [entry('a', { updateTime: T - 5000 })], 'PUT'],
+    [
+      'a newer local record whose version is not above the server',
+      { version: 1 },
+      [entry('a', { updateTime: T - 5000 })],
+      'GET-update',
+    ],
+    ['equal times', {}, [entry('a', { updateTime: T + 500 })], 'none'],
+    ['equal times after a lost answer (version not above)', { version: 1 }, [entry('a')], 'raise-version'],
+  ])('for %s: %s', (_case, fields, list, expected) => {
+    const made = record(fields);
+    expect(
+      decide({ record: made, identifier: 'a', matchedType: true, dataList: list, offsetAt: utc }).action,
+    ).toBe(expected);
+  });
+
+  it('lets an uploaded history row touch every entry of the same time, and send nothing', () => {
+    const list = [entry('x', { updateTime: T + 200 }), entry('y', { updateTime: T + 5000 }), entry('z')];
+    const decision = decide({
+      record: record({}),
+      identifier: undefined,
+      matchedType: false,
+      dataList: list,
+    });
+    expect(decision).toEqual({ action: 'none', touched: [list[0], list[2]] });
+  });
+});
+
+describe('the download selection', () => {
+  it('takes untouched entries newest first and stops at the first not changed after the last sync', () => {
+    const since = new Date(T);
+    const list = [
+      entry('old-after-stop', { serverUpdateTime: T - 10 }),
+      entry('newest', { serverUpdateTime: T + 3000 }),
+      entry('touched', { serverUpdateTime: T + 2500, touched: true }),
+      entry('stop', { serverUpdateTime: T }),
+      entry('no-time', { serverUpdateTime: undefined }),
+      entry('newer', { serverUpdateTime: T + 1 }),
+    ];
+    expect(selectDownloads(list, since)).toEqual(['newest', 'newer']);
+  });
+});

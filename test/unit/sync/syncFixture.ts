@@ -1,0 +1,291 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testServer.ts';
+import type { LoggedRequest } from '../../../server/testControls/requestLog.ts';
+import type { RouteModule } from '../../../server/backend/context.ts';
+import { routeModules } from '../../../server/backend/index.ts';
+import { Account } from '../../../src/app/model/Account.ts';
+import { ApplicationInfo } from '../../../src/app/model/ApplicationInfo.ts';
+import { ABTestFeature } from '../../../src/app/model/ABTestFeature.ts';
+import { CustomPainDescriptor } from '../../../src/app/model/CustomPainDescriptor.ts';
+import { Hint } from '../../../src/app/model/Hint.ts';
+import { MailSettings } from '../../../src/app/model/MailSettings.ts';
+import { PainEntry } from '../../../src/app/model/PainEntry.ts';
+import { PainIntensityGraphData } from '../../../src/app/model/PainIntensityGraphData.ts';
+import { PE_Comment } from '../../../src/app/model/PE_Comment.ts';
+import { PE_Drawing } from '../../../src/app/model/PE_Drawing.ts';
+import { PE_Happiness } from '../../../src/app/model/PE_Happiness.ts';
+import { PE_PainDescriptors } from '../../../src/app/model/PE_PainDescriptors.ts';
+import { PE_PainLevel } from '../../../src/app/model/PE_PainLevel.ts';
+import { PE_Period } from '../../../src/app/model/PE_Period.ts';
+import { PE_Weather } from '../../../src/app/model/PE_Weather.ts';
+import type { Persistable } from '../../../src/app/model/Persistable.ts';
+import { PP_CourseDay } from '../../../src/app/model/PP_CourseDay.ts';
+import { PP_Diagnoses } from '../../../src/app/model/PP_Diagnoses.ts';
+import { PP_Influences } from '../../../src/app/model/PP_Influences.ts';
+import { PP_OnsetPain } from '../../../src/app/model/PP_OnsetPain.ts';
+import { PushSettings } from '../../../src/app/model/PushSettings.ts';
+import { SQ_PersonalInfo } from '../../../src/app/model/SQ_PersonalInfo.ts';
+import type { RecordType } from '../../../src/platform/Model.ts';
+import { Operation } from '../../../src/platform/Proxy.ts';
+import type { SqlRow, SqlValue } from '../../../src/platform/sql/index.ts';
+import { openDatabase } from '../../../src/platform/sql/memory.ts';
+import { Connection } from '../../../src/services/InitSQLite.ts';
+import { SqliteStorage } from '../../../src/services/SqliteStorage.ts';
+import { createBackendSession } from '../../../src/services/utils/backendSession.ts';
+import { createSyncEngine, type SyncEngine } from '../../../src/services/sync/engine.ts';
+import type { SyncedStore, SyncScreen } from '../../../src/services/sync/environment.ts';
+import type { UtcOffsetAt } from '../../../src/services/sync/compareTimes.ts';
+import type { NetworkType } from '../../../src/platform/device/index.ts';
+import { settings } from '../../../src/settings.ts';
+
+export const USER = 'anna';
+export const PASSWORD = 'secret1';
+
+type SyncedType = RecordType<Persistable> & { tablename: string };
+
+/** The synced stores in the application's order: name, record type, postfix, one record per user. */
+export const SYNCED: Readonly<[string, SyncedType, string, boolean]>[] = [
+  ['PainEntries', PainEntry as unknown as SyncedType, 'painentries', false],
+  ['PainIntensityGraphData', PainIntensityGraphData as unknown as SyncedType, 'painintensity', false],
+  ['PE_Periods', PE_Period as unknown as SyncedType, 'periods', false],
+  ['PE_Drawings', PE_Drawing as unknown as SyncedType, 'drawings', false],
+  ['PE_PainLevels', PE_PainLevel as unknown as SyncedType, 'painlevels', false],
+  ['PE_PainDescriptors', PE_PainDescriptors as unknown as SyncedType, 'paindescriptors', false],
+  ['PE_Happiness', PE_Happiness as unknown as SyncedType, 'happiness', false],
+  ['PE_Comments', PE_Comment as unknown as SyncedType, 'comments', false],
+  ['SQ_PersonalInfo', SQ_PersonalInfo as unknown as SyncedType, 'sq_personalinfo', false],
+  ['PP_OnsetPain', PP_OnsetPain as unknown as SyncedType, 'pp_onsetpain', false],
+  ['PP_CourseDay', PP_CourseDay as unknown as SyncedType, 'sq_circadian', false],
+  ['PP_Diagnoses', PP_Diagnoses as unknown as SyncedType, 'pp_diagnoses', false],
+  ['PP_Influences', PP_Influences as unknown as SyncedType, 'pp_influences', false],
+  ['CustomPainDescriptors', CustomPainDescriptor as unknown as SyncedType, 'custom_paindescriptors', false],
+  ['MailSettings', MailSettings as unknown as SyncedType, 'mailsettings', true],
+  ['PushSettings', PushSettings as unknown as SyncedType, 'pushsettings', true],
+  ['Hints', Hint as unknown as SyncedType, 'hints', false],
+  ['ABTestFeatures', ABTestFeature as unknown as SyncedType, 'abtestfeatures', false],
+  ['PE_Weather', PE_Weather as unknown as SyncedType, 'weather', false],
+];
+
+/** Node's fetch keeps no cookies: one jar for the process, as one web view would hold them. */
+function installCookieJar(): () => void {
+  const original = globalThis.fetch;
+  const jar = new Map<string, string>();
+  globalThis.fetch = async (input, init = {}) => {
+    const headers = new Headers(init.headers);
+    if (jar.size > 0) headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
+    const response = await original(input, { ...init, headers });
+    for (const setCookie of response.headers.getSetCookie()) {
+      const [pair] = setCookie.split(';');
+      const at = pair.indexOf('=');
+      jar.set(pair.slice(0, at), pair.slice(at + 1));
+    }
+    return response;
+  };
+  return () => {
+    globalThis.fetch = original;
+  };
+}
+
+export interface ClientOptions {
+  network?: NetworkType;
+  utcOffsetAt?: UtcOffsetAt;
+  /** Added to the real time: the client's clock. */
+  clockOffsetMs?: number;
+  timeoutMs?: number;
+}
+
+/** One device: its own memory database, account, app info and engine, against the double. */
+export class Client {
+  readonly connection = new Connection(openDatabase, 'client');
+  readonly stores: SyncedStore[];
+  readonly account = new Account({ userName: USER, isLoggedIn: true });
+  readonly applicationInfo = new ApplicationInfo({});
+  readonly shown: string[] = [];
+  readonly events: string[] = [];
+  callbacks = 0;
+  private eventHeard: ((name: string) => void) | undefined;
+  clockOffsetMs: number;
+  readonly engine: SyncEngine;
+
+  constructor(options: ClientOptions = {}) {
+    this.clockOffsetMs = options.clockOffsetMs ?? 0;
+    this.stores = SYNCED.map(([storeId, model, backendPostfix, overwriteSingleClientRecord]) => ({
+      storeId,
+      model,
+      storage: new SqliteStorage(model, { tablename: model.tablename, dbConn: this.connection }),
+      backendPostfix,
+      overwriteSingleClientRecord,
+    }));
+    const session = createBackendSession({
+      getCurrentUser: () => ({ get: () => USER }),
+      readPassword: (_account, done) => done(PASSWORD),
+      getApplicationInfo: () => undefined,
+      restProxies: () => ({}),
+      showAlert: (_title, _message, closed) => closed(),
+      hideLoadingMask: () => undefined,
+      stopSync: () => undefined,
+      openExternalUrl: () => undefined,
+    });
+    const screen: SyncScreen = {
+      alert: (title, message, closed) => {
+        this.shown.push(
+          `${String(title)} ${typeof message === 'string' ? message : JSON.stringify(message)}`,
+        );
+        closed?.();
+      },
+      hideLoadingMask: () => undefined,
+      showSyncMask: () => undefined,
+      showProgress: () => undefined,
+      hideSyncMask: () => undefined,
+    };
+    this.engine = createSyncEngine({
+      now: () => Date.now() + this.clockOffsetMs,
+      utcOffsetAt: options.utcOffsetAt ?? (() => 0),
+      backendUri: () => settings.backendUri,
+      appVersion: () => '3.5.5, Build: test',
+      requestTimeout: () => options.timeoutMs ?? 2000,
+      pageSize: () => 5,
+      channels: () => 5,
+      getCurrentUser: () => this.account,
+      readPassword: (_account, done) => done(PASSWORD),
+      saveAccount: () => undefined,
+      getApplicationInfo: () => this.applicationInfo,
+      saveApplicationInfo: () => undefined,
+      collectStores: () => this.stores,
+      networkType: () => options.network,
+      checkClientOnline: session.checkClientOnline,
+      getCookie: session.getCookie,
+      fireEvent: (name) => {
+        this.events.push(name);
+        this.eventHeard?.(name);
+      },
+      screen,
+    });
+  }
+
+  /** Sets up every table. */
+  async open(): Promise<void> {
+    for (const store of this.stores) {
+      await new Promise<void>((done) => store.storage.setTable(() => done()));
+    }
+  }
+
+  storage(postfix: string): SqliteStorage {
+    const store = this.stores.find((candidate) => candidate.backendPostfix === postfix);
+    if (!store) throw new Error(postfix);
+    return store.storage;
+  }
+
+  model(postfix: string): SyncedType {
+    return SYNCED.find(([, , candidate]) => candidate === postfix)![1];
+  }
+
+  /** Inserts a record as the app would save it. */
+  save(postfix: string, values: Record<string, unknown>): Promise<number> {
+    const model = this.model(postfix);
+    const record = new model({ userName: USER, ...values });
+    const operation = new Operation({ action: 'create', model, records: [record] });
+    return new Promise((done, fail) =>
+      this.storage(postfix).create(operation, () =>
+        operation.successful ? done(Number(record.id)) : fail(new Error(String(operation.error))),
+      ),
+    );
+  }
+
+  rows(postfix: string, where = '1', params: SqlValue[] = []): Promise<SqlRow[]> {
+    const storage = this.storage(postfix);
+    return new Promise((done, fail) =>
+      storage.executeSql(
+        `SELECT rowid AS rowid, * FROM ${storage.tableName} WHERE ${where} ORDER BY rowid`,
+        params,
+        (result) => done(storage.parseData(result)),
+        (error) => fail(new Error(error.message)),
+      ),
+    );
+  }
+
+  exec(postfix: string, sql: string, params: SqlValue[] = []): Promise<void> {
+    return new Promise((done, fail) =>
+      this.storage(postfix).executeSql(
+        sql.replace('$table', this.storage(postfix).tableName),
+        params,
+        () => done(),
+        (error) => fail(new Error(error.message)),
+      ),
+    );
+  }
+
+  /**
+   * Runs one sync of the given entry point; resolves true when its callback ran, false on an ending
+   * without callback (`syncAbort`, `sessionExpired`) or after `waitMs`.
+   */
+  sync(
+    kind: 'autoSync' | 'forcedSync' | 'manualSync' | 'initialSync' = 'forcedSync',
+    waitMs = 20000,
+  ): Promise<boolean> {
+    return new Promise((done) => {
+      const timer = setTimeout(() => done(false), waitMs);
+      this.eventHeard = (name) => {
+        if (name === 'syncCompletedCommand') return;
+        clearTimeout(timer);
+        done(false);
+      };
+      this.engine[kind](() => {
+        this.callbacks++;
+        clearTimeout(timer);
+        done(true);
+      });
+    });
+  }
+}
+
+/** One double for the file, with its user; reset per test. */
+export function useSyncDouble(extraModules: readonly RouteModule[] = []): {
+  control: (path: string, body?: unknown) => Promise<void>;
+  requests: () => Promise<LoggedRequest[]>;
+  clearRequests: () => Promise<void>;
+  clearFaults: () => Promise<void>;
+  serverRecords: (postfix: string) => Promise<Record<string, unknown>[]>;
+  url: () => string;
+} {
+  let server: TestServer;
+  let restoreFetch: () => void;
+  beforeAll(async () => {
+    server = await startTestServer({ routeModules: [...extraModules, ...routeModules] });
+    restoreFetch = installCookieJar();
+  });
+  afterAll(async () => {
+    restoreFetch();
+    await server.close();
+  });
+  beforeEach(async () => {
+    settings.backendUri = `${server.url}/backend`;
+    await control('reset');
+    await control('seed', { users: [{ userName: USER, password: PASSWORD }] });
+  });
+
+  async function control(path: string, body: unknown = {}): Promise<void> {
+    const response = await fetch(`${server.url}/__test/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${await response.text()}`);
+  }
+
+  return {
+    control,
+    requests: async () => (await (await fetch(`${server.url}/__test/requests`)).json()) as LoggedRequest[],
+    clearRequests: async () => {
+      await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+    },
+    clearFaults: async () => {
+      await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    },
+    serverRecords: async (postfix) => {
+      const list = (await (await fetch(`${server.url}/backend/${postfix}/user=${USER}`)).json()) as unknown;
+      return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+    },
+    url: () => server.url,
+  };
+}
