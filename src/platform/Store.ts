@@ -145,6 +145,8 @@ export class Store<M extends Model = Model> extends Observable {
   private localFilters: RecordTest<M>[] = [];
   /** Stored records taken out of the store, to be destroyed by the next sync. */
   private removed: M[] = [];
+  /** New records taken out while their create may still be on its way; destroyed once it has stored them. */
+  private removedWhileNew = new Set<M>();
   private readonly owner: RecordOwner = {
     afterEdit: (record, fieldNames) => this.fireEvent('update', this, record, fieldNames),
   };
@@ -233,7 +235,8 @@ export class Store<M extends Model = Model> extends Observable {
     this.all = this.all.filter((record) => !gone.includes(record));
     for (const record of gone) {
       record.leave(this.owner);
-      if (!record.phantom) this.removed.push(record);
+      if (record.phantom) this.removedWhileNew.add(record);
+      else this.removed.push(record);
     }
     this.refilter();
     this.fireEvent('remove', this, gone);
@@ -303,6 +306,11 @@ export class Store<M extends Model = Model> extends Observable {
 
   last(): M | undefined {
     return this.shown[this.shown.length - 1];
+  }
+
+  /** Every held record, also those a local filter hides. */
+  getHeldRecords(): M[] {
+    return [...this.all];
   }
 
   getRecords(): M[] {
@@ -396,6 +404,10 @@ export class Store<M extends Model = Model> extends Observable {
     if (operation.action === 'destroy') {
       this.removed = this.removed.filter((record) => !operation.records.includes(record));
     } else {
+      // A record removed while its create was running was stored after all: the next sync destroys it.
+      for (const record of operation.records) {
+        if (this.removedWhileNew.delete(record) && record.id !== undefined) this.removed.push(record);
+      }
       operation.records.forEach((record, index) => {
         if (record.revision === revisions[index]) record.commit();
       });

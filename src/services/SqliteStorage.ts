@@ -199,11 +199,15 @@ export class SqliteStorage implements Proxy {
     for (const listener of [...this.changeListeners]) callSafely(() => listener(change));
   }
 
+  /**
+   * Inserts each record. Whether a record is new is decided when the transaction runs: a record
+   * saved twice before the first save answered has its id by then and is updated, not inserted twice.
+   */
   create<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
-    this.write(operation, callback, (tx, record, newIds) => this.insert(tx, record, newIds));
+    this.update(operation, callback);
   }
 
-  /** Writes each record by its row id; a record whose row is gone is inserted again. */
+  /** Writes each record by its row id; a record without one, or whose row is gone, is inserted. */
   update<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
     const written = new Map<M, Record<string, unknown>>();
     const change = (): StorageChange => ({

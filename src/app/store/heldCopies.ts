@@ -17,7 +17,7 @@ function takeStoredValues(held: Model, stored: Readonly<Record<string, unknown>>
 }
 
 function follow<M extends Model>(store: Store<M>, change: StorageChange): void {
-  const held = store.getRecords();
+  const held = store.getHeldRecords();
   switch (change.action) {
     case 'update':
       for (const { record, values } of change.rows) {

@@ -75,8 +75,11 @@ async function runTransaction(
   } catch (reason) {
     failure = failureOf(reason);
   }
-  if (!failure) failure = await runInside(executor, tx, queue);
-  active = false;
+  const close = (): void => {
+    active = false;
+  };
+  if (!failure) failure = await runInside(executor, tx, queue, close);
+  close();
   if (failure) {
     const error = failure;
     callSafely(() => onError?.(error));
@@ -90,10 +93,16 @@ async function runInside(
   executor: SqlExecutor,
   tx: SqlTransaction,
   queue: QueuedStatement[],
+  close: () => void,
 ): Promise<SqlError | undefined> {
   const begun = await executor.run('BEGIN', []);
   if (!begun.ok) return begun.error;
-  const failure = (await runQueue(executor, tx, queue)) ?? (await commit(executor));
+  let failure: Failure | undefined;
+  // A statement issued meanwhile (from a promise a callback started) still belongs to this transaction.
+  while (!failure && queue.length > 0) failure = await runQueue(executor, tx, queue);
+  // From here on a statement comes too late and is answered with an error, never dropped.
+  close();
+  failure ??= await commit(executor);
   if (failure && !failure.rolledBack) await executor.run('ROLLBACK', []);
   return failure?.error;
 }

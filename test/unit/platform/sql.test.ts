@@ -256,3 +256,28 @@ describe('statement results', () => {
     expect(await select(db, 'SELECT name FROM t')).toEqual([{ name: hostile }]);
   });
 });
+
+describe('a statement issued from a promise that a result callback started', () => {
+  it('still runs inside its transaction before the commit', async () => {
+    const db = openDatabase('late', { maxBytes: 1 << 20 });
+    const events: string[] = [];
+    await new Promise<void>((resolve) =>
+      db.transaction(
+        (tx) => {
+          tx.executeSql('CREATE TABLE t (a)');
+          tx.executeSql('SELECT 1', [], (tx2) => {
+            void Promise.resolve().then(() =>
+              tx2.executeSql('INSERT INTO t VALUES (1)', [], () => events.push('insert ran')),
+            );
+          });
+        },
+        () => resolve(),
+        () => {
+          events.push('committed');
+          resolve();
+        },
+      ),
+    );
+    expect(events).toEqual(['insert ran', 'committed']);
+  });
+});

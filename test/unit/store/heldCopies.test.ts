@@ -238,3 +238,23 @@ describe('removeRecords', () => {
     expect(store.getRecords()).toEqual([held]);
   });
 });
+
+describe('a held record that a local filter hides', () => {
+  it('still leaves the store when its row is removed elsewhere, and no later save brings it back', async () => {
+    const { dbConn } = await boundConnection();
+    expect(await save(new PE_Happiness({ userName: 'ann', context_lookup: 'k1', stressLevel: 10 }))).toBe(
+      true,
+    );
+    const screens = happinessStore();
+    const held = await loadRecord(screens, 'context_lookup', 'k1');
+    const clones = createSyncStore(screens);
+    const clone = await loadRecord(clones, 'context_lookup', 'k1');
+    screens.filter((record) => record.get('stressLevel') !== 10);
+    await answer<boolean>((done) => clones.removeRecords([clone!], done));
+    screens.clearFilter();
+    expect(screens.getCount()).toBe(0);
+    held!.set('stressLevel', 20);
+    await answer((done) => screens.sync({ callback: done }));
+    expect(await select(dbConn, 'SELECT context_lookup FROM pe_happiness')).toEqual([]);
+  });
+});
