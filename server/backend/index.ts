@@ -5,6 +5,7 @@ import type { RequestLog } from '../testControls/requestLog.ts';
 import type { RouteModule } from './context.ts';
 import { createCookieSessions } from './cookieSession.ts';
 import { forgotPasswordRoutes } from './forgotPassword.ts';
+import { screenshotsReplaceRoutes } from './screenshotsReplace.ts';
 import { sessionRoutes } from './session.ts';
 import { syncRoutes } from './sync.ts';
 import { syncRecordRoutes } from './syncRecords.ts';
@@ -15,6 +16,7 @@ export const routeModules: readonly RouteModule[] = [
   forgotPasswordRoutes,
   syncRoutes,
   syncRecordRoutes,
+  screenshotsReplaceRoutes,
 ];
 
 export interface BackendOptions {

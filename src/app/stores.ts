@@ -6,7 +6,6 @@ import { ApplicationInfo } from './model/ApplicationInfo.ts';
 import { CustomPainDescriptor } from './model/CustomPainDescriptor.ts';
 import { Hint } from './model/Hint.ts';
 import { MailSettings } from './model/MailSettings.ts';
-import { OvSpaceCheck } from './model/OvSpaceCheck.ts';
 import { PE_Comment } from './model/PE_Comment.ts';
 import { PE_Drawing } from './model/PE_Drawing.ts';
 import { PE_Happiness } from './model/PE_Happiness.ts';
@@ -19,8 +18,10 @@ import { PP_OnsetPain } from './model/PP_OnsetPain.ts';
 import { PushSettings } from './model/PushSettings.ts';
 import { SQ_PersonalInfo } from './model/SQ_PersonalInfo.ts';
 import { followStorageChanges } from './store/heldCopies.ts';
+import { OvSpaceCheck } from './store/OvSpaceCheck.ts';
 import { OvStore, type OvStoreConfig } from './store/OvStore.ts';
 import { PainEntries } from './store/PainEntries.ts';
+import { PainEntryData } from './store/PainEntryData.ts';
 import { PainIntensityGraphData } from './store/PainIntensityGraphData.ts';
 import { PP_Diagnoses } from './store/PP_Diagnoses.ts';
 import { PP_Influences } from './store/PP_Influences.ts';
@@ -40,6 +41,7 @@ export function createStores(): Record<string, () => Store> {
     // The base store itself; no Part loads through it.
     OvStore: () => ovStore({ model: ApplicationInfo, storeId: 'OvStore' }),
     PainEntries: () => anyStore(new PainEntries()),
+    PainEntryData: () => anyStore(new PainEntryData()),
     PainIntensityGraphData: () => anyStore(new PainIntensityGraphData()),
     PE_Periods: () => ovStore({ model: PE_Period, storeId: 'PE_Periods', backendPostfix: 'periods' }),
     PE_Drawings: () => ovStore({ model: PE_Drawing, storeId: 'PE_Drawings', backendPostfix: 'drawings' }),
@@ -68,7 +70,7 @@ export function createStores(): Record<string, () => Store> {
         storeId: 'CustomPainDescriptors',
         backendPostfix: 'custom_paindescriptors',
       }),
-    OvSpaceCheck: () => table({ model: OvSpaceCheck, storeId: 'OvSpaceCheck' }),
+    OvSpaceCheck: () => anyStore(new OvSpaceCheck()),
     MailSettings: () =>
       ovStore({
         model: MailSettings,

@@ -1,7 +1,9 @@
 import type { Account } from '../app/model/Account.ts';
 import { bodyOutlinePicture } from '../drawing/bodyOutlines.ts';
 import type { Model } from '../platform/Model.ts';
+import { request } from '../platform/rest.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
+import { settings } from '../settings.ts';
 import { Bundle } from './Bundle.ts';
 import { findStore, getApplication } from './handles.ts';
 import { OvNavigator } from './OvNavigator.ts';
@@ -9,11 +11,14 @@ import { OvSync } from './OvSync.ts';
 import { platformServices } from './platformServices.ts';
 import { IDENTIFIER_FIELD_NAMES, identifierFieldOf } from './SqliteStorage.ts';
 import { createBackendSession, type BackendSession } from './utils/backendSession.ts';
+import { blankCanvasScreenshots } from './utils/blankScreenshots.ts';
 import { longDurationText, shortDurationText } from './utils/durationText.ts';
+import { cleanAdditionalUncompletedEntries, removePainEntryByLookup } from './utils/entryRemoval.ts';
 import * as entryRows from './utils/entryRows.ts';
 import type { EntryRow } from './utils/entryRows.ts';
 import { createLookupKeys } from './utils/lookupKey.ts';
 import { valuesDiffer } from './utils/recordComparison.ts';
+import { createSpaceCheck, type SpaceCheckStore } from './utils/spaceCheck.ts';
 
 const session: BackendSession = createBackendSession<Account>({
   getCurrentUser: (): Account | undefined => currentAccount(),
@@ -28,6 +33,41 @@ const session: BackendSession = createBackendSession<Account>({
 });
 
 const nextLookupKey = createLookupKeys();
+
+/** As long as the sync engine lets a run go before it counts it stuck. */
+const FORCED_SYNC_WAIT_MS = 300000;
+
+const spaceCheck = createSpaceCheck({
+  store: () => findStore('OvSpaceCheck') as unknown as SpaceCheckStore | undefined,
+  probeScreenshots: blankCanvasScreenshots,
+  generateLookupKey: () => nextLookupKey(),
+  showLoadingMask: () => OvNavigator.showLoadingMask(),
+  hideLoadingMask: () => OvNavigator.hideLoadingMask(),
+  checkClientOnline: (online, offline) => session.checkClientOnline(online, offline),
+  getCookie: (success, failure) => session.getCookie(success, failure),
+  forcedSync: (callback) => OvSync.forcedSync(callback),
+  showMessageBox: (config) => MessageBox.show(config),
+  requestBody: (numberOfScreenshots) => ({
+    userName: currentAccount()?.get('userName') ?? undefined,
+    buildID: settings.buildID,
+    usersOnClient: (findStore('Account')?.getRecords() ?? []).map((account) =>
+      String(account.get('userName')),
+    ),
+    numberOfScreenshotsOnClient: numberOfScreenshots,
+  }),
+  postReplaceRequest: (body, done) =>
+    request({
+      method: 'POST',
+      url: `${settings.backendUri}/screenshotsreplace`,
+      json: body,
+      timeout: settings.defaultAjaxRequestTimeout,
+      expectStatus: [200, 201],
+      answer: 'text',
+      success: () => done(true),
+      failure: () => done(false),
+    }),
+  forcedSyncWaitMs: FORCED_SYNC_WAIT_MS,
+});
 
 /** The units of stored values, which a user who chose none sees (the weather's SI units among them). */
 const DEFAULT_UNITS = {
@@ -237,6 +277,18 @@ export const OvUtils = {
       () => failure(),
     );
   },
+
+  /** Takes the entry and its parts out of the diary; an uploaded head keeps a removal mark for the sync. */
+  removePainEntryByLookup,
+
+  /** Removes every entry of the list but the first, one after the other. */
+  cleanAdditionalUncompletedEntries,
+
+  /** Calls back only when the database has room for a new entry's drawings. */
+  checkSpaceToSaveDrawings: spaceCheck.checkSpaceToSaveDrawings,
+
+  /** Asks the backend to take over the PNG screenshots, syncs, and checks for room again. */
+  sendReplaceScreenshotsRequest: spaceCheck.sendReplaceScreenshotsRequest,
 
   /** The pain chart is shown upright. */
   setViewportOrientationToPortrait(): void {

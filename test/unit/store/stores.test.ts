@@ -10,12 +10,11 @@ import { PainEntries } from '../../../src/app/store/PainEntries.ts';
 import { PainIntensityGraphData } from '../../../src/app/store/PainIntensityGraphData.ts';
 import { PP_Diagnoses } from '../../../src/app/store/PP_Diagnoses.ts';
 import { PP_Influences } from '../../../src/app/store/PP_Influences.ts';
-import type { ColumnValues } from '../../../src/app/store/specialQueries.ts';
 import { createStores } from '../../../src/app/stores.ts';
 import type { RecordType } from '../../../src/platform/Model.ts';
 import type { Store } from '../../../src/platform/Store.ts';
 import { boundConnection, save, storageOf } from '../storage/database.ts';
-import { answer, loaded } from './fixture.ts';
+import { answer, loaded, logIn } from './fixture.ts';
 
 function makeStores(): Map<string, Store> {
   return new Map(Object.entries(createStores()).map(([name, create]) => [name, create()]));
@@ -31,6 +30,7 @@ describe('the stores of the application', () => {
       'Account',
       'OvStore',
       'PainEntries',
+      'PainEntryData',
       'PainIntensityGraphData',
       'PE_Periods',
       'PE_Drawings',
@@ -180,7 +180,7 @@ const QUERY_OPERATIONS: QueryOperation[] = [
 
 describe('the query operations of the stores', () => {
   it.each(QUERY_OPERATIONS)(
-    '$operation answers as a failed query does until the storage offers $query',
+    '$operation answers as a failed query does without a current user',
     async ({ run, nothing }) => {
       await boundConnection();
       expect(await answer(run)).toEqual(nothing);
@@ -188,16 +188,21 @@ describe('the query operations of the stores', () => {
   );
 
   it.each(QUERY_OPERATIONS)(
-    "$operation hands its callback to the storage's $query",
-    async ({ run, type, query, period }) => {
+    "$operation runs one statement on its type's storage and answers with its result",
+    async ({ run, type, period, nothing }) => {
       await boundConnection();
-      const rows: ColumnValues[] = [{ painLevel: 40 }];
-      const ownQuery = vi.fn((...args: unknown[]) => (args.at(-1) as (rows: ColumnValues[]) => void)(rows));
-      Object.assign(storageOf(type), { [query]: ownQuery });
+      logIn('ann');
+      const row = { painLevel: 40, count: 7 };
+      const executeSql = vi
+        .spyOn(storageOf(type), 'executeSql')
+        .mockImplementation((_sql, _params, success) =>
+          success({ rows: [row], rowsAffected: 0, insertId: undefined }),
+        );
 
-      expect(await answer(run)).toBe(rows);
-      expect(ownQuery).toHaveBeenCalledTimes(1);
-      if (period !== undefined) expect(ownQuery.mock.calls[0][0]).toBe(period);
+      expect(await answer(run)).toEqual(typeof nothing === 'number' ? 7 : [row]);
+      expect(executeSql).toHaveBeenCalledTimes(1);
+      // A period binds its lower limit twice, for the start and for the end.
+      if (period !== undefined) expect(executeSql.mock.calls[0][1]).toHaveLength(period === '' ? 1 : 3);
     },
   );
 });

@@ -1,0 +1,98 @@
+import { PainEntry } from '../../app/model/PainEntry.ts';
+import { PE_Happiness } from '../../app/model/PE_Happiness.ts';
+import { PE_PainLevel } from '../../app/model/PE_PainLevel.ts';
+import { PE_Period } from '../../app/model/PE_Period.ts';
+import type { SqlValue } from '../../platform/sql/index.ts';
+import type { SqliteStorage } from '../SqliteStorage.ts';
+import { answerLater, selectColumnValues, type RowsCallback } from './statement.ts';
+
+/** The averages' period: the last day, 7 days, 30 days, or all time (the empty text). */
+export type AveragesPeriod = 'today' | 'week' | 'month' | '';
+
+const PERIOD_DAYS: Readonly<Record<string, number>> = { today: 1, week: 7, month: 30 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The user's counted entries: completed, not deleted, and their period has an end. */
+const COUNTED = `FROM ${PainEntry.tablename} e JOIN ${PE_Period.tablename} p ON p.context_lookup = e.lookup
+  WHERE e.userName = ? AND e.completed = 'true' AND e.deleted IS NOT 'true' AND p.endTime IS NOT NULL`;
+
+/**
+ * One object of averages over the counted entries of the period: `painLevel`, `qualityOfLife`,
+ * `stressLevel`, `fatigueLevel` and `averagePainDuration` in days. An entry without a part counts
+ * for none of that part's averages; an average over no values is absent.
+ */
+export function getCalculatedAverageValuesOfPainEntries(
+  storage: SqliteStorage,
+  userName: string | undefined,
+  period: AveragesPeriod,
+  now: number,
+  callback: RowsCallback,
+): void {
+  if (userName === undefined) return answerLater(() => callback([]));
+  const days = PERIOD_DAYS[period];
+  const params: SqlValue[] = [userName];
+  let since = '';
+  if (days !== undefined) {
+    // Compared as points in time, so that a stored text in another form still compares rightly.
+    since = ' AND (julianday(p.startTime) > julianday(?) OR julianday(p.endTime) > julianday(?))';
+    const limit = new Date(now - days * DAY_MS).toISOString();
+    params.push(limit, limit);
+  }
+  selectColumnValues(
+    storage,
+    `SELECT AVG(l.level) AS painLevel, AVG(h.qualityOfLife) AS qualityOfLife,
+       AVG(h.stressLevel) AS stressLevel, AVG(h.fatigueLevel) AS fatigueLevel,
+       AVG(julianday(p.endTime) - julianday(p.startTime)) AS averagePainDuration
+     ${COUNTED.replace(
+       'WHERE',
+       `LEFT JOIN ${PE_PainLevel.tablename} l ON l.context_lookup = e.lookup
+        LEFT JOIN ${PE_Happiness.tablename} h ON h.context_lookup = e.lookup
+        WHERE`,
+     )}${since}`,
+    params,
+    callback,
+  );
+}
+
+function startAndEndTimes(
+  storage: SqliteStorage,
+  userName: string | undefined,
+  order: string,
+  callback: RowsCallback,
+): void {
+  if (userName === undefined) return answerLater(() => callback([]));
+  selectColumnValues(
+    storage,
+    `SELECT p.startTime AS startTime, p.endTime AS endTime ${COUNTED} ORDER BY ${order}`,
+    [userName],
+    callback,
+  );
+}
+
+/** `startTime` and `endTime` of every counted entry, in row order. */
+export function getStartAndEndTimesOfAllPainEntries(
+  storage: SqliteStorage,
+  userName: string | undefined,
+  callback: RowsCallback,
+): void {
+  startAndEndTimes(storage, userName, 'e.rowid', callback);
+}
+
+/** The counted entry with the earliest start, by the stored texts, whose order is time order. */
+export function getStartAndEndTimesOfFirstPainEntry(
+  storage: SqliteStorage,
+  userName: string | undefined,
+  callback: RowsCallback,
+): void {
+  startAndEndTimes(storage, userName, 'p.startTime ASC LIMIT 1', callback);
+}
+
+/** The counted entry with the latest end; an empty list when the user has none. */
+export function getStartAndEndTimesOfLastPainEntry(
+  storage: SqliteStorage,
+  userName: string | undefined,
+  callback: RowsCallback,
+): void {
+  startAndEndTimes(storage, userName, 'p.endTime DESC LIMIT 1', callback);
+}
