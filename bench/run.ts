@@ -2,6 +2,7 @@ import { startTestServer } from '../server/testServer.ts';
 import { launchBrowser } from './browser.ts';
 import { measureStartup } from './startup.ts';
 import { formatStorage, measureStorage } from './storage.ts';
+import { formatSync, measureSync } from './sync.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const server = await startTestServer({ port: 0 });
@@ -14,6 +15,7 @@ try {
   );
   console.log(`start-up JavaScript: ${(startup.javascriptGzipBytes / 1024).toFixed(1)} KiB gzip`);
   console.log(formatStorage(await measureStorage(server.url, runs)));
+  console.log(formatSync(await measureSync(server.url, 1000)));
 } finally {
   await browser.close();
   await server.close();

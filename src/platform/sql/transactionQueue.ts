@@ -44,6 +44,21 @@ export function notOpen(message: string): StatementOutcome {
   };
 }
 
+/** One transaction as it ended: from its body's start to its commit or roll-back. */
+export interface TransactionTiming {
+  durationMs: number;
+  committed: boolean;
+  /** A statement other than a SELECT was queued. */
+  wrote: boolean;
+}
+
+let observer: ((timing: TransactionTiming) => void) | undefined;
+
+/** Tells `next` of every transaction that ends from now on; for measurements, unset in the app. */
+export function observeTransactions(next: ((timing: TransactionTiming) => void) | undefined): void {
+  observer = next;
+}
+
 /** The database over `executor`: transactions strictly one after the other, first in, first out. */
 export function createTransactionQueue(executor: SqlExecutor): SqlDatabase {
   let last: Promise<void> = Promise.resolve();
@@ -62,8 +77,11 @@ async function runTransaction(
 ): Promise<void> {
   const queue: QueuedStatement[] = [];
   let active = true;
+  const started = observer ? performance.now() : 0;
+  let wrote = false;
   const tx: SqlTransaction = {
     executeSql(sql, params = [], onResult, onStatementError) {
+      if (observer && !wrote) wrote = !/^\s*SELECT\b/i.test(sql);
       if (active) queue.push({ sql, params, onResult, onError: onStatementError });
       else callSafely(() => onStatementError?.(tx, finishedError));
     },
@@ -80,6 +98,8 @@ async function runTransaction(
   };
   if (!failure) failure = await runInside(executor, tx, queue, close);
   close();
+  const timing = { durationMs: performance.now() - started, committed: !failure, wrote };
+  if (observer) callSafely(() => observer?.(timing));
   if (failure) {
     const error = failure;
     callSafely(() => onError?.(error));
