@@ -1,6 +1,7 @@
 import { startTestServer } from '../server/testServer.ts';
 import { launchBrowser } from './browser.ts';
 import { measureStartup } from './startup.ts';
+import { formatQueries, measureQueries } from './queries.ts';
 import { formatStorage, measureStorage } from './storage.ts';
 import { formatSync, measureSync } from './sync.ts';
 
@@ -15,6 +16,7 @@ try {
   );
   console.log(`start-up JavaScript: ${(startup.javascriptGzipBytes / 1024).toFixed(1)} KiB gzip`);
   console.log(formatStorage(await measureStorage(server.url, runs)));
+  console.log(formatQueries(await measureQueries(server.url, runs)));
   console.log(formatSync(await measureSync(server.url, 1000)));
 } finally {
   await browser.close();
