@@ -1,13 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { createMemoryKeystore } from '../src/platform/keystore/memory.ts';
-import { openDatabase } from '../src/platform/sql/memory.ts';
-import { InitSQLite } from '../src/services/InitSQLite.ts';
-import { findChromium } from '../test/e2e/chromium.ts';
 import { timeQueries, type QuerySamples } from '../test/e2e/harness/queries.timing.ts';
-import { median } from './browser.ts';
+import { evaluateOnDiskProfile, median, openMemoryConnection } from './browser.ts';
 
 export interface QueryMedians {
   firstPageMs: number;
@@ -40,31 +33,17 @@ function medians(samples: QuerySamples): QueryMedians {
   };
 }
 
-async function inChromium(url: string, runs: number): Promise<QuerySamples> {
-  // A profile on disk, as a web view keeps its data: a private context keeps OPFS files elsewhere.
-  const profile = await mkdtemp(join(tmpdir(), 'mendora-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-  });
-  try {
-    const page = await context.newPage();
-    const response = await page.goto(`${url}/test/e2e/harness/queries.html`);
-    if (!response?.ok())
-      throw new Error('The queries harness page is missing: build with BUILD_TEST_HARNESS=1.');
-    await page.waitForFunction('window.queriesHarness !== undefined');
-    // A string, so that the bundler's helpers never reach the page.
-    return (await page.evaluate(`window.queriesHarness.bench(${runs})`)) as QuerySamples;
-  } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+function inChromium(url: string, runs: number): Promise<QuerySamples> {
+  return evaluateOnDiskProfile(
+    url,
+    'queries.html',
+    'window.queriesHarness !== undefined',
+    `window.queriesHarness.bench(${runs})`,
+  );
 }
 
 async function inNode(runs: number): Promise<QuerySamples> {
-  const init = new InitSQLite(openDatabase);
-  await new Promise((opened) => init.initDb(opened));
-  return timeQueries(init.getConnection(), createMemoryKeystore(), runs);
+  return timeQueries(await openMemoryConnection(), createMemoryKeystore(), runs);
 }
 
 /**

@@ -1,13 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { createMemoryKeystore } from '../src/platform/keystore/memory.ts';
-import { openDatabase } from '../src/platform/sql/memory.ts';
-import { InitSQLite } from '../src/services/InitSQLite.ts';
-import { findChromium } from '../test/e2e/chromium.ts';
 import { timeStorageOperations, type StorageSamples } from '../test/e2e/harness/storage.timing.ts';
-import { median } from './browser.ts';
+import { evaluateOnDiskProfile, median, openMemoryConnection } from './browser.ts';
 
 export interface StorageMedians {
   tableCreationMs: number;
@@ -36,32 +29,17 @@ function medians(samples: StorageSamples): StorageMedians {
   };
 }
 
-async function inChromium(url: string, runs: number): Promise<StorageSamples> {
-  // A profile on disk, as a web view keeps its data: a private context keeps OPFS files elsewhere,
-  // and its timings say nothing about a device.
-  const profile = await mkdtemp(join(tmpdir(), 'mendora-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-  });
-  try {
-    const page = await context.newPage();
-    const response = await page.goto(`${url}/test/e2e/harness/storage.html`);
-    if (!response?.ok())
-      throw new Error('The storage harness page is missing: build with BUILD_TEST_HARNESS=1.');
-    await page.waitForFunction('window.storageHarness !== undefined');
-    // A string, so that the bundler's helpers never reach the page.
-    return (await page.evaluate(`window.storageHarness.bench(${runs})`)) as StorageSamples;
-  } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+function inChromium(url: string, runs: number): Promise<StorageSamples> {
+  return evaluateOnDiskProfile(
+    url,
+    'storage.html',
+    'window.storageHarness !== undefined',
+    `window.storageHarness.bench(${runs})`,
+  );
 }
 
 async function inNode(runs: number): Promise<StorageSamples> {
-  const init = new InitSQLite(openDatabase);
-  await new Promise((opened) => init.initDb(opened));
-  return timeStorageOperations(init.getConnection(), createMemoryKeystore(), runs);
+  return timeStorageOperations(await openMemoryConnection(), createMemoryKeystore(), runs);
 }
 
 /**

@@ -1,11 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../server/testControls/requestLog.ts';
-import { findChromium } from '../test/e2e/chromium.ts';
 import type { SyncSample } from '../test/e2e/harness/syncBench.ts';
-import { median } from './browser.ts';
+import { median, openOnDiskProfile, type DiskProfilePage } from './browser.ts';
 
 const USER = { userName: 'bench-sync', password: 'bench-sync-pw' };
 const TIMING_RUNS = 50;
@@ -37,29 +33,11 @@ export interface SyncFigures {
   freshDeviceRows: Record<string, number>;
 }
 
-interface Device {
-  page: Page;
-  close(): Promise<void>;
-}
-
-// A profile on disk, as a web view keeps its data: a private context keeps OPFS files elsewhere.
 // The user logs in, and the start after it runs the initial sync at the first screen, as on a device.
-async function openDevice(url: string): Promise<Device> {
-  const profile = await mkdtemp(join(tmpdir(), 'mendora-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-  });
-  const close = async (): Promise<void> => {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
-  };
+async function openDevice(url: string): Promise<DiskProfilePage> {
+  const { page, close } = await openOnDiskProfile(url, 'syncBench.html');
   try {
-    const page = await context.newPage();
-    const harness = `${url}/test/e2e/harness/syncBench.html`;
-    const response = await page.goto(harness);
-    if (!response?.ok())
-      throw new Error('The sync harness page is missing: build with BUILD_TEST_HARNESS=1.');
+    const harness = page.url();
     await page.waitForFunction('window.ovNavigator?.appInitialized === true');
     // Strings, so that the bundler's helpers never reach the page.
     const user = [USER.userName, true, USER.password].map((value) => JSON.stringify(value)).join(', ');
