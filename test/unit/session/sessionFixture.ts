@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import type { LoggedRequest } from '../../../server/testControls/requestLog.ts';
+import { backendControls, type BackendControlsClient } from '../../fixtures/backendControls.ts';
 import { startTestServer, type TestServer } from '../../../server/testServer.ts';
 import { RestProxy } from '../../../src/platform/rest.ts';
 import { settings } from '../../../src/settings.ts';
@@ -73,11 +73,8 @@ export function ask(
 }
 
 /** One backend double for the file, with several backends; settings back at their start per test. */
-export function useBackendDouble(): {
+export function useBackendDouble(): Omit<BackendControlsClient, 'clearFaults'> & {
   server: () => TestServer;
-  control: (path: string, body?: unknown) => Promise<void>;
-  requests: () => Promise<LoggedRequest[]>;
-  clearRequests: () => Promise<void>;
   url: (prefix: string) => string;
 } {
   let server: TestServer;
@@ -102,22 +99,13 @@ export function useBackendDouble(): {
     await control('reset');
   });
 
-  async function control(path: string, body: unknown = {}): Promise<void> {
-    const response = await fetch(`${server.url}/__test/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${path}: ${await response.text()}`);
-  }
+  const { control, requests, clearRequests } = backendControls(() => server.url);
 
   return {
     server: () => server,
     control,
-    requests: async () => (await (await fetch(`${server.url}/__test/requests`)).json()) as LoggedRequest[],
-    clearRequests: async () => {
-      await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
-    },
+    requests,
+    clearRequests,
     url: (prefix) => `${server.url}${prefix}`,
   };
 }

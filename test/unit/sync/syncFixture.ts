@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { backendControls, type BackendControlsClient } from '../../fixtures/backendControls.ts';
 import { startTestServer, type TestServer } from '../../../server/testServer.ts';
-import type { LoggedRequest } from '../../../server/testControls/requestLog.ts';
 import type { RouteModule } from '../../../server/backend/context.ts';
 import { routeModules } from '../../../server/backend/index.ts';
 import { Account } from '../../../src/app/model/Account.ts';
@@ -240,11 +240,7 @@ export class Client {
 }
 
 /** One double for the file, with its user; reset per test. */
-export function useSyncDouble(extraModules: readonly RouteModule[] = []): {
-  control: (path: string, body?: unknown) => Promise<void>;
-  requests: () => Promise<LoggedRequest[]>;
-  clearRequests: () => Promise<void>;
-  clearFaults: () => Promise<void>;
+export function useSyncDouble(extraModules: readonly RouteModule[] = []): BackendControlsClient & {
   serverRecords: (postfix: string) => Promise<Record<string, unknown>[]>;
   url: () => string;
 } {
@@ -264,24 +260,11 @@ export function useSyncDouble(extraModules: readonly RouteModule[] = []): {
     await control('seed', { users: [{ userName: USER, password: PASSWORD }] });
   });
 
-  async function control(path: string, body: unknown = {}): Promise<void> {
-    const response = await fetch(`${server.url}/__test/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${path}: ${await response.text()}`);
-  }
+  const controls = backendControls(() => server.url);
+  const { control } = controls;
 
   return {
-    control,
-    requests: async () => (await (await fetch(`${server.url}/__test/requests`)).json()) as LoggedRequest[],
-    clearRequests: async () => {
-      await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
-    },
-    clearFaults: async () => {
-      await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
-    },
+    ...controls,
     serverRecords: async (postfix) => {
       const list = (await (await fetch(`${server.url}/backend/${postfix}/user=${USER}`)).json()) as unknown;
       return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
