@@ -2,7 +2,15 @@ import type { ControllerClass } from '../platform/Controller.ts';
 import { AccountManager } from './controller/AccountManager.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
 import { LanguageChangerController } from './controller/LanguageChanger.ts';
+import { NewPainEntryWizard } from './controller/NewPainEntryWizard.ts';
 import { NewWizard } from './controller/NewWizard.ts';
+import { New_PE_DateTimeSelection } from './controller/New_PE_DateTimeSelection.ts';
+import { New_PE_Drawing } from './controller/New_PE_Drawing.ts';
+import { New_PE_PainLevel } from './controller/New_PE_PainLevel.ts';
+import { New_PE_Descriptors } from './controller/New_PE_Descriptors.ts';
+import { New_PE_Happiness } from './controller/New_PE_Happiness.ts';
+import { New_PE_Comment } from './controller/New_PE_Comment.ts';
+import { New_PE_Weather } from './controller/New_PE_Weather.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
@@ -16,7 +24,15 @@ export const controllers: Record<string, ControllerClass> = {
   Sidebar: SidebarController,
   PasswordForgotten,
   AccountManager,
+  NewPainEntryWizard,
   NewWizard,
+  New_PE_DateTimeSelection,
+  New_PE_Drawing,
+  New_PE_PainLevel,
+  New_PE_Descriptors,
+  New_PE_Happiness,
+  New_PE_Comment,
+  New_PE_Weather,
   ScrollingController,
   AndroidFieldTextNotHiddenByKeyboardFix,
 };

@@ -156,6 +156,9 @@ test.describe('the loading mask', () => {
   test('hides itself after 10000 ms', async ({ page }) => {
     await page.clock.install();
     await start(page, false);
+    // The landing screen hides the mask once painted; let that happen before the mask is shown again.
+    await page.clock.runFor(1000);
+    await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
     await page.evaluate(() => window.ovNavigator.showLoadingMask());
     await expect(page.locator('#appLoadingIndicatorContainer')).toBeVisible();
     await page.clock.runFor(9900);

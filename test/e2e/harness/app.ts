@@ -13,6 +13,7 @@ import type { Model } from '../../../src/platform/Model.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
 import { findStore } from '../../../src/services/handles.ts';
 import type { Store } from '../../../src/platform/Store.ts';
+import type { Proxy } from '../../../src/platform/Proxy.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
 import { Button } from '../../../src/platform/widgets/Button.ts';
 import { bundleLabel } from '../../../src/widgets/labels.ts';
@@ -88,6 +89,7 @@ class TestScreens extends Controller {
     '#communityNewTopic': { cancelCommunityCommand: logCancelCommunity('communityNewTopic') },
     '#communityViewTopic': { cancelCommunityCommand: logCancelCommunity('communityViewTopic') },
     viewport: {
+      newPainEntryWizardFinished: () => window.harness.log.push('newPainEntryWizardFinished'),
       appInitialized: () =>
         window.harness.log.push(
           `appInitialized, main views: ${document.querySelectorAll('#ov-main-view').length}`,
@@ -100,7 +102,6 @@ class TestScreens extends Controller {
     home: () => OvNavigator.show(screen('home'), true),
     painGraph: () => OvNavigator.show(screen('painGraph'), true),
     about: () => OvNavigator.show(screen('about'), true),
-    newPainEntry: () => OvNavigator.show(screen('newPainEntry'), true),
     painProfile: () => OvNavigator.show(screen('painProfile'), true),
     community: () => OvNavigator.show(screen('community'), true),
     'community/:topic': (topic: string) => OvNavigator.show(screen(`community/${topic}`), true),
@@ -119,15 +120,71 @@ declare global {
   interface Window {
     harness: {
       logIn(userName: string, termsAccepted: boolean, password?: string): Promise<void>;
-      /** Stores an entry head and its time frame for the current user. */
-      addEntry(lookup: string): Promise<void>;
+      /** Stores an entry head (completed unless told otherwise) and its time frame for the current user. */
+      addEntry(lookup: string, completed?: boolean): Promise<void>;
+      /** The route of the shown screen: a plain screen's, or the current one while the entry wizard shows. */
       shownRoute(): string | undefined;
+      /** The stored rows of a store's record type whose field has the value, as plain values. */
+      records(storeName: string, field: string, value: unknown): Promise<Record<string, unknown>[]>;
+      /** Gives the stored records of an entry's part kind new values, as a step would. */
+      changeParts(storeName: string, lookup: string, values: Record<string, unknown>): Promise<void>;
+      /** Every create and update of the store's record type issued from now on answers this much later. */
+      delayWrites(storeName: string, ms: number): void;
+      /** From now on every create and update of the store's record type fails, or works again. */
+      failWrites(storeName: string, failing: boolean): void;
       fire(componentId: string, event: string): void;
       /** Puts a panel with this id over the main view, as the community's topic view lies over the stream. */
       placeOverlay(componentId: string): void;
       log: string[];
     };
   }
+}
+
+/** Writes of a record type as the tests want them: delayed, failing, or as the storage does them. */
+const writeFaults = new Map<Proxy, { delayMs: number; failing: boolean }>();
+
+function writeFault(storeName: string): { delayMs: number; failing: boolean } {
+  const proxy = findStore(storeName)?.model.proxy;
+  if (!proxy) throw new Error(`no storage for ${storeName}`);
+  let fault = writeFaults.get(proxy);
+  if (!fault) {
+    const settings = { delayMs: 0, failing: false };
+    fault = settings;
+    for (const action of ['create', 'update'] as const) {
+      const write = proxy[action].bind(proxy);
+      proxy[action] = (operation, callback) => {
+        const delayMs = settings.delayMs;
+        const run = (): void => {
+          if (settings.failing) {
+            operation.setFailed(new Error('failed by the test'));
+            callback(operation);
+          } else {
+            write(operation, (written) => {
+              if (delayMs > 0)
+                window.harness.log.push(`wrote ${storeName} on ${window.harness.shownRoute()}`);
+              callback(written);
+            });
+          }
+        };
+        if (delayMs > 0) setTimeout(run, delayMs);
+        else run();
+      };
+    }
+    writeFaults.set(proxy, fault);
+  }
+  return fault;
+}
+
+function load(storeName: string, field: string, value: unknown): Promise<Model[]> {
+  const store = findStore(storeName);
+  if (!store) throw new Error(`no store ${storeName}`);
+  return new Promise((resolve) =>
+    store.load({
+      filters: [{ property: field, value, exactMatch: true, caseSensitive: true }],
+      sorters: [],
+      callback: (records) => resolve(records),
+    }),
+  );
 }
 
 function saved(record: Model): Promise<void> {
@@ -147,10 +204,10 @@ window.harness = {
     }
     await saved(account);
   },
-  async addEntry(lookup) {
+  async addEntry(lookup, completed = true) {
     const userName = OvUtils.getCurrentUserName();
     const now = new Date();
-    await saved(new PainEntry({ userName, lookup, completed: true, createTime: now, updateTime: now }));
+    await saved(new PainEntry({ userName, lookup, completed, createTime: now, updateTime: now }));
     await saved(
       new PE_Period({
         userName,
@@ -165,6 +222,23 @@ window.harness = {
   fire: (componentId, event) => getCmp(componentId)?.fireEvent(event),
   placeOverlay: (componentId) =>
     getViewport()?.add(new Panel({ id: componentId, html: componentId, left: 60 })),
-  shownRoute: () => document.querySelector('.test-screen-title')?.textContent?.trim(),
+  shownRoute: () =>
+    document.querySelector('.test-screen-title')?.textContent?.trim() ??
+    (getCmp('new-painentry-wizard') ? window.ovApp.history.getToken() : undefined),
+  async records(storeName, field, value) {
+    return (await load(storeName, field, value)).map((record) => ({ id: record.id, ...record.getData() }));
+  },
+  async changeParts(storeName, lookup, values) {
+    for (const record of await load(storeName, 'context_lookup', lookup)) {
+      for (const [field, value] of Object.entries(values)) record.set(field, value);
+      await saved(record);
+    }
+  },
+  delayWrites: (storeName, ms) => {
+    writeFault(storeName).delayMs = ms;
+  },
+  failWrites: (storeName, failing) => {
+    writeFault(storeName).failing = failing;
+  },
 };
 boot({ extraControllers: { TestScreens } });

@@ -1,0 +1,206 @@
+import { getCmp, type Component } from '../../platform/Component.ts';
+import { Controller } from '../../platform/Controller.ts';
+import type { Model, RecordType } from '../../platform/Model.ts';
+import { findStore } from '../../services/handles.ts';
+import { OvNavigator } from '../../services/OvNavigator.ts';
+import { OvUtils } from '../../services/OvUtils.ts';
+import { trackEvent } from '../../services/platformServices.ts';
+import type { Store } from '../../platform/Store.ts';
+import { CARRIER_ID } from '../view/entry/NewPainEntryWizard.ts';
+import {
+  contentAlias,
+  menuAlias,
+  type EntryStepMenuItem,
+  type EntryStepName,
+} from '../view/entry/EntryStepViews.ts';
+import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
+
+/** Fields that belong to the record's entry and owner, never copied from a template. */
+const OWN_FIELDS = new Set(['userName', 'version', 'createTime', 'updateTime', 'context_lookup', 'serverId']);
+
+/** What a step asks of the entry wizard before it writes. */
+export interface StepWriteGuard {
+  /** False once the wizard of this entry has been finished, cancelled or rolled back. */
+  acceptsStepWrites(lookup: string): boolean;
+}
+
+/** The fields that make a record one of an entry's records of the step's kind. */
+export type RecordIdentity = Record<string, unknown>;
+
+const byContext = (lookup: string) => [
+  { property: 'context_lookup', value: lookup, exactMatch: true, caseSensitive: true },
+];
+
+/**
+ * A step of the entry wizard: prepares the entry's part records of its kind when its page is made
+ * (copied from a template, the stored ones, or new empty ones), reports `stepReady` once, counts
+ * itself in when its page is shown and saves its records when the page is left.
+ */
+export abstract class New_PE_Step extends Controller {
+  abstract readonly step: EntryStepName;
+  /** Name of the store of the step's part records. */
+  abstract readonly storeName: string;
+  /** Whether a copied entry takes this step's records from its template. */
+  protected readonly copiesTemplate: boolean = true;
+  /** Whether the wizard waits for this step's saves (the weather step's are never waited for). */
+  protected readonly counted: boolean = true;
+
+  override init(): void {
+    this.control = {
+      [menuAlias(this.step)]: {
+        initialize: 'onMenuCreated',
+        showActivated: 'onShowActivated',
+        showTitle: (item: EntryStepMenuItem) => item.onShowTitle(),
+        showVisited: (item: EntryStepMenuItem) => item.onShowVisited(),
+      },
+      [contentAlias(this.step)]: {
+        initialize: 'onContentCreated',
+        activate: 'onActivate',
+        deactivate: 'onDeactivate',
+      },
+    };
+  }
+
+  /** The identity of each record the entry has of this kind: one record, unless a step says more. */
+  protected recordIdentities(_lookup: string): RecordIdentity[] {
+    return [{}];
+  }
+
+  /** Whether a stored or template record is the one of that identity. */
+  protected matches(record: Model, identity: RecordIdentity): boolean {
+    return Object.entries(identity).every(
+      ([field, value]) => field === 'serverId' || record.get(field) === value,
+    );
+  }
+
+  onMenuCreated(item: EntryStepMenuItem): void {
+    if (!getCmp(contentAlias(this.step))) {
+      this.shellOf(item)?.registerContent({ alias: contentAlias(this.step) });
+    }
+  }
+
+  onShowActivated(item: EntryStepMenuItem): void {
+    item.onShowActivated();
+    const page = getCmp(contentAlias(this.step));
+    if (page) this.shellOf(item)?.activateContent(page);
+  }
+
+  onContentCreated(): void {
+    const item = getCmp(menuAlias(this.step)) as EntryStepMenuItem | undefined;
+    if (!item) return;
+    const lookup = item.context;
+    const template = this.copiesTemplate ? item.loadFromTemplate : '';
+    const ready = (filled: boolean): void => {
+      item.setFilled(filled);
+      getCmp(CARRIER_ID)?.fireEvent('stepReady');
+    };
+    if (template) {
+      this.read(template, (copied) => {
+        for (const identity of this.recordIdentities(lookup)) {
+          const source = copied.find((record) => this.matches(record, identity));
+          this.saveNew(this.newRecord(lookup, identity, source ? valuesOf(source) : {}));
+        }
+        ready(copied.length > 0);
+      });
+      return;
+    }
+    this.read(lookup, (stored) => {
+      for (const identity of this.recordIdentities(lookup)) {
+        if (!stored.some((record) => this.matches(record, identity))) {
+          this.saveNew(this.newRecord(lookup, identity, {}));
+        }
+      }
+      ready(stored.length > 0);
+    });
+  }
+
+  onActivate(page: Component): void {
+    OvNavigator.hideLoadingMask();
+    if (this.counted) this.shellOf(page)?.fireEvent('wizardStepActivated');
+    trackEvent('newPainEntry', 'wizardStep', this.step);
+  }
+
+  /**
+   * Saves the step's records. A step whose records are gone, or whose wizard no longer takes
+   * writes, answers at once, so that the wizard never waits for a save that cannot come.
+   */
+  onDeactivate(page: Component): void {
+    const shell = this.shellOf(page);
+    const lookup = (getCmp(menuAlias(this.step)) as EntryStepMenuItem | undefined)?.context ?? '';
+    const answer = (successful: boolean): void => {
+      if (this.counted && shell && !shell.isDestroyed()) {
+        shell.fireEvent('wizardStepDataSaved', this.step, successful);
+      }
+    };
+    if (!this.acceptsWrites(lookup)) {
+      answer(true);
+      return;
+    }
+    this.read(lookup, (records) => {
+      if (records.length === 0 || !this.acceptsWrites(lookup)) {
+        answer(true);
+        return;
+      }
+      let waiting = records.length;
+      let successful = true;
+      for (const record of records) {
+        record.save({
+          callback: (_record, _operation, saved) => {
+            successful &&= saved;
+            if (--waiting === 0) answer(successful);
+          },
+        });
+      }
+    });
+  }
+
+  private read(lookup: string, callback: (records: Model[]) => void): void {
+    const store = this.store();
+    if (!store || lookup === '') {
+      queueMicrotask(() => callback([]));
+      return;
+    }
+    store.load({ filters: byContext(lookup), sorters: [], callback: (records) => callback(records) });
+  }
+
+  private newRecord(lookup: string, identity: RecordIdentity, values: Record<string, unknown>): Model {
+    const now = new Date();
+    const Type = this.store()!.model as RecordType;
+    return new Type({
+      ...values,
+      ...identity,
+      context_lookup: lookup,
+      userName: OvUtils.getCurrentUserName(),
+      version: 0,
+      createTime: now,
+      updateTime: now,
+    });
+  }
+
+  private saveNew(record: Model): void {
+    if (this.acceptsWrites(String(record.get('context_lookup')))) record.save();
+  }
+
+  private store(): Store | undefined {
+    return findStore(this.storeName);
+  }
+
+  private acceptsWrites(lookup: string): boolean {
+    const wizard = this.getApplication().getController('NewPainEntryWizard') as StepWriteGuard | undefined;
+    return wizard?.acceptsStepWrites(lookup) === true;
+  }
+
+  private shellOf(component: Component): NewWizardContainer | undefined {
+    return component.up('newwizardcontainer') as NewWizardContainer | undefined;
+  }
+}
+
+/** The value fields of a record, copied deep (dates stay dates). */
+function valuesOf(record: Model): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record.getData())) {
+    if (!OWN_FIELDS.has(field) && value !== null && value !== undefined)
+      values[field] = structuredClone(value);
+  }
+  return values;
+}
