@@ -1,34 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, logInOnTestPage, test, type BackendControls } from './fixtures.ts';
-
-const HARNESS = '/test/e2e/harness/app.html';
-
-async function start(page: Page, loggedIn: false | BackendControls): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  if (loggedIn) {
-    await logInOnTestPage(page, loggedIn);
-    await page.goto(HARNESS);
-    await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-    await expect.poll(() => shown(page)).toBe('home');
-  } else {
-    await expect.poll(() => shown(page)).toBe('landingpage');
-  }
-}
-
-function shown(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => window.harness.shownRoute());
-}
+import { expect, test } from './fixtures.ts';
+import { historyActions as actions, shownRoute as shown, startOnTestPage as start } from './testPage.ts';
 
 function goTo(page: Page, route: string, skipOnBack = false): Promise<void> {
   return page.evaluate(([r, s]) => window.ovNavigator.goTo(r as string, s as boolean), [
     route,
     skipOnBack,
   ] as const);
-}
-
-function actions(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.ovApp.history.actions.map((a) => a.url));
 }
 
 test.describe('screens for nobody and for a logged-in user', () => {

@@ -1,6 +1,6 @@
-import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
+import { expect, test, type BackendControls, type Page } from './fixtures.ts';
+import { shownRoute as shown, startOnTestPage } from './testPage.ts';
 
-const HARNESS = '/test/e2e/harness/app.html';
 const PART_STORES = [
   'PE_Periods',
   'PE_PainLevels',
@@ -9,19 +9,6 @@ const PART_STORES = [
   'PE_Weather',
   'PE_Comments',
 ];
-
-async function startLoggedIn(page: Page, backend: BackendControls): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  await logInOnTestPage(page, backend);
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  await expect.poll(() => shown(page)).toBe('home');
-}
-
-function shown(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => window.harness.shownRoute());
-}
 
 function harnessLog(page: Page): Promise<string[]> {
   return page.evaluate(() => window.harness.log);
@@ -93,7 +80,7 @@ test.describe('a new entry', () => {
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await expectTitle(page, 'Create Pain Entry');
     expect(await shownLabels(page, '#new-wizard-menu-panel .new-pe-step-title')).toEqual([
@@ -154,7 +141,7 @@ test.describe('a new entry', () => {
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await page.evaluate(() => {
       window.harness.log.length = 0;
@@ -178,7 +165,7 @@ test.describe('a new entry', () => {
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await page.evaluate(() => window.harness.failWrites('PE_Drawings', true));
     await page.locator('#finish-button').tap();
@@ -198,7 +185,7 @@ test.describe('a new entry', () => {
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await page.evaluate(() => window.harness.failWrites('PainEntries', true));
     await page.locator('#finish-button').tap();
@@ -214,7 +201,7 @@ test.describe('the sidebar during a new entry', () => {
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await page.locator('#sidebar-btn-painGraph').tap();
     await expect(messageBox(page)).toContainText('You are canceling the current pain entry.');
@@ -230,7 +217,7 @@ test.describe('the sidebar during a new entry', () => {
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await page.evaluate(() => window.harness.delayWrites('PE_Comments', 300));
     await page.locator('#new-pe-comment-menu').tap();
@@ -248,7 +235,7 @@ test.describe('the sidebar during a new entry', () => {
   });
 
   test('Continue leaves the wizard as it was', async ({ page, backend }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     await openNewEntry(page);
     await page.locator('#sidebar-btn-painGraph').tap();
     await answer(page, 'continue');
@@ -264,7 +251,7 @@ test.describe('two uncompleted entries', () => {
   const TEMPLATE = '1700000000000009';
 
   async function withTwoUncompleted(page: Page, backend: BackendControls): Promise<void> {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     await page.evaluate(
       async ([first, second, template]) => {
         await window.harness.addEntry(first, false);
@@ -325,7 +312,7 @@ test.describe('a copy', () => {
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     const template = await openNewEntry(page);
     await page.locator('#finish-button').tap();
     await expect.poll(() => shown(page)).toBe('home');
@@ -358,7 +345,7 @@ test.describe('an edit', () => {
   const LOOKUP = '1700000000000077';
 
   async function openEdit(page: Page, backend: BackendControls): Promise<Record<string, unknown>> {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     await page.evaluate((lookup) => window.harness.addEntry(lookup), LOOKUP);
     const [period] = await records(page, 'PE_Periods', 'context_lookup', LOOKUP);
     await goTo(page, `editPainEntry/${LOOKUP}`);

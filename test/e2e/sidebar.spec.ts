@@ -1,30 +1,13 @@
-import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
+import { expect, test, type Page } from './fixtures.ts';
+import { historyActions as actions, shownRoute as shown, startOnTestPage } from './testPage.ts';
 
-const HARNESS = '/test/e2e/harness/app.html';
 const AREAS = ['home', 'painGraph', 'painProfile', 'community', 'painInfos', 'settings', 'about'];
-
-async function startLoggedIn(page: Page, backend: BackendControls): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  await logInOnTestPage(page, backend);
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  await expect.poll(() => shown(page)).toBe('home');
-}
-
-function shown(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => window.harness.shownRoute());
-}
 
 async function goTo(page: Page, route: string): Promise<void> {
   const before = await actions(page);
   await page.evaluate((r) => window.ovNavigator.goTo(r), route);
   await expect.poll(() => actions(page)).toEqual([...before, route]);
   await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
-}
-
-function actions(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.ovApp.history.actions.map((a) => a.url));
 }
 
 /** The ids of the sidebar buttons marked "active". */
@@ -42,7 +25,7 @@ test('the sidebar is a 60-pixel column of the area buttons, top to bottom, with 
   page,
   backend,
 }) => {
-  await startLoggedIn(page, backend);
+  await startOnTestPage(page, backend);
   const buttons = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('#ov-sidebar .sidebar-btn')].map((button) => ({
       id: button.id,
@@ -69,7 +52,7 @@ test('the sidebar is a 60-pixel column of the area buttons, top to bottom, with 
 });
 
 test('a tap on each area button leads to its area and marks that button alone', async ({ page, backend }) => {
-  await startLoggedIn(page, backend);
+  await startOnTestPage(page, backend);
   for (const area of [...AREAS.slice(1), 'home']) {
     await page.locator(`#sidebar-btn-${area}`).tap();
     await expect.poll(() => shown(page)).toBe(area);
@@ -78,7 +61,7 @@ test('a tap on each area button leads to its area and marks that button alone', 
 });
 
 test('the marking follows the route shown', async ({ page, backend }) => {
-  await startLoggedIn(page, backend);
+  await startOnTestPage(page, backend);
   const cases = [
     { route: 'painGraph', marks: ['sidebar-btn-painGraph'] },
     { route: 'community/topic-42', marks: ['sidebar-btn-community'] },
@@ -99,7 +82,7 @@ test.describe('an open wizard or community form is asked to close instead of bei
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     await goTo(page, 'testWizard');
     await expect(page.locator('.new-wizard-container')).toBeVisible();
     const before = await actions(page);
@@ -117,7 +100,7 @@ test.describe('an open wizard or community form is asked to close instead of bei
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     await goTo(page, 'communityNewTopic');
     const before = await actions(page);
     await page.locator('#sidebar-btn-painGraph').tap();
@@ -129,7 +112,7 @@ test.describe('an open wizard or community form is asked to close instead of bei
     page,
     backend,
   }) => {
-    await startLoggedIn(page, backend);
+    await startOnTestPage(page, backend);
     await goTo(page, 'community');
     await page.evaluate(() => window.harness.placeOverlay('communityViewTopic'));
     const before = await actions(page);
@@ -141,7 +124,7 @@ test.describe('an open wizard or community form is asked to close instead of bei
 });
 
 test('the logout button fires logoutCommand and goes nowhere by itself', async ({ page, backend }) => {
-  await startLoggedIn(page, backend);
+  await startOnTestPage(page, backend);
   await page.evaluate(() =>
     window.ovSidebar.on('logoutCommand', (...args: unknown[]) =>
       window.harness.log.push(`logoutCommand with ${args.length} arguments`),
