@@ -17,6 +17,15 @@ function marked(page: Page): Promise<string[]> {
   );
 }
 
+/** Both areas at once, which no access check gives, so that every button can be tapped. */
+async function openCommunityAndPainInfos(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.harness.setRemoteUnlock('community', true);
+    window.harness.setRemoteUnlock('pain_infos', null);
+  });
+  await goTo(page, 'painGraph');
+}
+
 function harnessLog(page: Page): Promise<string[]> {
   return page.evaluate(() => window.harness.log);
 }
@@ -53,6 +62,7 @@ test('the sidebar is a 60-pixel column of the area buttons, top to bottom, with 
 
 test('a tap on each area button leads to its area and marks that button alone', async ({ page, backend }) => {
   await startOnTestPage(page, backend);
+  await openCommunityAndPainInfos(page);
   for (const area of [...AREAS.slice(1), 'home']) {
     await page.locator(`#sidebar-btn-${area}`).tap();
     await expect.poll(() => shown(page)).toBe(area);
@@ -75,6 +85,34 @@ test('the marking follows the route shown', async ({ page, backend }) => {
     expect(await shown(page)).toBe(route);
     expect(await marked(page), route).toEqual(marks);
   }
+});
+
+test('the community and pain-information buttons show only while their area is available', async ({
+  page,
+  backend,
+}) => {
+  const visible = (): Promise<string[]> =>
+    page.evaluate(() =>
+      ['community', 'painInfos'].filter(
+        (area) => document.getElementById(`sidebar-btn-${area}`)?.checkVisibility() === true,
+      ),
+    );
+  await startOnTestPage(page, backend);
+  // No access check has run yet.
+  expect(await visible()).toEqual([]);
+
+  await page.evaluate(() => {
+    window.harness.setRemoteUnlock('community', true);
+    window.harness.setRemoteUnlock('pain_infos', false);
+  });
+  await goTo(page, 'settings');
+  expect(await visible()).toEqual(['community']);
+
+  await openCommunityAndPainInfos(page);
+  expect(await visible()).toEqual(['community', 'painInfos']);
+  // The community is for German and English only; the new language hides it without another check.
+  await page.evaluate(() => window.harness.setLanguage('nl'));
+  await expect.poll(visible).toEqual(['painInfos']);
 });
 
 test.describe('an open wizard or community form is asked to close instead of being left', () => {

@@ -2,6 +2,7 @@ import { getCmp } from '../../platform/Component.ts';
 import type { Container } from '../../platform/Container.ts';
 import { Controller } from '../../platform/Controller.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { OvPermissionManager } from '../../services/OvPermissionManager.ts';
 import { SIDEBAR_AREAS } from '../view/main/Sidebar.ts';
 
 interface WizardShell {
@@ -19,8 +20,20 @@ export class SidebarController extends Controller {
     sidebar: {
       sidebarItemTap: 'onSidebarItemTap',
       mainViewActiveItemChange: 'onMainViewActiveItemChange',
+      show: 'showAvailableAreas',
+    },
+    viewport: {
+      initialSyncDone: 'showAvailableAreas',
+      syncCompletedCommand: 'showAvailableAreas',
+      i18n_BundleLoaded: 'showAvailableAreas',
     },
   };
+
+  /** The community and the pain information each show only while the user may see them. */
+  showAvailableAreas(): void {
+    getCmp('sidebar-btn-community')?.setHidden(!OvPermissionManager.isFeatureAvailable('community'));
+    getCmp('sidebar-btn-painInfos')?.setHidden(!OvPermissionManager.isFeatureAvailable('pain_infos'));
+  }
 
   onSidebarItemTap(route: string): void {
     const shown = (getCmp('ov-main-view') as Container | undefined)?.getActiveItem();

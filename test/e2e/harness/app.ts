@@ -12,6 +12,8 @@ import { PE_Period } from '../../../src/app/model/PE_Period.ts';
 import type { Model } from '../../../src/platform/Model.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
 import { findStore } from '../../../src/services/handles.ts';
+import { Bundle } from '../../../src/services/Bundle.ts';
+import { OvPermissionManager, type FeatureId } from '../../../src/services/OvPermissionManager.ts';
 import type { Store } from '../../../src/platform/Store.ts';
 import type { Proxy } from '../../../src/platform/Proxy.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
@@ -135,6 +137,9 @@ declare global {
       fire(componentId: string, event: string): void;
       /** Puts a panel with this id over the main view, as the community's topic view lies over the stream. */
       placeOverlay(componentId: string): void;
+      /** Sets a feature's remote condition, as the community access check does. */
+      setRemoteUnlock(featureId: FeatureId, value: boolean | null): void;
+      setLanguage(code: string): void;
       log: string[];
     };
   }
@@ -220,6 +225,8 @@ window.harness = {
     );
   },
   fire: (componentId, event) => getCmp(componentId)?.fireEvent(event),
+  setRemoteUnlock: (featureId, value) => OvPermissionManager.setRemoteUnlock(featureId, value ?? undefined),
+  setLanguage: (code) => Bundle.setLanguage(code),
   placeOverlay: (componentId) =>
     getViewport()?.add(new Panel({ id: componentId, html: componentId, left: 60 })),
   shownRoute: () =>
