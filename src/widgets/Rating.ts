@@ -27,8 +27,9 @@ const STAR = html`<svg viewBox="0 0 24 24" aria-hidden="true">
 
 /**
  * A row of stars. The value is the position of the last lit star (0 for the first, one decimal),
- * -1 for none. A finger that touches or slides along the stars lights them up to the one under
- * it. Fires `change` (field, new value, old value) on every `setValue`.
+ * -1 for none. A finger that touches or slides along the field lights the stars up to the one under
+ * it; anywhere right of the last star means the last. Fires `change` (field, new value, old value)
+ * on every `setValue`.
  */
 export class Rating extends Field<number> {
   static override readonly alias: string = 'rating';
@@ -63,10 +64,10 @@ export class Rating extends Field<number> {
       this.starRow,
     );
     this.controlArea.append(this.starRow);
-    this.starRow.addEventListener('pointerdown', this.onPointerDown);
-    this.starRow.addEventListener('pointermove', this.onPointerMove);
-    this.starRow.addEventListener('pointerup', this.onPointerEnd);
-    this.starRow.addEventListener('pointercancel', this.onPointerEnd);
+    this.controlArea.addEventListener('pointerdown', this.onPointerDown);
+    this.controlArea.addEventListener('pointermove', this.onPointerMove);
+    this.controlArea.addEventListener('pointerup', this.onPointerEnd);
+    this.controlArea.addEventListener('pointercancel', this.onPointerEnd);
     this.value = this.bounded(config.value ?? NONE);
     this.draw();
   }
@@ -107,7 +108,7 @@ export class Rating extends Field<number> {
     if (this.isDisabled() || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0))
       return;
     this.touch = event.pointerId;
-    this.starRow.setPointerCapture?.(event.pointerId);
+    this.controlArea.setPointerCapture?.(event.pointerId);
     this.rateAt(event.clientX);
   };
 
@@ -131,10 +132,10 @@ export class Rating extends Field<number> {
   }
 
   protected override destroyContent(): void {
-    this.starRow.removeEventListener('pointerdown', this.onPointerDown);
-    this.starRow.removeEventListener('pointermove', this.onPointerMove);
-    this.starRow.removeEventListener('pointerup', this.onPointerEnd);
-    this.starRow.removeEventListener('pointercancel', this.onPointerEnd);
+    this.controlArea.removeEventListener('pointerdown', this.onPointerDown);
+    this.controlArea.removeEventListener('pointermove', this.onPointerMove);
+    this.controlArea.removeEventListener('pointerup', this.onPointerEnd);
+    this.controlArea.removeEventListener('pointercancel', this.onPointerEnd);
   }
 }
 

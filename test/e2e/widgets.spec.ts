@@ -217,6 +217,13 @@ test.describe('rating', () => {
     expect(await value(page, 'rating')).toBe(4);
     await page.touchscreen.tap(first.x - 4, first.y + first.height / 2);
     expect(await value(page, 'rating')).toBe(4);
+    // Any touch on the field right of the last star, also far beyond the row of stars, means the last.
+    await touch(page, stars.nth(0));
+    const field = await page.locator('#rating .ov-field-control').boundingBox();
+    if (!field) throw new Error('no field');
+    expect(field.x + field.width).toBeGreaterThan(last.x + last.width + 100);
+    await page.touchscreen.tap(field.x + field.width - 8, last.y + last.height / 2);
+    expect(await value(page, 'rating')).toBe(4);
 
     const y = first.y + first.height / 2;
     const across = [0.5, 1.5, 2.5, 3.5].map((star) => ({ x: first.x + star * first.width, y }));
