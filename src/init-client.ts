@@ -6,7 +6,11 @@ declare global {
   interface Window {
     uiFrameworkReady: boolean;
     deviceBridgeReady: boolean;
-    handleOpenURL: (url: string) => void;
+    initializeClient: typeof initializeClient;
+    checkForPushSetup: typeof checkForPushSetup;
+    initClientClasses: typeof initClientClasses;
+    handleOpenURL: typeof handleOpenURL;
+    getAndroidVersion: typeof getAndroidVersion;
   }
 }
 
@@ -36,6 +40,15 @@ export function checkForPushSetup(): void {
   }
 }
 
+/** Identifies the client, then creates the client variant's extra controllers. */
+export function initClientClasses(devicePlatform: DevicePlatform): void {
+  initializeClient(devicePlatform);
+  initClientControllers();
+}
+
+/** Creates the controllers that `clientControllers` names; its list is empty, so nothing is created. */
+export function initClientControllers(): void {}
+
 export function onDeviceReady(): void {
   window.deviceBridgeReady = true;
   checkForPushSetup();
@@ -58,4 +71,8 @@ export function getAndroidVersion(userAgent: string = navigator.userAgent): numb
 
 window.uiFrameworkReady = false;
 window.deviceBridgeReady = false;
+window.initializeClient = initializeClient;
+window.checkForPushSetup = checkForPushSetup;
+window.initClientClasses = initClientClasses;
 window.handleOpenURL = handleOpenURL;
+window.getAndroidVersion = getAndroidVersion;

@@ -4,7 +4,7 @@ import type { ControllerClass } from '../platform/Controller.ts';
 import type { Store } from '../platform/Store.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { createCanvasViews } from '../drawing/canvasViews.ts';
-import { initializeClient } from '../init-client.ts';
+import { initClientClasses } from '../init-client.ts';
 import { settings } from '../settings.ts';
 import { Bundle } from '../services/Bundle.ts';
 import { setApplication } from '../services/handles.ts';
@@ -54,7 +54,7 @@ export function startApplication(options: StartOptions = {}): Application<Store>
 
 function onReady(): void {
   const { device, crashReport } = platformServices();
-  initializeClient(device.platform);
+  initClientClasses(device.platform);
   openLocalDatabase();
   crashReport?.start(settings.crashReportAppId, CRASH_REPORT_VERSION());
   device.splashScreen?.hide();

@@ -1,7 +1,30 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { getAndroidVersion } from '../../../src/init-client.ts';
+import { getAndroidVersion, initClientClasses } from '../../../src/init-client.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
+import { settings } from '../../../src/settings.ts';
+
+describe("the start page's global functions", () => {
+  it.each([
+    'initializeClient',
+    'checkForPushSetup',
+    'initClientClasses',
+    'handleOpenURL',
+    'getAndroidVersion',
+  ])('%s is a function on window', (name) => {
+    expect(typeof (window as unknown as Record<string, unknown>)[name]).toBe('function');
+  });
+
+  it('initClientClasses identifies the client and marks the framework ready', () => {
+    const buildID = settings.buildID;
+    window.uiFrameworkReady = false;
+    initClientClasses('ios');
+    expect(settings.clientIdentifier).toBe('large-ios');
+    expect(settings.buildID).toBe(`${buildID} li`);
+    expect(window.uiFrameworkReady).toBe(true);
+    settings.buildID = buildID;
+  });
+});
 
 describe('getAndroidVersion', () => {
   it.each([
