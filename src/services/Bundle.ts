@@ -86,9 +86,13 @@ function languageRow(code: string): LanguageInfo | undefined {
   return availableLanguages.find((row) => row.ids.includes(code));
 }
 
-/** The class of a key's label: "bundle-" and the key with every "." as "-". */
+/**
+ * The class of a key's label: "bundle-" and the key with every "." as "-" and every blank or
+ * control character as "_". Keys may come from synced data; a blank would give the label classes
+ * of the data's choosing.
+ */
 function contentKey(key: string): string {
-  return `bundle-${key.replaceAll('.', '-')}`;
+  return `bundle-${key.replaceAll('.', '-').replace(/[\s\p{Cc}]/gu, '_')}`;
 }
 
 const HTML_ESCAPES: Record<string, string> = {

@@ -246,6 +246,19 @@ describe('labels and texts', () => {
     expect(holder.firstElementChild?.classList.contains('bundle-odd"key<x>{y}')).toBe(true);
   });
 
+  test.each([
+    'descriptors.x bundle-app-connectionError pf-messagebox-mask',
+    'descriptors.x\tpf-a\npf-b\fpf-c\rpf-d',
+  ])('a key with blanks gives its label one class of its own: %j', (key) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = Bundle.message(key);
+    const label = holder.firstElementChild;
+    expect(holder.children).toHaveLength(1);
+    expect(label?.classList).toHaveLength(2);
+    expect(label?.classList[0]).toBe('bundle');
+    expect(label?.classList[1]).toMatch(/^bundle-descriptors-x\S+$/);
+  });
+
   test('widgets get plain text: markup of the text shows as line breaks, markup of values as characters', () => {
     expect(resolveText({ key: 'userInfo.weightWithUnit', data: { unit: '<b>kg</b>' } })).toBe(
       'Weight (<b>kg</b>)',
