@@ -26,7 +26,7 @@ export interface EntryRow {
 
 export interface RowDrawing {
   screenshotHeight: number;
-  /** A picture address; nothing when the row has none. */
+  /** A picture address escaped as the text of a quoted attribute; nothing when the row has none. */
   screenshot: string | undefined;
 }
 
@@ -73,7 +73,10 @@ export function formatPeriod(row: EntryRow, dateFormat: string, durationText: (m
   row.diffEndDate = ` (${escapeMarkup(formatDatePattern(endTime, dateFormat))})`;
 }
 
-/** An https address in its normalised form, which holds no quote or angle bracket; else nothing. */
+/**
+ * An https address in its normalised form; else nothing. The form may still hold quotes (in the
+ * host, and ' in the path), so it is escaped where it goes into markup.
+ */
 function httpsAddress(address: string): string | undefined {
   try {
     const url = new URL(address);
@@ -99,10 +102,13 @@ function pictureOf(
 
 /** `drawings`: the four body views' pictures, front, back, left, right. */
 export function formatDrawings(row: EntryRow, context: DrawingsContext): void {
-  row.drawings = SCREENSHOT_FIELDS.map((field, index) => ({
-    screenshotHeight: context.pictureHeight,
-    screenshot: pictureOf(row[field], BODY_VIEWS[index], context),
-  }));
+  row.drawings = SCREENSHOT_FIELDS.map((field, index) => {
+    const picture = pictureOf(row[field], BODY_VIEWS[index], context);
+    return {
+      screenshotHeight: context.pictureHeight,
+      screenshot: picture === undefined ? undefined : escapeMarkup(picture),
+    };
+  });
 }
 
 /** `commentText`: the comment, cut to `maxLength` characters with "..." when it is longer. */

@@ -97,9 +97,22 @@ describe('formatDrawings', () => {
     expect(drawingsOf(row, false)[0]).toBe(REMOTE_SCREENSHOT_PLACEHOLDER);
   });
 
-  it('hands on an https address in its normalised form, which holds no quote', () => {
-    const row: EntryRow = { frontScreenshot: 'https://pictures.example.org/a"b<c>.png' };
-    expect(drawingsOf(row, true)[0]).toBe('https://pictures.example.org/a%22b%3Cc%3E.png');
+  it.each([
+    'https://pictures.example.org/a"b<c>.png',
+    'https://a"onerror="alert(1)`x/k10.png',
+    "https://a'onerror='alert(1)/k10.png",
+    `https://pictures.example.org/a'onerror='alert(1)'b"c.png`,
+    `https://a"b'c/d'e"f.png`,
+  ])('an https address %s stays inside its attribute, with either quote', (address) => {
+    const [screenshot] = drawingsOf({ frontScreenshot: address }, true);
+    for (const markup of [`<img src="${screenshot}">`, `<img src='${screenshot}'>`]) {
+      const holder = document.createElement('div');
+      holder.innerHTML = markup;
+      const image = holder.querySelector('img');
+      expect(holder.children).toHaveLength(1);
+      expect(image?.getAttributeNames()).toEqual(['src']);
+      expect(image?.getAttribute('src')).toBe(new URL(address).href);
+    }
   });
 });
 
