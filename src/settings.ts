@@ -20,6 +20,11 @@ export const settings = {
   backendServers: [] as { url: string }[],
   backendServersCounting: 0,
   communityBucketUri: deployment('VITE_COMMUNITY_BUCKET_URI', `${origin}/community-pictures`),
+  /** The product's web site; the German pages lie under "/de". */
+  mendoraUrl: deployment('VITE_MENDORA_URL', 'https://www.mendora.org'),
+  facebookShareHost: deployment('VITE_FACEBOOK_SHARE_HOST', 'www.facebook.com'),
+  twitterShareHost: deployment('VITE_TWITTER_SHARE_HOST', 'twitter.com'),
+  googlePlusShareHost: deployment('VITE_GOOGLE_PLUS_SHARE_HOST', 'plus.google.com'),
   userBackendPostfix: 'restapi/user',
   loginBackendPostfix: 'restapi/login',
   logoutBackendPostfix: 'restapi/logout',

@@ -34,6 +34,8 @@ const session: BackendSession = createBackendSession<Account>({
 
 const nextLookupKey = createLookupKeys();
 
+const EXTERNAL_PROTOCOLS: ReadonlySet<string> = new Set(['https:', 'http:', 'itms-apps:', 'market:']);
+
 /** As long as the sync engine lets a run go before it counts it stuck. */
 const FORCED_SYNC_WAIT_MS = 300000;
 
@@ -104,7 +106,10 @@ export const OvUtils = {
     return session.lastOnlineCheck;
   },
 
-  /** Opens an address outside the app; only web addresses, and the opened page gets no handle on the app. */
+  /**
+   * Opens an address outside the app: web addresses, and the app stores' own links that
+   * `getStoreLink` gives. The opened page gets no handle on the app.
+   */
   openExternalUrl(url: string): void {
     let address: URL;
     try {
@@ -112,7 +117,7 @@ export const OvUtils = {
     } catch {
       return;
     }
-    if (address.protocol !== 'https:' && address.protocol !== 'http:') return;
+    if (!EXTERNAL_PROTOCOLS.has(address.protocol)) return;
     window.open(address.href, '_blank', 'noopener');
   },
 

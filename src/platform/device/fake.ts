@@ -3,6 +3,8 @@ import type { DeviceAccount, DeviceBridge, DevicePlatform, NetworkType, Position
 /** What a test sets before the page loads (as `window.__fakeDevice`). */
 export interface FakeDeviceConfig {
   platform?: DevicePlatform;
+  desktop?: boolean;
+  osVersion?: number;
   uuid?: string;
   /** "deviceready" has fired before the app starts. */
   readyAtStart?: boolean;
@@ -42,6 +44,8 @@ export function createFakeDevice(config: FakeDeviceConfig = {}): FakeDevice {
 
   const device: FakeDevice = {
     platform: config.platform ?? 'android',
+    desktop: config.desktop === true,
+    ...(config.osVersion !== undefined ? { osVersion: config.osVersion } : {}),
     ...(config.uuid ? { uuid: config.uuid } : {}),
     calls,
     onReady(listener) {

@@ -39,6 +39,10 @@ export interface SharePlugin {
 
 export interface DeviceBridge {
   readonly platform: DevicePlatform;
+  /** A desktop system rather than a tablet or phone. */
+  readonly desktop: boolean;
+  /** The system's version (16.4 for iOS 16.4), when it is known. */
+  readonly osVersion?: number;
   /** The device's unique id, when the bridge provides one. */
   readonly uuid?: string;
   /** Calls `listener` once the bridge is ready ("deviceready"); never, when there is no bridge. */

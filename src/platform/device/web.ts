@@ -8,6 +8,19 @@ function platformOf(userAgent: string): DeviceBridge['platform'] {
   return /iPad|iPhone|iPod/.test(userAgent) ? 'ios' : 'android';
 }
 
+/** Tablets and phones name themselves; an iPad asking for desktop pages still has a touch screen. */
+function isDesktop(userAgent: string): boolean {
+  return !/Android|iPad|iPhone|iPod|Mobile/.test(userAgent) && navigator.maxTouchPoints === 0;
+}
+
+/** "OS 16_4" of iOS or "Android 13" in the user agent, as a number. */
+function osVersionOf(userAgent: string): number | undefined {
+  const ios = /\bOS (\d+)_(\d+)/.exec(userAgent);
+  if (ios) return Number(`${ios[1]}.${ios[2]}`);
+  const android = /Android (\d+(?:\.\d+)?)/.exec(userAgent);
+  return android ? Number(android[1]) : undefined;
+}
+
 function networkTypeOf(connection: NetworkInformation): NetworkType {
   switch (connection.type) {
     case 'wifi':
@@ -34,8 +47,11 @@ const webShare: SharePlugin = {
 export function createWebDevice(): DeviceBridge {
   const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
   const geolocation = navigator.geolocation;
+  const osVersion = osVersionOf(navigator.userAgent);
   return {
     platform: platformOf(navigator.userAgent),
+    desktop: isDesktop(navigator.userAgent),
+    ...(osVersion !== undefined ? { osVersion } : {}),
     onReady: () => {},
     onOpenUrl: () => {},
     share: webShare,

@@ -244,11 +244,13 @@ describe('device and page services', () => {
   it.each([
     { url: 'https://mendora.example.org/privacy', opened: 'https://mendora.example.org/privacy' },
     { url: 'http://mendora.example.org/', opened: 'http://mendora.example.org/' },
+    { url: 'itms-apps://apps.apple.com/app/id1', opened: 'itms-apps://apps.apple.com/app/id1' },
+    { url: 'market://details?id=org.mendora.app', opened: 'market://details?id=org.mendora.app' },
     { url: 'javascript:alert(1)', opened: undefined },
     { url: 'data:text/html,<script>alert(1)</script>', opened: undefined },
     { url: 'file:///etc/passwd', opened: undefined },
     { url: 'http://[not an address', opened: undefined },
-  ])('opens $url outside the app only when it is a web address', ({ url, opened }) => {
+  ])('opens $url outside the app only when it is a web or app-store address', ({ url, opened }) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     OvUtils.openExternalUrl(url);
     expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener']] : []);
