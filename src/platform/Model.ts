@@ -9,6 +9,41 @@ export interface FieldDefinition {
   defaultValue?: unknown;
 }
 
+/** The field types that can hold values of type `V`; JSON-stored types hold anything. */
+type FieldTypesFor<V> =
+  | 'auto'
+  | 'double'
+  | (V extends Date
+      ? 'date'
+      : V extends boolean
+        ? 'boolean'
+        : V extends number
+          ? 'int' | 'float'
+          : V extends string
+            ? 'string'
+            : never);
+
+/** A field of the data type `D`, named as it is and typed to hold its value. */
+type FieldOf<D> = {
+  [K in keyof D & string]: {
+    readonly name: K;
+    readonly type: FieldTypesFor<NonNullable<D[K]>>;
+    readonly defaultValue?: unknown;
+  };
+}[keyof D & string];
+
+type MissingFields<D, F extends readonly { name: string }[]> = Exclude<keyof D & string, F[number]['name']>;
+
+/**
+ * A record type's field list, checked by the compiler against its data type `D`: every field of `D`
+ * is listed, with a field type that can hold its values, and nothing else is.
+ */
+export function fieldsOf<D>() {
+  return <const F extends readonly FieldOf<D>[]>(
+    fields: F & ([MissingFields<D, F>] extends [never] ? unknown : { missingFields: MissingFields<D, F> }),
+  ): readonly FieldDefinition[] => fields;
+}
+
 /** The storage's row id of a stored record (or the backend's id of a record read over REST). */
 export type RecordId = number | string;
 

@@ -13,7 +13,7 @@ export interface StoreGrouper<M extends Model> {
   /** The field whose value names a record's group; also sent with every read. */
   property?: string;
   /** Names a record's group; wins over `property` for the groups in memory. */
-  groupFn?: (record: M) => string;
+  groupFn?(record: M): string;
   /** Orders the groups by name; without it the groups come in the order of their first record. */
   direction?: SortDirection;
 }
@@ -60,7 +60,8 @@ export interface RecordGroup<M extends Model> {
   children: M[];
 }
 
-type RecordTest<M extends Model> = (record: M) => boolean;
+/** Method-shaped so that a store of a record subclass still passes as a store of its base. */
+type RecordTest<M extends Model> = { test(record: M): boolean }['test'];
 
 const COMPARISONS: Record<string, (order: number) => boolean> = {
   '<': (order) => order < 0,

@@ -23,10 +23,6 @@ interface SidebarView {
   hide(): void;
 }
 
-interface RecordLoader {
-  loadRecord(field: string, value: unknown, callback: (record?: Model) => void): void;
-}
-
 function mainView(): Container | undefined {
   return getCmp('ov-main-view') as Container | undefined;
 }
@@ -192,7 +188,7 @@ export const OvNavigator = {
       OvNavigator.initialSyncCompleted = true;
       OvNavigator.goToUsed = true;
       if (platformServices().device.platform === 'ios') {
-        const pushSettings = findStore('PushSettings') as unknown as RecordLoader | undefined;
+        const pushSettings = findStore('PushSettings');
         pushSettings?.loadRecord('userName', OvUtils.getCurrentUserName(), (record) => {
           if (record) OvPush.setupIosPushPlugin(record.get('maxFrequency') as string);
         });

@@ -1,12 +1,10 @@
 import type { Account } from '../app/model/Account.ts';
 import type { ApplicationInfo } from '../app/model/ApplicationInfo.ts';
 import { getStorage } from '../app/model/index.ts';
-import type { Persistable } from '../app/model/Persistable.ts';
-import { OvStore } from '../app/store/OvStore.ts';
-import type { RecordType } from '../platform/Model.ts';
+import { SYNCED_TYPES } from '../app/syncedTypes.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { settings } from '../settings.ts';
-import { findStore, getApplication } from './handles.ts';
+import { findStore } from './handles.ts';
 import { OvNavigator } from './OvNavigator.ts';
 import { OvUtils } from './OvUtils.ts';
 import { platformServices } from './platformServices.ts';
@@ -14,20 +12,20 @@ import { createSyncEngine, type SyncEngine } from './sync/engine.ts';
 import type { SyncedStore } from './sync/environment.ts';
 import { createPageScreen } from './sync/pageScreen.ts';
 
-/** The synced stores of the application, in its order, their filters cleared. */
+/** The synced stores of the application, in the order of `SYNCED_TYPES`, their filters cleared. */
 function collectStores(): SyncedStore[] {
   const synced: SyncedStore[] = [];
-  for (const store of getApplication()?.getStores() ?? []) {
-    if (!(store instanceof OvStore) || store.backendPostfix === '') continue;
-    const storage = getStorage(store.model);
-    if (!storage) continue;
+  for (const { store: storeId, recordType, backendPostfix, singleRecord } of SYNCED_TYPES) {
+    const store = findStore(storeId);
+    const storage = getStorage(recordType);
+    if (!store || !storage) continue;
     store.clearFilter();
     synced.push({
-      storeId: store.storeId ?? '',
-      model: store.model as unknown as RecordType<Persistable>,
+      storeId,
+      model: recordType,
       storage,
-      backendPostfix: store.backendPostfix,
-      overwriteSingleClientRecord: store.overwriteSingleClientRecord,
+      backendPostfix,
+      overwriteSingleClientRecord: singleRecord,
     });
   }
   return synced;
@@ -48,7 +46,7 @@ export const OvSync: SyncEngine = createSyncEngine({
   getCurrentUser: () => OvUtils.getCurrentUser(),
   readPassword: (account, done) => account.readPassword(done, () => done(undefined)),
   saveAccount: saveQuietly,
-  getApplicationInfo: () => findStore('ApplicationInfo')?.last() as ApplicationInfo | undefined,
+  getApplicationInfo: () => findStore('ApplicationInfo')?.last(),
   saveApplicationInfo: saveQuietly,
   collectStores,
   networkType: () => platformServices().device.networkType?.(),

@@ -18,7 +18,7 @@ import * as entryRows from './utils/entryRows.ts';
 import type { EntryRow } from './utils/entryRows.ts';
 import { createLookupKeys } from './utils/lookupKey.ts';
 import { valuesDiffer } from './utils/recordComparison.ts';
-import { createSpaceCheck, type SpaceCheckStore } from './utils/spaceCheck.ts';
+import { createSpaceCheck } from './utils/spaceCheck.ts';
 
 const session: BackendSession = createBackendSession<Account>({
   getCurrentUser: (): Account | undefined => currentAccount(),
@@ -40,7 +40,7 @@ const EXTERNAL_PROTOCOLS: ReadonlySet<string> = new Set(['https:', 'http:', 'itm
 const FORCED_SYNC_WAIT_MS = 300000;
 
 const spaceCheck = createSpaceCheck({
-  store: () => findStore('OvSpaceCheck') as unknown as SpaceCheckStore | undefined,
+  store: () => findStore('OvSpaceCheck'),
   probeScreenshots: blankCanvasScreenshots,
   generateLookupKey: () => nextLookupKey(),
   showLoadingMask: () => OvNavigator.showLoadingMask(),
@@ -272,7 +272,8 @@ export const OvUtils = {
    * answers its first record; failure without a user, a session, the store or a record.
    */
   loadCommunityUser(success: (user: Model) => void, failure: () => void): void {
-    const store = findStore('CommunityUser');
+    // The store comes with the community screens; until then there is none.
+    const store = getApplication()?.getStore('CommunityUser');
     if (!store || !OvUtils.getCurrentUser()) {
       queueMicrotask(failure);
       return;

@@ -12,7 +12,6 @@ import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import { PainEntry } from '../model/PainEntry.ts';
 import type { OvStore } from '../store/OvStore.ts';
-import type { PainEntryData } from '../store/PainEntryData.ts';
 import {
   contentAlias,
   ENTRY_STEP_NAMES,
@@ -26,6 +25,7 @@ import type { NewPainEntryWizard as Carrier } from '../view/entry/NewPainEntryWi
 import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
 import type { NewWizardMenuItem } from '../view/wizard/NewWizardMenuItem.ts';
 import type { StepWriteGuard } from './New_PE_Step.ts';
+import type { StoreName } from '../stores.ts';
 
 /** The part record kinds of an entry: where the edit copy keeps them and which store holds them. */
 const PART_KINDS = [
@@ -59,7 +59,7 @@ const byField = (property: string, value: string) => [
   { property, value, exactMatch: true, caseSensitive: true },
 ];
 
-function readParts(storeName: string, lookup: string, callback: (records: Model[]) => void): void {
+function readParts(storeName: StoreName, lookup: string, callback: (records: Model[]) => void): void {
   const store = findStore(storeName);
   if (!store) {
     queueMicrotask(() => callback([]));
@@ -73,7 +73,7 @@ function readParts(storeName: string, lookup: string, callback: (records: Model[
 }
 
 function heads(): OvStore<PainEntry> | undefined {
-  return findStore('PainEntries') as unknown as OvStore<PainEntry> | undefined;
+  return findStore('PainEntries');
 }
 
 function showError(): void {
@@ -195,7 +195,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
   }
 
   private openNew(): void {
-    const store = findStore('PainEntryData') as unknown as PainEntryData | undefined;
+    const store = findStore('PainEntryData');
     if (!store) return;
     store.searchForUncompletedEntries((rows) => {
       const entries = rows.map((row) => ({ lookup: String(row.lookup) }));
@@ -391,7 +391,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     const lookup = String(this.painEntry?.get('lookup'));
     this.writableLookup = undefined;
     if (this.editMode) {
-      const rows = findStore('PainEntryData') as unknown as PainEntryData | undefined;
+      const rows = findStore('PainEntryData');
       const open = (): void => OvNavigator.goTo(`viewPainEntry/${lookup}`);
       if (rows) rows.loadPainEntryDataByLookup(lookup, open);
       else open();
@@ -467,7 +467,7 @@ export function doRollbackToTempEditPainEntryData(
   for (const kind of PART_KINDS) {
     const copied = copy[kind.member];
     const copies: RecordValues[] = copied === undefined ? [] : ([] as RecordValues[]).concat(copied);
-    const store = findStore(kind.storeName) as unknown as OvStore | undefined;
+    const store = findStore(kind.storeName);
     waiting++;
     readParts(kind.storeName, lookup, (records) => {
       for (const record of records) {

@@ -1,6 +1,7 @@
 import { getCmp, type Component } from '../../platform/Component.ts';
 import { Controller } from '../../platform/Controller.ts';
 import type { Model, RecordType } from '../../platform/Model.ts';
+import type { StoreName } from '../stores.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
@@ -39,7 +40,7 @@ const byContext = (lookup: string) => [
 export abstract class New_PE_Step extends Controller {
   abstract readonly step: EntryStepName;
   /** Name of the store of the step's part records. */
-  abstract readonly storeName: string;
+  abstract readonly storeName: StoreName;
   /** Whether a copied entry takes this step's records from its template. */
   protected readonly copiesTemplate: boolean = true;
   /** Whether the wizard waits for this step's saves (the weather step's are never waited for). */

@@ -1,10 +1,4 @@
-import {
-  Model,
-  type FieldDefinition,
-  type ModelInput,
-  type RecordId,
-  type SetOptions,
-} from '../../platform/Model.ts';
+import { Model, fieldsOf, type ModelInput, type RecordId, type SetOptions } from '../../platform/Model.ts';
 import { isStoredForm, type Keystore } from '../../platform/keystore/index.ts';
 import type { Nullable } from './Persistable.ts';
 
@@ -66,7 +60,7 @@ function withoutClearPassword<T extends { password?: unknown }>(values: T): T {
  */
 export class Account extends Model<AccountData> {
   static readonly tablename = 'account';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<AccountData>()([
     { name: 'userName', type: 'string' },
     { name: 'email', type: 'string' },
     { name: 'password', type: 'string' },
@@ -93,7 +87,7 @@ export class Account extends Model<AccountData> {
     { name: 'lastRegistrationHint', type: 'int' },
     { name: 'syncRequiresWifi', type: 'boolean', defaultValue: false },
     { name: 'sponsor', type: 'string' },
-  ];
+  ]);
   /** Encrypts and decrypts the passwords; given when the record types are bound at start. */
   static keystore: Keystore | undefined;
 

@@ -1,4 +1,4 @@
-import { Model, type FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf, Model } from '../../platform/Model.ts';
 import type { Nullable } from './Persistable.ts';
 
 export type ApplicationInfoData = Nullable<{
@@ -17,7 +17,7 @@ export type ApplicationInfoData = Nullable<{
 /** App-wide state; the store's last record is the one in use. Local only. */
 export class ApplicationInfo extends Model<ApplicationInfoData> {
   static readonly tablename = 'appinfos';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<ApplicationInfoData>()([
     { name: 'appVersionNr', type: 'string' },
     { name: 'blockUsage', type: 'boolean' },
     { name: 'deprecatedClient', type: 'boolean' },
@@ -28,5 +28,5 @@ export class ApplicationInfo extends Model<ApplicationInfoData> {
     { name: 'lastSyncTimeStamp', type: 'date' },
     { name: 'lastSyncInfo', type: 'string' },
     { name: 'pendingDialogState', type: 'int' },
-  ];
+  ]);
 }

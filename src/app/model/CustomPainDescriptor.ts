@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type CustomPainDescriptorData = PersistableData &
@@ -11,10 +11,10 @@ export type CustomPainDescriptorData = PersistableData &
 /** A pain descriptor that the user typed. */
 export class CustomPainDescriptor extends Persistable<CustomPainDescriptorData> {
   static readonly tablename = 'custom_paindescriptors';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<CustomPainDescriptorData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'serverId', type: 'string' },
     { name: 'descriptor', type: 'string' },
     { name: 'language', type: 'string' },
-  ];
+  ]);
 }

@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type HintData = PersistableData &
@@ -14,7 +14,7 @@ export type HintData = PersistableData &
 /** One checklist hint of a user. */
 export class Hint extends Persistable<HintData> {
   static readonly tablename = 'hints';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<HintData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'name', type: 'string' },
     { name: 'lookup', type: 'string' },
@@ -22,5 +22,5 @@ export class Hint extends Persistable<HintData> {
     { name: 'isHidden', type: 'boolean', defaultValue: false },
     { name: 'priority', type: 'int' },
     { name: 'deleted', type: 'boolean', defaultValue: false },
-  ];
+  ]);
 }

@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type MailSettingsData = PersistableData &
@@ -13,12 +13,12 @@ export type MailSettingsData = PersistableData &
 /** The user's e-mail preferences, one record per user. */
 export class MailSettings extends Persistable<MailSettingsData> {
   static readonly tablename = 'mailsettings';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<MailSettingsData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'serverId', type: 'string' },
     { name: 'notificationsEnabled', type: 'boolean', defaultValue: true },
     { name: 'newsletterEnabled', type: 'boolean', defaultValue: true },
     { name: 'maxFrequency', type: 'string', defaultValue: 'daily' },
     { name: 'mailAddressIsBouncing', type: 'boolean', defaultValue: false },
-  ];
+  ]);
 }

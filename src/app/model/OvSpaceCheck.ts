@@ -1,4 +1,4 @@
-import { Model, type FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf, Model } from '../../platform/Model.ts';
 import type { Nullable } from './Persistable.ts';
 
 export type OvSpaceCheckData = Nullable<{
@@ -9,8 +9,8 @@ export type OvSpaceCheckData = Nullable<{
 /** A probe row of the storage-space check, removed again at once. Local only. */
 export class OvSpaceCheck extends Model<OvSpaceCheckData> {
   static readonly tablename = 'spacecheck';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<OvSpaceCheckData>()([
     { name: 'lookup', type: 'string' },
     { name: 'screenshot', type: 'string' },
-  ];
+  ]);
 }

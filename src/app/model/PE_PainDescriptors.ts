@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PE_PainDescriptorsData = PersistableData &
@@ -10,9 +10,9 @@ export type PE_PainDescriptorsData = PersistableData &
 /** The pain descriptors of an entry. */
 export class PE_PainDescriptors extends Persistable<PE_PainDescriptorsData> {
   static readonly tablename = 'pe_paindescriptors';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PE_PainDescriptorsData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'descriptorsList', type: 'string' },
     { name: 'context_lookup', type: 'string' },
-  ];
+  ]);
 }

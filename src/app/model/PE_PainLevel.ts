@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PE_PainLevelData = PersistableData &
@@ -10,9 +10,9 @@ export type PE_PainLevelData = PersistableData &
 /** The pain level of an entry, 0 to 100. */
 export class PE_PainLevel extends Persistable<PE_PainLevelData> {
   static readonly tablename = 'pe_painlevels';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PE_PainLevelData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'level', type: 'int' },
     { name: 'context_lookup', type: 'string' },
-  ];
+  ]);
 }

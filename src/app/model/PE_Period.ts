@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PE_PeriodData = PersistableData &
@@ -11,10 +11,10 @@ export type PE_PeriodData = PersistableData &
 /** The time frame of an entry. */
 export class PE_Period extends Persistable<PE_PeriodData> {
   static readonly tablename = 'pe_periods';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PE_PeriodData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'startTime', type: 'date' },
     { name: 'endTime', type: 'date' },
     { name: 'context_lookup', type: 'string' },
-  ];
+  ]);
 }

@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PE_WeatherData = PersistableData &
@@ -21,7 +21,7 @@ export type PE_WeatherData = PersistableData &
 /** The weather of an entry's time and place. */
 export class PE_Weather extends Persistable<PE_WeatherData> {
   static readonly tablename = 'pe_weather';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PE_WeatherData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'temp', type: 'double' },
     { name: 'wind', type: 'double' },
@@ -36,5 +36,5 @@ export class PE_Weather extends Persistable<PE_WeatherData> {
     { name: 'lng', type: 'double' },
     { name: 'state', type: 'int' },
     { name: 'context_lookup', type: 'string' },
-  ];
+  ]);
 }

@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PP_CourseDayData = PersistableData &
@@ -17,7 +17,7 @@ export type PP_CourseDayData = PersistableData &
 /** The user's pain over the course of the day; the newest record by `createTime` is current. */
 export class PP_CourseDay extends Persistable<PP_CourseDayData> {
   static readonly tablename = 'sq_circadian';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PP_CourseDayData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'active', type: 'int' },
     { name: 'period1', type: 'int' },
@@ -28,5 +28,5 @@ export class PP_CourseDay extends Persistable<PP_CourseDayData> {
     { name: 'period6', type: 'int' },
     { name: 'period7', type: 'int' },
     { name: 'period8', type: 'int' },
-  ];
+  ]);
 }

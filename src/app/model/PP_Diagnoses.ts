@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PP_DiagnosesData = PersistableData &
@@ -14,7 +14,7 @@ export type PP_DiagnosesData = PersistableData &
 /** One diagnosis of a saved set; the set with the greatest `setId` is current. */
 export class PP_Diagnoses extends Persistable<PP_DiagnosesData> {
   static readonly tablename = 'pp_diagnoses';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PP_DiagnosesData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'serverId', type: 'string' },
     { name: 'setId', type: 'int' },
@@ -22,5 +22,5 @@ export class PP_Diagnoses extends Persistable<PP_DiagnosesData> {
     { name: 'description', type: 'string' },
     { name: 'dateOfDiagnosis', type: 'date' },
     { name: 'diagnostician', type: 'string' },
-  ];
+  ]);
 }

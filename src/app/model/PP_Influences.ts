@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PP_InfluencesData = PersistableData &
@@ -13,12 +13,12 @@ export type PP_InfluencesData = PersistableData &
 /** One influence of a saved set; the set with the greatest `setId` is current. */
 export class PP_Influences extends Persistable<PP_InfluencesData> {
   static readonly tablename = 'pp_influences';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PP_InfluencesData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'serverId', type: 'string' },
     { name: 'setId', type: 'int' },
     { name: 'influenceDescription', type: 'string' },
     { name: 'influenceOnPain', type: 'int' },
     { name: 'influenceComment', type: 'string' },
-  ];
+  ]);
 }

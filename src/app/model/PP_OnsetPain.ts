@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PP_OnsetPainData = PersistableData &
@@ -14,7 +14,7 @@ export type PP_OnsetPainData = PersistableData &
 /** The onset of the user's pain; the newest record by `createTime` is current. */
 export class PP_OnsetPain extends Persistable<PP_OnsetPainData> {
   static readonly tablename = 'pp_onsetpain';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PP_OnsetPainData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'startingDate', type: 'date' },
     { name: 'startingEvent', type: 'int' },
@@ -22,5 +22,5 @@ export class PP_OnsetPain extends Persistable<PP_OnsetPainData> {
     { name: 'howItStarted', type: 'int' },
     { name: 'howItEvolved', type: 'int' },
     { name: 'howItEvolvedText', type: 'string' },
-  ];
+  ]);
 }

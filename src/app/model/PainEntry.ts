@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PainEntryData = PersistableData &
@@ -11,10 +11,10 @@ export type PainEntryData = PersistableData &
 /** The head of one pain entry. */
 export class PainEntry extends Persistable<PainEntryData> {
   static readonly tablename = 'painentries';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PainEntryData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'lookup', type: 'string' },
     { name: 'completed', type: 'boolean' },
     { name: 'deleted', type: 'boolean', defaultValue: false },
-  ];
+  ]);
 }

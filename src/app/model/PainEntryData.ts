@@ -1,4 +1,4 @@
-import { Model, type FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf, Model } from '../../platform/Model.ts';
 import type { Nullable } from './Persistable.ts';
 
 export type PainEntryDataValues = Nullable<{
@@ -30,7 +30,7 @@ export type PainEntryDataValues = Nullable<{
 
 /** One listed entry, joined from its head and its part records; held in memory only. */
 export class PainEntryData extends Model<PainEntryDataValues> {
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PainEntryDataValues>()([
     { name: 'lookup', type: 'string' },
     { name: 'createTime', type: 'date' },
     { name: 'completed', type: 'boolean' },
@@ -55,5 +55,5 @@ export class PainEntryData extends Model<PainEntryDataValues> {
     { name: 'prec', type: 'float' },
     { name: 'pres', type: 'float' },
     { name: 'moon', type: 'float' },
-  ];
+  ]);
 }

@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PainIntensityGraphDataData = PersistableData &
@@ -17,7 +17,7 @@ export type PainIntensityGraphDataData = PersistableData &
 /** One point of the pain-intensity chart, computed by the backend and received by synchronisation. */
 export class PainIntensityGraphData extends Persistable<PainIntensityGraphDataData> {
   static readonly tablename = 'painintensitygraphdata';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PainIntensityGraphDataData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'serverId', type: 'string' },
     { name: 'context_lookup', type: 'string' },
@@ -28,5 +28,5 @@ export class PainIntensityGraphData extends Persistable<PainIntensityGraphDataDa
     { name: 'pain4Intensity', type: 'double' },
     { name: 'pain5Intensity', type: 'double' },
     { name: 'totalPainIntensity', type: 'double' },
-  ];
+  ]);
 }

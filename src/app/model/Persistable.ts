@@ -10,12 +10,12 @@ export type PersistableData = Nullable<{
   updateTime: Date;
 }>;
 
-export const PERSISTABLE_FIELDS: readonly FieldDefinition[] = [
+export const PERSISTABLE_FIELDS = [
   { name: 'userName', type: 'string' },
   { name: 'version', type: 'int' },
   { name: 'createTime', type: 'date' },
   { name: 'updateTime', type: 'date' },
-];
+] as const satisfies readonly FieldDefinition[];
 
 /**
  * A record of one user that is synchronised with the backend. Setting one field stamps `updateTime`

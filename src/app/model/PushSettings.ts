@@ -1,4 +1,4 @@
-import type { FieldDefinition } from '../../platform/Model.ts';
+import { fieldsOf } from '../../platform/Model.ts';
 import { PERSISTABLE_FIELDS, Persistable, type Nullable, type PersistableData } from './Persistable.ts';
 
 export type PushSettingsData = PersistableData &
@@ -10,9 +10,9 @@ export type PushSettingsData = PersistableData &
 /** The user's push preferences, one record per user. */
 export class PushSettings extends Persistable<PushSettingsData> {
   static readonly tablename = 'pushsettings';
-  static override fields: readonly FieldDefinition[] = [
+  static override fields = fieldsOf<PushSettingsData>()([
     ...PERSISTABLE_FIELDS,
     { name: 'serverId', type: 'string' },
     { name: 'maxFrequency', type: 'string', defaultValue: 'never' },
-  ];
+  ]);
 }

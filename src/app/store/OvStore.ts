@@ -1,9 +1,10 @@
-import type { Model } from '../../platform/Model.ts';
+import type { Model, RecordType } from '../../platform/Model.ts';
 import { Operation, type Filter } from '../../platform/Proxy.ts';
 import { Store, type StoreConfig } from '../../platform/Store.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { settings } from '../../settings.ts';
 import { getStorage } from '../model/index.ts';
+import { syncedType, type SyncedRecordOf, type SyncedStoreName } from '../syncedTypes.ts';
 import { followStorageChanges } from './heldCopies.ts';
 
 export interface OvStoreConfig<M extends Model> extends StoreConfig<M> {
@@ -142,4 +143,16 @@ export function createSyncStore<M extends Model>(store: OvStore<M>): OvStore<M> 
     backendPostfix: store.backendPostfix,
     overwriteSingleClientRecord: store.overwriteSingleClientRecord,
   });
+}
+
+/** The store configuration of a synchronised type, taken from its entry of `SYNCED_TYPES`. */
+export function syncedStoreConfig<N extends SyncedStoreName>(store: N): OvStoreConfig<SyncedRecordOf<N>> {
+  const { recordType, backendPostfix, singleRecord } = syncedType(store);
+  return {
+    // The entry found by the name holds that name's record type, which the compiler cannot follow.
+    model: recordType as RecordType as RecordType<SyncedRecordOf<N>>,
+    storeId: store,
+    backendPostfix,
+    overwriteSingleClientRecord: singleRecord,
+  };
 }

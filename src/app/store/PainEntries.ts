@@ -1,5 +1,5 @@
 import { PainEntry } from '../model/PainEntry.ts';
-import { OvStore } from './OvStore.ts';
+import { OvStore, syncedStoreConfig } from './OvStore.ts';
 import { specialQuery, type AveragesPeriod, type RowsCallback } from './specialQueries.ts';
 
 function averages(period: AveragesPeriod, callback: RowsCallback): void {
@@ -12,7 +12,7 @@ function averages(period: AveragesPeriod, callback: RowsCallback): void {
  */
 export class PainEntries extends OvStore<PainEntry> {
   constructor() {
-    super({ model: PainEntry, storeId: 'PainEntries', backendPostfix: 'painentries' });
+    super(syncedStoreConfig('PainEntries'));
   }
 
   /** One object of averages over the entries of the last day. */

@@ -1,16 +1,14 @@
 import { PainIntensityGraphData as PainIntensityPoint } from '../model/PainIntensityGraphData.ts';
-import { OvStore } from './OvStore.ts';
+import { OvStore, syncedStoreConfig } from './OvStore.ts';
 import { specialQuery, type CountCallback } from './specialQueries.ts';
 
 /** The chart's points, oldest first; one load holds every point of the user. */
 export class PainIntensityGraphData extends OvStore<PainIntensityPoint> {
   constructor() {
     super({
-      model: PainIntensityPoint,
-      storeId: 'PainIntensityGraphData',
+      ...syncedStoreConfig('PainIntensityGraphData'),
       pageSize: 10000,
       sorters: [{ property: 'entryTime', direction: 'ASC' }],
-      backendPostfix: 'painintensity',
     });
   }
 

@@ -1,6 +1,7 @@
 import type { PainEntry } from '../../app/model/PainEntry.ts';
 import { OvStore } from '../../app/store/OvStore.ts';
 import type { Model } from '../../platform/Model.ts';
+import type { StoreName } from '../../app/stores.ts';
 import { findStore } from '../handles.ts';
 
 /** The number of body views, so of an entry's drawing records. */
@@ -17,7 +18,7 @@ const ONE_PER_ENTRY = [
   'PainIntensityGraphData',
 ] as const;
 
-function ovStore(name: string): OvStore | undefined {
+function ovStore(name: StoreName): OvStore | undefined {
   const store = findStore(name);
   return store instanceof OvStore ? (store as OvStore) : undefined;
 }

@@ -11,7 +11,7 @@ import { PainEntry } from '../../../src/app/model/PainEntry.ts';
 import { PE_Period } from '../../../src/app/model/PE_Period.ts';
 import type { Model } from '../../../src/platform/Model.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
-import { findStore } from '../../../src/services/handles.ts';
+import { findStore, getApplication } from '../../../src/services/handles.ts';
 import { Bundle } from '../../../src/services/Bundle.ts';
 import { OvPermissionManager, type FeatureId } from '../../../src/services/OvPermissionManager.ts';
 import type { Store } from '../../../src/platform/Store.ts';
@@ -149,7 +149,7 @@ declare global {
 const writeFaults = new Map<Proxy, { delayMs: number; failing: boolean }>();
 
 function writeFault(storeName: string): { delayMs: number; failing: boolean } {
-  const proxy = findStore(storeName)?.model.proxy;
+  const proxy = getApplication()?.getStore(storeName)?.model.proxy;
   if (!proxy) throw new Error(`no storage for ${storeName}`);
   let fault = writeFaults.get(proxy);
   if (!fault) {
@@ -181,7 +181,7 @@ function writeFault(storeName: string): { delayMs: number; failing: boolean } {
 }
 
 function load(storeName: string, field: string, value: unknown): Promise<Model[]> {
-  const store = findStore(storeName);
+  const store = getApplication()?.getStore(storeName);
   if (!store) throw new Error(`no store ${storeName}`);
   return new Promise((resolve) =>
     store.load({

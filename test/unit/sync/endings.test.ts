@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inFlightRoutes, recordGets } from './inFlight.ts';
-import { Client, SYNCED, useSyncDouble } from './syncFixture.ts';
+import { SYNCED_TYPES } from '../../../src/app/syncedTypes.ts';
+import { Client, useSyncDouble } from './syncFixture.ts';
 
 const double = useSyncDouble([inFlightRoutes]);
 
@@ -106,7 +107,7 @@ describe('endings of a sync', () => {
     await client.sync();
     expect(client.applicationInfo.get('lastSyncInfo')).toBe('0,0,0,0,1');
     const lists = (await double.requests()).filter((entry) => entry.url.includes('/user='));
-    expect(lists).toHaveLength(SYNCED.length);
+    expect(lists).toHaveLength(SYNCED_TYPES.length);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Client, SYNCED, useSyncDouble } from './syncFixture.ts';
+import { SYNCED_TYPES } from '../../../src/app/syncedTypes.ts';
+import { Client, useSyncDouble } from './syncFixture.ts';
 
 const double = useSyncDouble();
 
@@ -19,7 +20,7 @@ describe('a whole sync against the double', () => {
     const sent = (await paths()).filter((path) => !path.includes('checkOnline') && !path.includes('login'));
     expect(sent).toEqual([
       'POST sync/start',
-      ...SYNCED.map(([, , postfix]) => `GET ${postfix}/user=anna`),
+      ...SYNCED_TYPES.map(({ backendPostfix }) => `GET ${backendPostfix}/user=anna`),
       'PUT sync/stop',
     ]);
     expect(device.events).toEqual(['syncCompletedCommand']);

@@ -5,27 +5,7 @@ import type { RouteModule } from '../../../server/backend/context.ts';
 import { routeModules } from '../../../server/backend/index.ts';
 import { Account } from '../../../src/app/model/Account.ts';
 import { ApplicationInfo } from '../../../src/app/model/ApplicationInfo.ts';
-import { ABTestFeature } from '../../../src/app/model/ABTestFeature.ts';
-import { CustomPainDescriptor } from '../../../src/app/model/CustomPainDescriptor.ts';
-import { Hint } from '../../../src/app/model/Hint.ts';
-import { MailSettings } from '../../../src/app/model/MailSettings.ts';
-import { PainEntry } from '../../../src/app/model/PainEntry.ts';
-import { PainIntensityGraphData } from '../../../src/app/model/PainIntensityGraphData.ts';
-import { PE_Comment } from '../../../src/app/model/PE_Comment.ts';
-import { PE_Drawing } from '../../../src/app/model/PE_Drawing.ts';
-import { PE_Happiness } from '../../../src/app/model/PE_Happiness.ts';
-import { PE_PainDescriptors } from '../../../src/app/model/PE_PainDescriptors.ts';
-import { PE_PainLevel } from '../../../src/app/model/PE_PainLevel.ts';
-import { PE_Period } from '../../../src/app/model/PE_Period.ts';
-import { PE_Weather } from '../../../src/app/model/PE_Weather.ts';
-import type { Persistable } from '../../../src/app/model/Persistable.ts';
-import { PP_CourseDay } from '../../../src/app/model/PP_CourseDay.ts';
-import { PP_Diagnoses } from '../../../src/app/model/PP_Diagnoses.ts';
-import { PP_Influences } from '../../../src/app/model/PP_Influences.ts';
-import { PP_OnsetPain } from '../../../src/app/model/PP_OnsetPain.ts';
-import { PushSettings } from '../../../src/app/model/PushSettings.ts';
-import { SQ_PersonalInfo } from '../../../src/app/model/SQ_PersonalInfo.ts';
-import type { RecordType } from '../../../src/platform/Model.ts';
+import { SYNCED_TYPES, type SyncedRecordType } from '../../../src/app/syncedTypes.ts';
 import { Operation } from '../../../src/platform/Proxy.ts';
 import type { SqlRow, SqlValue } from '../../../src/platform/sql/index.ts';
 import { openDatabase } from '../../../src/platform/sql/memory.ts';
@@ -40,31 +20,6 @@ import { settings } from '../../../src/settings.ts';
 
 export const USER = 'anna';
 export const PASSWORD = 'secret1';
-
-type SyncedType = RecordType<Persistable> & { tablename: string };
-
-/** The synced stores in the application's order: name, record type, postfix, one record per user. */
-export const SYNCED: Readonly<[string, SyncedType, string, boolean]>[] = [
-  ['PainEntries', PainEntry as unknown as SyncedType, 'painentries', false],
-  ['PainIntensityGraphData', PainIntensityGraphData as unknown as SyncedType, 'painintensity', false],
-  ['PE_Periods', PE_Period as unknown as SyncedType, 'periods', false],
-  ['PE_Drawings', PE_Drawing as unknown as SyncedType, 'drawings', false],
-  ['PE_PainLevels', PE_PainLevel as unknown as SyncedType, 'painlevels', false],
-  ['PE_PainDescriptors', PE_PainDescriptors as unknown as SyncedType, 'paindescriptors', false],
-  ['PE_Happiness', PE_Happiness as unknown as SyncedType, 'happiness', false],
-  ['PE_Comments', PE_Comment as unknown as SyncedType, 'comments', false],
-  ['SQ_PersonalInfo', SQ_PersonalInfo as unknown as SyncedType, 'sq_personalinfo', false],
-  ['PP_OnsetPain', PP_OnsetPain as unknown as SyncedType, 'pp_onsetpain', false],
-  ['PP_CourseDay', PP_CourseDay as unknown as SyncedType, 'sq_circadian', false],
-  ['PP_Diagnoses', PP_Diagnoses as unknown as SyncedType, 'pp_diagnoses', false],
-  ['PP_Influences', PP_Influences as unknown as SyncedType, 'pp_influences', false],
-  ['CustomPainDescriptors', CustomPainDescriptor as unknown as SyncedType, 'custom_paindescriptors', false],
-  ['MailSettings', MailSettings as unknown as SyncedType, 'mailsettings', true],
-  ['PushSettings', PushSettings as unknown as SyncedType, 'pushsettings', true],
-  ['Hints', Hint as unknown as SyncedType, 'hints', false],
-  ['ABTestFeatures', ABTestFeature as unknown as SyncedType, 'abtestfeatures', false],
-  ['PE_Weather', PE_Weather as unknown as SyncedType, 'weather', false],
-];
 
 /** Node's fetch keeps no cookies: one jar for the process, as one web view would hold them. */
 function installCookieJar(): () => void {
@@ -109,12 +64,12 @@ export class Client {
 
   constructor(options: ClientOptions = {}) {
     this.clockOffsetMs = options.clockOffsetMs ?? 0;
-    this.stores = SYNCED.map(([storeId, model, backendPostfix, overwriteSingleClientRecord]) => ({
-      storeId,
-      model,
-      storage: new SqliteStorage(model, { tablename: model.tablename, dbConn: this.connection }),
+    this.stores = SYNCED_TYPES.map(({ store, recordType, backendPostfix, singleRecord }) => ({
+      storeId: store,
+      model: recordType,
+      storage: new SqliteStorage(recordType, { tablename: recordType.tablename, dbConn: this.connection }),
       backendPostfix,
-      overwriteSingleClientRecord,
+      overwriteSingleClientRecord: singleRecord,
     }));
     const session = createBackendSession({
       getCurrentUser: () => ({ get: () => USER }),
@@ -176,8 +131,8 @@ export class Client {
     return store.storage;
   }
 
-  model(postfix: string): SyncedType {
-    return SYNCED.find(([, , candidate]) => candidate === postfix)![1];
+  model(postfix: string): SyncedRecordType {
+    return SYNCED_TYPES.find((candidate) => candidate.backendPostfix === postfix)!.recordType;
   }
 
   /** Inserts a record as the app would save it. */
