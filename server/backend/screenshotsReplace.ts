@@ -22,8 +22,8 @@ const PNG_DATA_URL = /^data:image\/png;base64,/i;
 
 /**
  * Takes over the PNG screenshots of the session user's drawing records: each picture is kept here
- * and the record's screenshot becomes the picture's address, with a new server time, so that the
- * client's next sync brings the records back with addresses instead of picture data.
+ * and the record's screenshot becomes the picture's address, with a new version and server time,
+ * so that the client's next sync brings the records back with addresses instead of picture data.
  */
 export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
   ctx.db.exec(
@@ -40,24 +40,26 @@ export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
   const keepPicture = ctx.db.prepare<[string, string, Buffer]>(
     'INSERT OR REPLACE INTO screenshots (userName, recordId, png) VALUES (?, ?, ?)',
   );
+  // A new version as well as a new time: a device that holds the record downloads it only then.
   const pointAtPicture = ctx.db.prepare<[string, number, string, string]>(
-    `UPDATE syncRecords SET data = ?, serverUpdateTime = ?
+    `UPDATE syncRecords SET data = ?, serverUpdateTime = ?, version = coalesce(version, 0) + 1
      WHERE userName = ? AND postfix = 'drawings' AND recordId = ?`,
   );
   const picture = ctx.db.prepare<[string, string], { png: Buffer }>(
     'SELECT png FROM screenshots WHERE userName = ? AND recordId = ?',
   );
-  const pictureUrl = (userName: string, recordId: string): string =>
-    `${ctx.prefix}/screenshots/${encodeURIComponent(userName)}/${encodeURIComponent(recordId)}.png`;
+  // Absolute, of this backend as the client reached it: the client shows no relative address.
+  const pictureUrl = (origin: string, userName: string, recordId: string): string =>
+    `${origin}${ctx.prefix}/screenshots/${encodeURIComponent(userName)}/${encodeURIComponent(recordId)}.png`;
 
-  const replaceAll = ctx.db.transaction((userName: string) => {
+  const replaceAll = ctx.db.transaction((userName: string, origin: string) => {
     const now = ctx.now();
     for (const row of drawings.all(userName)) {
       const fields = JSON.parse(row.data) as Record<string, unknown>;
       const screenshot = fields.screenshot;
       if (typeof screenshot !== 'string' || !PNG_DATA_URL.test(screenshot)) continue;
       keepPicture.run(userName, row.recordId, Buffer.from(screenshot.replace(PNG_DATA_URL, ''), 'base64'));
-      fields.screenshot = pictureUrl(userName, row.recordId);
+      fields.screenshot = pictureUrl(origin, userName, row.recordId);
       pointAtPicture.run(JSON.stringify(fields), now, userName, row.recordId);
     }
   });
@@ -71,7 +73,7 @@ export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
         reply.code(401).send({ statusCode: 401 });
         return;
       }
-      replaceAll(userName);
+      replaceAll(userName, `${request.protocol}://${request.host}`);
       reply.code(200).send({ statusCode: 200 });
     },
   );
@@ -79,8 +81,14 @@ export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: { userName: string; picture: string } }>(
     '/screenshots/:userName/:picture',
     (request, reply) => {
+      // Record ids are guessable: a picture goes only to its owner's session.
+      const sessionUser = ctx.sessionUser(request);
+      if (sessionUser === undefined) {
+        reply.code(401).send({ statusCode: 401 });
+        return;
+      }
       const recordId = request.params.picture.replace(/\.png$/, '');
-      const row = picture.get(request.params.userName, recordId);
+      const row = sessionUser === request.params.userName ? picture.get(sessionUser, recordId) : undefined;
       if (!row) {
         reply.code(404).send({ statusCode: 404 });
         return;

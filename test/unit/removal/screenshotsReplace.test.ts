@@ -18,6 +18,7 @@ describe('the backend double taking over screenshots', () => {
     recordId,
     data: JSON.stringify({ userName, serverId: recordId, screenshot }),
     serverUpdateTime: 1,
+    version: 3,
   });
 
   beforeEach(async () => {
@@ -49,7 +50,7 @@ describe('the backend double taking over screenshots', () => {
     return response.status;
   }
 
-  it("points the user's PNG drawings at pictures it keeps and serves, with a new server time", async () => {
+  it("points the user's PNG drawings at pictures it keeps and serves, with a new version and server time", async () => {
     const login = await fetch(`${server.url}/backend/restapi/login`, loginForm('anna', 'secret1'));
     const cookie = cookiePair(login);
 
@@ -58,17 +59,33 @@ describe('the backend double taking over screenshots', () => {
     const record = async (id: string, session = cookie) =>
       (await fetch(`${server.url}/backend/drawings/${id}`, { headers: { cookie: session } }).then((r) =>
         r.json(),
-      )) as { screenshot: string; serverUpdateTime: number };
-    const address = (await record('k0')).screenshot;
-    expect(address).toBe('/backend/screenshots/anna/k0.png');
-    expect((await record('k0')).serverUpdateTime).toBeGreaterThan(1);
-    expect((await record('k1')).screenshot).toBe('https://elsewhere.example/k1.png');
+      )) as { screenshot: string; serverUpdateTime: number; version: number };
+    const replaced = await record('k0');
+    // Absolute, so that the client can load it, and a new version, so that a device that holds
+    // the record downloads it again.
+    expect(replaced.screenshot).toBe(`${server.url}/backend/screenshots/anna/k0.png`);
+    expect(replaced.version).toBe(4);
+    expect(replaced.serverUpdateTime).toBeGreaterThan(1);
+    expect(await record('k1')).toMatchObject({ screenshot: 'https://elsewhere.example/k1.png', version: 3 });
     const bert = cookiePair(await fetch(`${server.url}/backend/restapi/login`, loginForm('bert', 'secret2')));
     expect((await record('b0', bert)).screenshot).toBe(PICTURE);
 
-    const picture = await fetch(`${server.url}${address}`);
+    const picture = await fetch(replaced.screenshot, { headers: { cookie } });
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PICTURE.split(',')[1]);
+  });
+
+  it("serves a picture only to its owner's session", async () => {
+    const cookie = cookiePair(
+      await fetch(`${server.url}/backend/restapi/login`, loginForm('anna', 'secret1')),
+    );
+    expect(await replace(cookie)).toBe(200);
+    const address = `${server.url}/backend/screenshots/anna/k0.png`;
+    const bert = cookiePair(await fetch(`${server.url}/backend/restapi/login`, loginForm('bert', 'secret2')));
+    const status = async (session: string) => (await fetch(address, { headers: { cookie: session } })).status;
+    expect(await status(cookie)).toBe(200);
+    expect(await status('')).toBe(401);
+    expect(await status(bert)).toBe(404);
   });
 
   it("refuses a request without a session or for another user's name", async () => {
