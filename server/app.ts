@@ -6,6 +6,7 @@ import { backendPlugin, routeModules as defaultRouteModules } from './backend/in
 import type { RouteModule } from './backend/context.ts';
 import { createAdjustableClock } from './clock.ts';
 import { openDatabase } from './database.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.ts';
 import { tables } from './schema.ts';
 import { staticFiles } from './staticFiles.ts';
 import { createFaultTable } from './testControls/faults.ts';
@@ -24,6 +25,10 @@ export interface BackendDoubleOptions {
   clock?: () => number;
   /** The API areas to serve; default all of them. */
   routeModules?: readonly RouteModule[];
+}
+
+function tooDeep(): Error {
+  return Object.assign(new Error(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`), { statusCode: 400 });
 }
 
 const PREFIX_FORM = /^(\/[A-Za-z0-9._~-]+)+$/;
@@ -56,6 +61,8 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
+    // Refused before parsing: validating, storing or sending back such a body overflows the stack.
+    else if (nestsDeeperThan(body as string, MAX_JSON_DEPTH)) done(tooDeep(), undefined);
     else parseJson(request, body as string, done);
   });
   app.register(fastifyCookie);
