@@ -5,6 +5,8 @@ export interface TableDefinition {
   name: string;
   /** CREATE ... IF NOT EXISTS statements, so they can run against an existing database file. */
   create: readonly string[];
+  /** Brings a table that an older double made in a database file up to the current definition. */
+  upgrade?: (db: Database.Database) => void;
   /** Rows may be put in by the seed test control. */
   seedable: boolean;
 }
@@ -30,7 +32,37 @@ export const tables: readonly TableDefinition[] = [
         backend TEXT NOT NULL,
         sessionId TEXT NOT NULL,
         userName TEXT NOT NULL,
+        lastUsed INTEGER NOT NULL,
         PRIMARY KEY (backend, sessionId)
+      )`,
+    ],
+    // Sessions of a file made before sessions expired count as long unused.
+    upgrade: (db) => {
+      const columns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all();
+      if (!columns.some((column) => column.name === 'lastUsed')) {
+        db.exec('ALTER TABLE sessions ADD COLUMN lastUsed INTEGER NOT NULL DEFAULT 0');
+      }
+    },
+    seedable: false,
+  },
+  {
+    // Wrong passwords of an account, kept while they can still count towards a lock.
+    name: 'loginFailures',
+    create: [
+      `CREATE TABLE IF NOT EXISTS loginFailures (
+        userName TEXT NOT NULL,
+        time INTEGER NOT NULL
+      )`,
+      'CREATE INDEX IF NOT EXISTS loginFailuresByUser ON loginFailures (userName, time)',
+    ],
+    seedable: false,
+  },
+  {
+    name: 'accountLocks',
+    create: [
+      `CREATE TABLE IF NOT EXISTS accountLocks (
+        userName TEXT PRIMARY KEY NOT NULL,
+        lockedUntil INTEGER NOT NULL
       )`,
     ],
     seedable: false,
@@ -65,6 +97,7 @@ export function migrate(db: Database.Database, definitions: readonly TableDefini
   db.transaction(() => {
     for (const table of definitions) {
       for (const statement of table.create) db.exec(statement);
+      table.upgrade?.(db);
     }
   })();
 }

@@ -37,7 +37,7 @@ export const backendPlugin: FastifyPluginCallback<BackendOptions> = (app, option
     instruments.faults.attach(app);
   }
 
-  const ctx = { db, now, prefix, ...createCookieSessions(db, prefix) };
+  const ctx = { db, now, prefix, ...createCookieSessions(db, prefix, now) };
   for (const routeModule of options.routeModules) routeModule(app, ctx);
 
   // A route rather than a not-found handler: the static files' catch-all would take unknown GETs

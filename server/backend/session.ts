@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyPassword } from '../passwords.ts';
 import type { BackendContext, RouteModule } from './context.ts';
+import { createLoginThrottle } from './loginThrottle.ts';
 
 interface UserRow {
   userName: string;
@@ -59,6 +60,7 @@ function findUser(ctx: BackendContext, name: string): UserRow | undefined {
 
 /** Online check, session check, login and logout. */
 export const sessionRoutes: RouteModule = (app, ctx) => {
+  const throttle = createLoginThrottle(ctx.db, ctx.now);
   const verdictOf = ctx.db.prepare<[string], VerdictRow>(
     'SELECT deprecatedClient, blockUsage FROM clientVersions WHERE appVersionNr = ?',
   );
@@ -89,10 +91,16 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
         return;
       }
       const user = findUser(ctx, request.body.j_username);
-      if (!user || !verifyPassword(request.body.j_password, user.passwordHash)) {
-        reply.code(401).send({ statusCode: 401 });
+      if (user && throttle.isLocked(user.userName)) {
+        reply.code(423).send({ statusCode: 423 });
         return;
       }
+      if (!user || !verifyPassword(request.body.j_password, user.passwordHash)) {
+        const locked = user !== undefined && throttle.recordFailure(user.userName);
+        reply.code(locked ? 423 : 401).send({ statusCode: locked ? 423 : 401 });
+        return;
+      }
+      throttle.recordSuccess(user.userName);
       ctx.startSession(reply, user.userName);
       reply.send({ username: user.userName, email: user.email });
     },

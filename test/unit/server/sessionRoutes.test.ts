@@ -118,6 +118,69 @@ describe('backend session routes', () => {
     });
   });
 
+  describe('abuse of the login', () => {
+    const MINUTE = 60_000;
+    const DAY = 24 * 60 * MINUTE;
+    const moveClock = (offsetMs: number) =>
+      postJson(`${server.url}/__test/clock`, { offsetMs }).then((response) =>
+        expect(response.status).toBe(200),
+      );
+    const statuses = async (name: string, password: string, times: number) => {
+      const answered: number[] = [];
+      for (let attempt = 0; attempt < times; attempt++) answered.push((await login(name, password)).status);
+      return answered;
+    };
+
+    it('locks an account for 30 minutes with 423 at the tenth wrong password within 15 minutes', async () => {
+      // Every spelling of the name counts for the one account.
+      expect(await statuses('Anna', 'wrong1', 5)).toEqual([401, 401, 401, 401, 401]);
+      await moveClock(14 * MINUTE);
+      expect(await statuses('anna@example.org', 'wrong1', 5)).toEqual([401, 401, 401, 401, 423]);
+      const locked = await login('ANNA', 'secret1');
+      expect(locked.status).toBe(423);
+      expect(locked.headers.getSetCookie()).toEqual([]);
+      expect((await login('bert', 'secret2')).status).toBe(200);
+      await moveClock(43 * MINUTE);
+      expect((await login('Anna', 'secret1')).status).toBe(423);
+      await moveClock(45 * MINUTE);
+      expect((await login('Anna', 'secret1')).status).toBe(200);
+    });
+
+    it('does not lock for wrong passwords spread over more than 15 minutes, nor counts those before a login', async () => {
+      expect(await statuses('Anna', 'wrong1', 5)).toEqual([401, 401, 401, 401, 401]);
+      await moveClock(16 * MINUTE);
+      expect(await statuses('Anna', 'wrong1', 4)).toEqual([401, 401, 401, 401]);
+      expect((await login('Anna', 'secret1')).status).toBe(200);
+      expect(await statuses('Anna', 'wrong1', 9)).toEqual(Array(9).fill(401));
+      expect((await login('Anna', 'secret1')).status).toBe(200);
+    });
+
+    it("drops the browser's previous session at a login", async () => {
+      const first = cookiePair(await login('Anna', 'secret1'));
+      const second = await fetch(`${server.url}/backend/restapi/login`, {
+        ...loginForm('bert', 'secret2'),
+        headers: { ...loginForm('bert', 'secret2').headers, cookie: first },
+      });
+      expect(second.status).toBe(200);
+      const check = (cookie: string) => get('/backend/checkOnlineAndAuthenticated', cookie);
+      expect(await check(first)).toEqual([200, '{"statusCode":401}']);
+      expect(await check(cookiePair(second))).toEqual([200, '{"statusCode":200}']);
+    });
+
+    it('ends a session after 30 days without use; each use keeps it for 30 more', async () => {
+      const cookie = cookiePair(await login('Anna', 'secret1'));
+      const check = () => get('/backend/checkOnlineAndAuthenticated', cookie);
+      await moveClock(29 * DAY);
+      expect(await check()).toEqual([200, '{"statusCode":200}']);
+      await moveClock(58 * DAY);
+      expect(await check()).toEqual([200, '{"statusCode":200}']);
+      await moveClock(88 * DAY + MINUTE);
+      expect(await check()).toEqual([200, '{"statusCode":401}']);
+      await moveClock(0);
+      expect(await check()).toEqual([200, '{"statusCode":401}']);
+    });
+  });
+
   describe('session check and logout', () => {
     it('answers 200 with statusCode 401 without a session, also with the session of another backend', async () => {
       const cookie = cookiePair(await login('Anna', 'secret1', '/backend'));

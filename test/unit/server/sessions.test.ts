@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBackendDouble } from '../../../server/app.ts';
 import type { TestServer } from '../../../server/testServer.ts';
@@ -92,5 +93,31 @@ describe('storage in a file', () => {
     const whoami = await second.inject({ url: '/backend/whoami', cookies: { sessionId } });
     expect(whoami.json()).toEqual({ userName: 'anna' });
     await second.close();
+  });
+
+  it('takes over a file made before sessions expired, counting its sessions as long unused', async () => {
+    const dbFile = join(dir, 'older.sqlite');
+    const older = new Database(dbFile);
+    older.exec(`CREATE TABLE sessions (
+      backend TEXT NOT NULL, sessionId TEXT NOT NULL, userName TEXT NOT NULL, PRIMARY KEY (backend, sessionId)
+    )`);
+    older.prepare('INSERT INTO sessions VALUES (?, ?, ?)').run('/backend', 'old-session', 'anna');
+    older.close();
+
+    const app = createBackendDouble({ dbFile, testControls: true, routeModules: [probeRoutes] });
+    await app.inject({
+      method: 'POST',
+      url: '/__test/seed',
+      payload: { users: [{ userName: 'anna', password: 'pw1234' }] },
+    });
+    const whoami = (sessionId: string) => app.inject({ url: '/backend/whoami', cookies: { sessionId } });
+    expect((await whoami('old-session')).json()).toEqual({ userName: null });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/backend/login',
+      payload: { j_username: 'anna', j_password: 'pw1234' },
+    });
+    expect((await whoami(login.cookies[0]?.value ?? '')).json()).toEqual({ userName: 'anna' });
+    await app.close();
   });
 });
