@@ -110,11 +110,11 @@ test('a long menu scrolls the active step to its top, but never past the end of 
     page.evaluate((at) => {
       const body = document.querySelector('#new-wizard-menu-panel > .pf-body') as HTMLElement;
       const item = document.getElementById(`test-step-${at}-menu`) as HTMLElement;
-      return Math.round(item.getBoundingClientRect().top - body.getBoundingClientRect().top);
+      return item.getBoundingClientRect().top - body.getBoundingClientRect().top;
     }, step);
 
   await menuItem(page, 3).tap();
-  await expect.poll(() => offsetInMenu(3)).toBe(0);
+  await expect.poll(() => offsetInMenu(3)).toBeCloseTo(0, 0);
 
   await menuItem(page, 18).scrollIntoViewIfNeeded();
   await menuItem(page, 18).tap();

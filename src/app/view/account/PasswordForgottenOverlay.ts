@@ -44,7 +44,7 @@ export class PasswordForgottenOverlay extends Overlay {
       placeholder: resolveText('pwForgotten.placeHolder'),
     });
     this.sendButton = new Button({
-      cls: 'pw-forgotten-send',
+      cls: ['pw-forgotten-send', 'ov-button-block'],
       ui: 'confirm',
       text: bundleLabel('pwForgotten.sendButtonLabel'),
     });
