@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { pushTables } from './backend/pushSettings.ts';
 import { syncTables } from './backend/syncTables.ts';
 
 export interface TableDefinition {
@@ -91,6 +92,7 @@ export const tables: readonly TableDefinition[] = [
     seedable: true,
   },
   ...syncTables,
+  ...pushTables,
 ];
 
 export function migrate(db: Database.Database, definitions: readonly TableDefinition[] = tables): void {

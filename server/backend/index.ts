@@ -5,6 +5,7 @@ import type { RequestLog } from '../testControls/requestLog.ts';
 import type { RouteModule } from './context.ts';
 import { createCookieSessions } from './cookieSession.ts';
 import { forgotPasswordRoutes } from './forgotPassword.ts';
+import { pushSettingsRoutes } from './pushSettings.ts';
 import { screenshotsReplaceRoutes } from './screenshotsReplace.ts';
 import { sessionRoutes } from './session.ts';
 import { syncRoutes } from './sync.ts';
@@ -17,6 +18,7 @@ export const routeModules: readonly RouteModule[] = [
   syncRoutes,
   syncRecordRoutes,
   screenshotsReplaceRoutes,
+  pushSettingsRoutes,
 ];
 
 export interface BackendOptions {

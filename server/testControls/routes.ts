@@ -92,6 +92,10 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
     reply.code(204).send();
   });
 
+  app.get('/push-registrations', (_request, reply) => {
+    reply.send(db.prepare('SELECT * FROM pushRegistrations ORDER BY registeredAt, deviceToken').all());
+  });
+
   app.post<{ Body: FaultSpec }>('/faults', { schema: { body: faultSchema } }, (request, reply) => {
     const spec = request.body;
     const outcomes = [spec.hang, spec.drop, spec.status !== undefined || spec.body !== undefined];

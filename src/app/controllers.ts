@@ -14,6 +14,7 @@ import { New_PE_Weather } from './controller/New_PE_Weather.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
+import { UserDialogManager } from './controller/UserDialogManager.ts';
 
 /**
  * The app's controllers in creation order; handlers of several controllers for one event run in
@@ -23,6 +24,7 @@ export const controllers: Record<string, ControllerClass> = {
   LanguageChanger: LanguageChangerController,
   Sidebar: SidebarController,
   PasswordForgotten,
+  UserDialogManager,
   AccountManager,
   NewPainEntryWizard,
   NewWizard,

@@ -1,52 +1,107 @@
+import type { Model } from '../platform/Model.ts';
+import { request } from '../platform/rest.ts';
+import type { Store } from '../platform/Store.ts';
+import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { settings } from '../settings.ts';
+import { findStore, getApplication } from './handles.ts';
 import { OvNavigator } from './OvNavigator.ts';
+import { OvSync } from './OvSync.ts';
+import { OvUtils } from './OvUtils.ts';
 import { platformServices } from './platformServices.ts';
+import { createPushMessages, type PushPayload } from './push/messages.ts';
+import { createPushRegistration } from './push/registration.ts';
 
-/** A push message's payload: user (or "NA"), route, text and script text. */
-export interface PushPayload {
-  u: string;
-  t?: string;
-  m?: string;
-  e?: string;
+export type { PushPayload } from './push/messages.ts';
+
+interface RecordLoader {
+  loadRecord(field: string, value: unknown, callback: (record?: Model) => void): void;
 }
 
+const messages = createPushMessages({
+  currentUserName: () => OvUtils.getCurrentUserName(),
+  initialSyncDone: () => OvSync.initialSyncDone,
+  isRoute: (route) => getApplication()?.recognizes(route) === true,
+  goTo: (route) => OvNavigator.goTo(route),
+  hideLoadingMask: () => OvNavigator.hideLoadingMask(),
+  showMessageBox: (config) => MessageBox.show(config),
+});
+
+const registration = createPushRegistration({
+  plugin: () => platformServices().device.push,
+  appCode: () => settings.pushAppCode,
+  senderId: () => settings.pushSenderId,
+  deviceType: () => settings.clientIdentifier,
+  currentUserName: () => OvUtils.getCurrentUserName(),
+  getCookie: (success, failure) => OvUtils.getCookie(success, failure),
+  postRegistration: (body, done) =>
+    request({
+      method: 'POST',
+      url: `${settings.backendUri}/pushsettings/register`,
+      json: body,
+      timeout: settings.defaultAjaxRequestTimeout,
+      expectStatus: [200, 201],
+      answer: 'text',
+      success: () => done(true),
+      failure: () => done(false),
+    }),
+  tokenRegistered: () => {
+    OvNavigator.pushSettingsChecked = true;
+  },
+  handlePushEvent: (payload, hideCancelButton) => messages.handlePushEvent(payload, hideCancelButton),
+  reportError: (message) => {
+    try {
+      platformServices().crashReport?.reportError(message);
+    } catch {
+      // the report is best effort
+    }
+  },
+});
+
 /**
- * Push registration and push messages. The device is registered; sending the token to the
- * backend and the message dialog are not built yet.
+ * Push registration and push messages: the device's registration with the push service, the
+ * token's registration with the backend, incoming messages, and the user's reminder frequency.
  */
 export const OvPush = {
-  currentPushToken: '',
-  currentPushMaxFrequency: undefined as string | undefined,
-  storedPushEvent: undefined as PushPayload | undefined,
-
-  /** Opens the message's route. Its script text is never run. */
-  handlePushEvent(payload: PushPayload, _hideCancelButton: boolean): void {
-    OvPush.storedPushEvent = undefined;
-    OvNavigator.goTo(payload.t || 'home');
+  get currentPushToken(): string {
+    return registration.currentPushToken;
   },
-
-  /** Sending the token needs the backend session, which is not built yet; the flag stays clear. */
-  checkForPushTokenSetting(): void {},
-
-  setupAndroidPushPlugin(): void {
-    const push = platformServices().device.push;
-    push?.register(
-      { appCode: settings.pushAppCode, senderId: settings.pushSenderId },
-      (token) => {
-        OvPush.currentPushToken = token;
-      },
-      () => {},
-    );
+  get currentPushMaxFrequency(): string | undefined {
+    return registration.currentPushMaxFrequency;
   },
+  get storedPushEvent(): PushPayload | undefined {
+    return messages.storedPushEvent;
+  },
+  handlePushEvent: messages.handlePushEvent,
+  checkForPushTokenSetting: registration.checkForPushTokenSetting,
+  setupIosPushPlugin: registration.setupIosPushPlugin,
+  setupAndroidPushPlugin: registration.setupAndroidPushPlugin,
 
-  setupIosPushPlugin(maxFrequency?: string): void {
-    OvPush.currentPushMaxFrequency = maxFrequency;
-    platformServices().device.push?.register(
-      { appCode: settings.pushAppCode },
-      (token) => {
-        OvPush.currentPushToken = token;
-      },
-      () => {},
-    );
+  /**
+   * The reminder frequency the user chose: it goes into the user's push settings record. Without a
+   * record, iOS registers the device with it (the backend's record arrives later by sync), and
+   * elsewhere a first record is saved.
+   */
+  savePushFrequency(frequency: string): void {
+    const store = findStore('PushSettings') as (Store & RecordLoader) | undefined;
+    const userName = OvUtils.getCurrentUserName();
+    if (!store || userName === undefined) return;
+    store.loadRecord('userName', userName, (record) => {
+      if (record) {
+        record.set('maxFrequency', frequency);
+        record.save({});
+      } else if (platformServices().device.platform === 'ios') {
+        OvPush.setupIosPushPlugin(frequency);
+      } else {
+        const now = new Date();
+        new store.model({
+          serverId: userName,
+          userName,
+          version: 1,
+          maxFrequency: frequency,
+          createTime: now,
+          updateTime: now,
+        }).save({});
+      }
+    });
   },
 };

@@ -1,4 +1,11 @@
-import type { DeviceAccount, DeviceBridge, DevicePlatform, NetworkType, Position } from './index.ts';
+import type {
+  DeviceAccount,
+  DeviceBridge,
+  DevicePlatform,
+  NetworkType,
+  Position,
+  PushNotification,
+} from './index.ts';
 
 /** What a test sets before the page loads (as `window.__fakeDevice`). */
 export interface FakeDeviceConfig {
@@ -12,7 +19,10 @@ export interface FakeDeviceConfig {
   readyAfterMs?: number;
   networkType?: NetworkType;
   accounts?: DeviceAccount[];
+  /** The push service registers the device with this token... */
   pushToken?: string;
+  /** ...or, without a token, refuses with this error value; with neither it never answers. */
+  pushError?: unknown;
   shareAvailable?: boolean;
   position?: Position | null;
 }
@@ -27,7 +37,10 @@ export interface FakeDevice extends DeviceBridge {
   readonly calls: FakeDeviceCall[];
   fireReady(): void;
   openUrl(url: string): void;
+  /** A push message with this payload, packed as the device's platform delivers it. */
   receivePush(payload: unknown): void;
+  /** A push message exactly as given. */
+  receiveNotification(notification: PushNotification): void;
   setNetworkType(type: NetworkType): void;
 }
 
@@ -35,7 +48,7 @@ export function createFakeDevice(config: FakeDeviceConfig = {}): FakeDevice {
   const calls: FakeDeviceCall[] = [];
   const readyListeners: (() => void)[] = [];
   const urlListeners: ((url: string) => void)[] = [];
-  const pushListeners: ((payload: unknown) => void)[] = [];
+  const pushListeners: ((notification: PushNotification) => void)[] = [];
   let ready = config.readyAtStart === true;
   let networkType = config.networkType;
   const record = (name: string, ...args: unknown[]): void => {
@@ -66,11 +79,14 @@ export function createFakeDevice(config: FakeDeviceConfig = {}): FakeDevice {
       register(options, success, failure) {
         record('push.register', options);
         if (config.pushToken) success(config.pushToken);
-        else failure('no token');
+        else if (config.pushError !== undefined) failure(config.pushError);
       },
-      onMessage: (listener) => pushListeners.push(listener),
-      setBadge: (count) => record('push.setBadge', count),
-      clearNotifications: () => record('push.clearNotifications'),
+      onNotification: (listener) => pushListeners.push(listener),
+      setBadgeNumber: (count) => record('push.setBadgeNumber', count),
+      cancelAllLocalNotifications: () => record('push.cancelAllLocalNotifications'),
+      setMultiNotificationMode: () => record('push.setMultiNotificationMode'),
+      setLightsOn: () => record('push.setLightsOn'),
+      clearLocalNotification: () => record('push.clearLocalNotification'),
     },
     share: {
       isAvailable: (answer) => answer(config.shareAvailable ?? true),
@@ -93,7 +109,9 @@ export function createFakeDevice(config: FakeDeviceConfig = {}): FakeDevice {
       readyListeners.splice(0).forEach((listener) => listener());
     },
     openUrl: (url) => urlListeners.forEach((listener) => listener(url)),
-    receivePush: (payload) => pushListeners.forEach((listener) => listener(payload)),
+    receivePush: (payload) =>
+      device.receiveNotification({ u: device.platform === 'android' ? JSON.stringify(payload) : payload }),
+    receiveNotification: (notification) => pushListeners.forEach((listener) => listener(notification)),
     setNetworkType(type) {
       networkType = type;
     },

@@ -14,22 +14,41 @@ export interface DeviceAccount {
 }
 
 export interface PushRegistration {
+  /** The app's code at the push service. */
   appCode: string;
-  /** Android only. */
+  /** The sender project number; Android only. */
   senderId?: string;
 }
 
+/**
+ * A message as the push service hands it over. Its custom field `u` carries the app's payload:
+ * on iOS the object itself, on Android its JSON text.
+ */
+export interface PushNotification {
+  u?: unknown;
+}
+
 export interface PushPlugin {
-  /** Registers the device; success gives the device token. */
+  /**
+   * Initialises the push service client and registers the device; success gives the device token,
+   * failure the service's error value.
+   */
   register(
     options: PushRegistration,
     success: (token: string) => void,
-    failure: (reason: string) => void,
+    failure: (error: unknown) => void,
   ): void;
-  /** Incoming messages; the payload is the message's custom field as the platform delivers it. */
-  onMessage(listener: (payload: unknown) => void): void;
-  setBadge(count: number): void;
-  clearNotifications(): void;
+  /** Each incoming message (the document event "push-notification"), with the event's notification. */
+  onNotification(listener: (notification: PushNotification) => void): void;
+  setBadgeNumber(count: number): void;
+  /** iOS. */
+  cancelAllLocalNotifications(): void;
+  /** Android: each message keeps its own notification instead of replacing the last one. */
+  setMultiNotificationMode(): void;
+  /** Android: the notification LED. */
+  setLightsOn(): void;
+  /** Android. */
+  clearLocalNotification(): void;
 }
 
 export interface SharePlugin {

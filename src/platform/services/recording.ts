@@ -24,6 +24,7 @@ export function createRecordingServices(calls: RecordedCall[] = []): {
       start: recorder('crashReport', 'start'),
       setUserName: recorder('crashReport', 'setUserName'),
       setMetaData: recorder('crashReport', 'setMetaData'),
+      reportError: recorder('crashReport', 'reportError'),
     },
     analytics: {
       start: recorder('analytics', 'start'),

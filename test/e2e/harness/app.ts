@@ -14,6 +14,8 @@ import { OvUtils } from '../../../src/services/OvUtils.ts';
 import { findStore, getApplication } from '../../../src/services/handles.ts';
 import { Bundle } from '../../../src/services/Bundle.ts';
 import { OvPermissionManager, type FeatureId } from '../../../src/services/OvPermissionManager.ts';
+import { OvSync } from '../../../src/services/OvSync.ts';
+import { settings } from '../../../src/settings.ts';
 import type { Store } from '../../../src/platform/Store.ts';
 import type { Proxy } from '../../../src/platform/Proxy.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
@@ -122,6 +124,10 @@ declare global {
   interface Window {
     harness: {
       logIn(userName: string, termsAccepted: boolean, password?: string): Promise<void>;
+      /** Ends the current user's session in the app and at the backend, as a logout does. */
+      logOut(): Promise<void>;
+      /** Puts a view of this alias on the viewport, as the dialogs that open overlays do. */
+      showView(alias: string): void;
       /** Stores an entry head (completed unless told otherwise) and its time frame for the current user. */
       addEntry(lookup: string, completed?: boolean): Promise<void>;
       /** The route of the shown screen: a plain screen's, or the current one while the entry wizard shows. */
@@ -209,6 +215,17 @@ window.harness = {
     }
     await saved(account);
   },
+  async logOut() {
+    const account = OvUtils.getCurrentUser();
+    if (account) {
+      account.set('isLoggedIn', false);
+      await saved(account);
+    }
+    await fetch(`${settings.backendUri}/restapi/logout`, { method: 'POST', credentials: 'include' });
+    OvSync.initialSyncDone = false;
+    OvNavigator.pushSettingsChecked = false;
+  },
+  showView: (alias) => getViewport()?.add(createView({ alias })),
   async addEntry(lookup, completed = true) {
     const userName = OvUtils.getCurrentUserName();
     const now = new Date();
