@@ -77,11 +77,11 @@ export class PushNotificationSubscriptionOverlay extends Overlay {
             height="48"
             alt=""
           />
-          <h2 class="push-subscription-title">${bundleLabel('notificationSubscription.successMessage')}</h2>
-          <p class="push-subscription-info">${bundleLabel('notificationSubscription.infoMessage')}</p>`,
+          <h2 class="ov-heading">${bundleLabel('notificationSubscription.successMessage')}</h2>
+          <p class="ov-text ov-text-soft">${bundleLabel('notificationSubscription.infoMessage')}</p>`,
       }),
       this.frequency,
-      new Panel({ cls: 'push-subscription-buttons', layout: 'hbox', items: [cancelButton, submitButton] }),
+      new Panel({ cls: ['push-subscription-buttons', 'ov-button-row'], items: [cancelButton, submitButton] }),
     ]);
     // Closing beside the box leaves nothing behind.
     this.on('hide', () => this.destroy());
