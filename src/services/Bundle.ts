@@ -3,8 +3,11 @@ import { de, enGB, enUS, es, fr, nl } from 'date-fns/locale';
 import { DEFAULT_TIMEOUT, fetchText } from '../platform/rest.ts';
 import { setTextResolver } from '../platform/text.ts';
 import { getViewport } from '../platform/Viewport.ts';
-import { OvUtils } from './OvUtils.ts';
+import { contentKey, message, rawMessage, setLocaleTexts, type MessageData } from './localeTexts.ts';
 import { parseProperties, type Property } from './properties.ts';
+import { userFormats } from './userFormats.ts';
+
+export type { MessageData } from './localeTexts.ts';
 
 /** One of the app's languages: its name, its value (the file's language) and the codes that lead to it. */
 export interface LanguageInfo {
@@ -30,9 +33,6 @@ export interface BundleConfig {
   /** The language code to load; the web view's language when not given. */
   language?: string;
 }
-
-/** Placeholder values by name, in the order they are given. */
-export type MessageData = Record<string, string | number>;
 
 export type DateSlot = 'day' | 'month' | 'year';
 export type DateTimeSlot = 'ampm' | 'hour' | 'minute' | DateSlot;
@@ -70,42 +70,17 @@ const DEFAULT_LANGUAGE = 'en-US';
 const STYLE_SHEET_ID = 'localized-css';
 const DATE_LOCALES: Record<string, Locale> = { de, es, fr, nl };
 
-const PLACEHOLDER_NAME = /^[A-Za-z0-9_-]+$/;
-const PLAIN_PLACEHOLDER = /\{([A-Za-z0-9_-]+)\}/g;
 // A label also takes a format part after the name ("{count:number(2)}") and ignores it.
 const LABEL_PLACEHOLDER = /\{([A-Za-z0-9_-]+)(?::[A-Za-z0-9.]+(?:\([^)]*\))?)?\}/g;
 
 const files = { name: 'message', path: 'resources', noCache: false };
 let language = DEFAULT_LANGUAGE;
-let texts = new Map<string, string>();
 let dateLocale: Locale = enUS;
 // Counts the loads asked for: only the answer to the last one is taken, whatever order they end in.
 let latestLoad = 0;
 
 function languageRow(code: string): LanguageInfo | undefined {
   return availableLanguages.find((row) => row.ids.includes(code));
-}
-
-/**
- * The class of a key's label: "bundle-" and the key with every "." as "-" and every blank or
- * control character as "_". Keys may come from synced data; a blank would give the label classes
- * of the data's choosing.
- */
-function contentKey(key: string): string {
-  return `bundle-${key.replaceAll('.', '-').replace(/[\s\p{Cc}]/gu, '_')}`;
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Safe as markup text and inside a double- or single-quoted attribute. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 }
 
 function cssHexEscape(character: string): string {
@@ -148,18 +123,6 @@ function replaceStyleSheet(entries: Property[]): void {
   else document.head.append(style);
 }
 
-/** Fills the first occurrence of each placeholder that the data names; the text is markup, so values are escaped. */
-function fillPlaceholders(text: string, data: MessageData | undefined): string {
-  if (!data) return text;
-  const filled = new Set<string>();
-  // One pass over the text: a value that looks like a placeholder is never filled itself.
-  return text.replace(PLAIN_PLACEHOLDER, (placeholder, name: string) => {
-    if (!Object.hasOwn(data, name) || filled.has(name)) return placeholder;
-    filled.add(name);
-    return escapeHtml(String(data[name]));
-  });
-}
-
 /** Text of markup: line breaks kept as such, everything else as characters. */
 function plainText(markup: string): string {
   const template = document.createElement('template');
@@ -183,7 +146,7 @@ function fetchFile(url: string, success: (text: string) => void, failure: () => 
 function takeTexts(loaded: string, source: string): void {
   const entries = parseProperties(source);
   language = loaded;
-  texts = new Map(entries.map(({ key, value }) => [key, value]));
+  setLocaleTexts(entries);
   replaceStyleSheet(entries);
   getViewport()?.fireEvent('i18n_BundleLoaded');
   Bundle.setDateLibraryLanguage();
@@ -241,27 +204,12 @@ export const Bundle = {
     }));
   },
 
-  /**
-   * The markup of a label: an empty span whose text the generated style sheet supplies, so it
-   * changes with every load. Each data entry becomes an attribute "data-" + name, which the
-   * text's placeholder of that name shows. Markup in a text shows as characters here.
-   */
   message(key: string, data?: MessageData): string {
-    const attributes = Object.entries(data ?? {})
-      .filter(([name]) => PLACEHOLDER_NAME.test(name))
-      .map(([name, value]) => ` data-${name}="${escapeHtml(String(value))}"`)
-      .join('');
-    return `<span class="bundle ${escapeHtml(contentKey(key))}"${attributes}></span>`;
+    return message(key, data);
   },
 
-  /**
-   * The text of a key as markup, with the first occurrence of each named placeholder filled
-   * (values escaped). A key that is not loaded, or whose text is empty, gives its label instead.
-   */
   rawMessage(key: string, data?: MessageData): string {
-    const text = texts.get(key);
-    if (!text) return Bundle.message(key, data);
-    return fillPlaceholders(text, data);
+    return rawMessage(key, data);
   },
 
   /** A descriptor key's text, the user's own text of a "xx$text" value, or the value as it is. */
@@ -272,11 +220,11 @@ export const Bundle = {
   },
 
   getDateFormatPickerSlotOrder(): DateSlot[] {
-    return OvUtils.getDateFormat().startsWith('m') ? ['month', 'day', 'year'] : ['day', 'month', 'year'];
+    return userFormats.getDateFormat().startsWith('m') ? ['month', 'day', 'year'] : ['day', 'month', 'year'];
   },
 
   getDateTimeFormatPickerSlotOrder(): DateTimeSlot[] {
-    return /a/i.test(OvUtils.getTimeFormat())
+    return /a/i.test(userFormats.getTimeFormat())
       ? ['ampm', 'hour', 'minute', 'month', 'day', 'year']
       : ['hour', 'minute', 'day', 'month', 'year'];
   },
@@ -288,7 +236,7 @@ export const Bundle = {
   /** The date library's locale: the interface language; English is British unless the date format is "m/d/Y". */
   setDateLibraryLanguage(): void {
     const reduced = Bundle.getLanguageReduced();
-    if (reduced === 'en') dateLocale = OvUtils.isUsTimeFormat() ? enUS : enGB;
+    if (reduced === 'en') dateLocale = userFormats.isUsTimeFormat() ? enUS : enGB;
     else dateLocale = DATE_LOCALES[reduced] ?? enUS;
     setDefaultOptions({ locale: dateLocale });
   },

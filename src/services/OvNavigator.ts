@@ -5,16 +5,13 @@ import { Panel } from '../platform/widgets/Panel.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { createCanvasViews } from '../drawing/canvasViews.ts';
 import { bundleLabel } from '../widgets/labels.ts';
-import { settings } from '../settings.ts';
 import { findStore, getApplication } from './handles.ts';
+import { LoadingMask } from './loadingMask.ts';
 import { OvHints } from './OvHints.ts';
 import { OvPush } from './OvPush.ts';
 import { OvSync } from './OvSync.ts';
 import { OvUtils } from './OvUtils.ts';
 import { platformServices, trackPageView } from './platformServices.ts';
-
-/** The sync engine's own mask; while it shows, the app's loading mask stays hidden. */
-const SYNC_MASK_ID = 'sync-loading-mask';
 
 interface SidebarView {
   onMainViewActiveItemChange(route: string): void;
@@ -29,10 +26,6 @@ function mainView(): Container | undefined {
 
 function sidebar(): SidebarView | undefined {
   return getCmp('ov-sidebar') as unknown as SidebarView | undefined;
-}
-
-function loadingMaskElement(): HTMLElement | null {
-  return document.getElementById('appLoadingIndicatorContainer');
 }
 
 function saveQuietly(record: Model): void {
@@ -51,7 +44,6 @@ export const OvNavigator = {
   pushSettingsChecked: false,
   scrollBlock: false,
   scrollBlockedGoTo: undefined as string | undefined,
-  maskTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   goTo(route: string, skipOnBack = false): void {
     if (!route) return;
@@ -137,20 +129,11 @@ export const OvNavigator = {
   },
 
   showLoadingMask(noAutoHide = false): void {
-    if (document.getElementById(SYNC_MASK_ID)) return;
-    const element = loadingMaskElement();
-    if (element) element.hidden = false;
-    clearTimeout(OvNavigator.maskTimer);
-    OvNavigator.maskTimer = noAutoHide
-      ? undefined
-      : setTimeout(() => OvNavigator.hideLoadingMask(), settings.autoDisappearLoadingMaskAfter);
+    LoadingMask.show(noAutoHide);
   },
 
   hideLoadingMask(): void {
-    clearTimeout(OvNavigator.maskTimer);
-    OvNavigator.maskTimer = undefined;
-    const element = loadingMaskElement();
-    if (element) element.hidden = true;
+    LoadingMask.hide();
   },
 
   setScrollBlock(blocked: boolean): void {

@@ -4,7 +4,7 @@ import type { Store } from '../platform/Store.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { settings } from '../settings.ts';
 import { findStore, getApplication } from './handles.ts';
-import { OvNavigator } from './OvNavigator.ts';
+import { LoadingMask } from './loadingMask.ts';
 import { OvSync } from './OvSync.ts';
 import { OvUtils } from './OvUtils.ts';
 import { platformServices } from './platformServices.ts';
@@ -17,12 +17,26 @@ interface RecordLoader {
   loadRecord(field: string, value: unknown, callback: (record?: Model) => void): void;
 }
 
+/** What push asks of the navigator, which in turn asks push for its token and stored message. */
+export interface PushNavigator {
+  goTo(route: string): void;
+  /** The token is registered with the backend: the navigator need not check it again. */
+  pushSettingsChecked(): void;
+}
+
+let navigator: PushNavigator | undefined;
+
+/** Gives push the navigator; wired in at start. */
+export function connectPushToNavigator(peer: PushNavigator): void {
+  navigator = peer;
+}
+
 const messages = createPushMessages({
   currentUserName: () => OvUtils.getCurrentUserName(),
   initialSyncDone: () => OvSync.initialSyncDone,
   isRoute: (route) => getApplication()?.recognizes(route) === true,
-  goTo: (route) => OvNavigator.goTo(route),
-  hideLoadingMask: () => OvNavigator.hideLoadingMask(),
+  goTo: (route) => navigator?.goTo(route),
+  hideLoadingMask: () => LoadingMask.hide(),
   showMessageBox: (config) => MessageBox.show(config),
 });
 
@@ -44,9 +58,7 @@ const registration = createPushRegistration({
       success: () => done(true),
       failure: () => done(false),
     }),
-  tokenRegistered: () => {
-    OvNavigator.pushSettingsChecked = true;
-  },
+  tokenRegistered: () => navigator?.pushSettingsChecked(),
   handlePushEvent: (payload, hideCancelButton) => messages.handlePushEvent(payload, hideCancelButton),
   reportError: (message) => {
     try {

@@ -5,7 +5,7 @@ import { SYNCED_TYPES } from '../app/syncedTypes.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { settings } from '../settings.ts';
 import { findStore } from './handles.ts';
-import { OvNavigator } from './OvNavigator.ts';
+import { LoadingMask } from './loadingMask.ts';
 import { OvUtils } from './OvUtils.ts';
 import { platformServices } from './platformServices.ts';
 import { createSyncEngine, type SyncEngine } from './sync/engine.ts';
@@ -53,5 +53,5 @@ export const OvSync: SyncEngine = createSyncEngine({
   checkClientOnline: (online, offline) => OvUtils.checkClientOnline(online, offline),
   getCookie: (success, failure) => OvUtils.getCookie(success, failure),
   fireEvent: (name) => getViewport()?.fireEvent(name),
-  screen: createPageScreen(() => OvNavigator.hideLoadingMask()),
+  screen: createPageScreen(() => LoadingMask.hide()),
 });

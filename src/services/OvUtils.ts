@@ -5,9 +5,10 @@ import { request } from '../platform/rest.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { settings } from '../settings.ts';
 import { Bundle } from './Bundle.ts';
+import { initCrashReportMetaData, setCrashReportTrace } from './crashTrace.ts';
+import { getCurrentUser, getCurrentUserName } from './currentUser.ts';
 import { findStore, getApplication } from './handles.ts';
-import { OvNavigator } from './OvNavigator.ts';
-import { OvSync } from './OvSync.ts';
+import { LoadingMask } from './loadingMask.ts';
 import { platformServices } from './platformServices.ts';
 import { IDENTIFIER_FIELD_NAMES, identifierFieldOf } from './SqliteStorage.ts';
 import { createBackendSession, type BackendSession } from './utils/backendSession.ts';
@@ -19,16 +20,30 @@ import type { EntryRow } from './utils/entryRows.ts';
 import { createLookupKeys } from './utils/lookupKey.ts';
 import { valuesDiffer } from './utils/recordComparison.ts';
 import { createSpaceCheck } from './utils/spaceCheck.ts';
+import { userFormats } from './userFormats.ts';
+
+/** What the session and the space check ask of the sync engine, which is wired in at start. */
+export interface SyncControl {
+  stop(): void;
+  forcedSync(callback: () => void): void;
+}
+
+let sync: SyncControl | undefined;
+
+/** Gives the session and the space check the sync engine; the two need each other. */
+export function connectUtilsToSync(control: SyncControl): void {
+  sync = control;
+}
 
 const session: BackendSession = createBackendSession<Account>({
-  getCurrentUser: (): Account | undefined => currentAccount(),
+  getCurrentUser: (): Account | undefined => getCurrentUser(),
   readPassword: (account, done) => account.readPassword(done, () => done(undefined)),
   getApplicationInfo: () => findStore('ApplicationInfo')?.last(),
   // No record type is exchanged over REST yet.
   restProxies: () => ({}),
   showAlert: (title, message, closed) => MessageBox.alert(title, message, closed),
-  hideLoadingMask: () => OvNavigator.hideLoadingMask(),
-  stopSync: () => OvSync.stop(),
+  hideLoadingMask: () => LoadingMask.hide(),
+  stopSync: () => sync?.stop(),
   openExternalUrl: (url) => OvUtils.openExternalUrl(url),
 });
 
@@ -43,14 +58,14 @@ const spaceCheck = createSpaceCheck({
   store: () => findStore('OvSpaceCheck'),
   probeScreenshots: blankCanvasScreenshots,
   generateLookupKey: () => nextLookupKey(),
-  showLoadingMask: () => OvNavigator.showLoadingMask(),
-  hideLoadingMask: () => OvNavigator.hideLoadingMask(),
+  showLoadingMask: () => LoadingMask.show(),
+  hideLoadingMask: () => LoadingMask.hide(),
   checkClientOnline: (online, offline) => session.checkClientOnline(online, offline),
   getCookie: (success, failure) => session.getCookie(success, failure),
-  forcedSync: (callback) => OvSync.forcedSync(callback),
+  forcedSync: (callback) => sync?.forcedSync(callback),
   showMessageBox: (config) => MessageBox.show(config),
   requestBody: (numberOfScreenshots) => ({
-    userName: currentAccount()?.get('userName') ?? undefined,
+    userName: getCurrentUser()?.get('userName') ?? undefined,
     buildID: settings.buildID,
     usersOnClient: (findStore('Account')?.getRecords() ?? []).map((account) =>
       String(account.get('userName')),
@@ -70,15 +85,6 @@ const spaceCheck = createSpaceCheck({
     }),
   forcedSyncWaitMs: FORCED_SYNC_WAIT_MS,
 });
-
-/** The units of stored values, which a user who chose none sees (the weather's SI units among them). */
-const DEFAULT_UNITS = {
-  weightUnit: 'kg',
-  sizeUnit: 'cm',
-  temperatureUnit: '°C',
-  windUnit: 'km/h',
-  pressureUnit: 'hPa',
-} as const;
 
 /** A record read by field name. */
 export interface FieldReader {
@@ -122,49 +128,21 @@ export const OvUtils = {
   },
 
   /** The first account of the `Account` store that is logged in. */
-  getCurrentUser(): Account | undefined {
-    return currentAccount();
-  },
-
-  getCurrentUserName(): string | undefined {
-    return (OvUtils.getCurrentUser()?.get('userName') as string | undefined) ?? undefined;
-  },
-
-  getDateFormat(): string {
-    return preference('dateFormat') ?? Bundle.rawMessage('conf.defaultDateFormat').trim();
-  },
-
-  getTimeFormat(): string {
-    return preference('timeFormat') ?? Bundle.rawMessage('conf.defaultTimeFormat').trim();
-  },
+  getCurrentUser,
+  getCurrentUserName,
+  getDateFormat: userFormats.getDateFormat,
+  getTimeFormat: userFormats.getTimeFormat,
 
   getDateTimeFormat(): string {
     return `${OvUtils.getDateFormat()} - ${OvUtils.getTimeFormat()}`;
   },
 
-  isUsTimeFormat(): boolean {
-    return OvUtils.getDateFormat() === 'm/d/Y';
-  },
-
-  getWeightUnit(): string {
-    return preference('weightUnit') ?? DEFAULT_UNITS.weightUnit;
-  },
-
-  getSizeUnit(): string {
-    return preference('sizeUnit') ?? DEFAULT_UNITS.sizeUnit;
-  },
-
-  getTemperatureUnit(): string {
-    return preference('temperatureUnit') ?? DEFAULT_UNITS.temperatureUnit;
-  },
-
-  getWindUnit(): string {
-    return preference('windUnit') ?? DEFAULT_UNITS.windUnit;
-  },
-
-  getPressureUnit(): string {
-    return preference('pressureUnit') ?? DEFAULT_UNITS.pressureUnit;
-  },
+  isUsTimeFormat: userFormats.isUsTimeFormat,
+  getWeightUnit: userFormats.getWeightUnit,
+  getSizeUnit: userFormats.getSizeUnit,
+  getTemperatureUnit: userFormats.getTemperatureUnit,
+  getWindUnit: userFormats.getWindUnit,
+  getPressureUnit: userFormats.getPressureUnit,
 
   /** A key no other call of this run gives: the time in milliseconds and a random 0 to 999. */
   generateLookupKey(): string {
@@ -237,7 +215,7 @@ export const OvUtils = {
   validateRecord(record: Model): true | undefined {
     const [failure] = record.validate();
     if (!failure) return true;
-    OvNavigator.hideLoadingMask();
+    LoadingMask.hide();
     MessageBox.alert('', failure.message);
     record.reject();
     return undefined;
@@ -334,41 +312,11 @@ export const OvUtils = {
     return result;
   },
 
-  initCrashReportMetaData(): void {
-    const crashReport = platformServices().crashReport;
-    if (!crashReport) return;
-    const userName = OvUtils.getCurrentUserName();
-    if (userName) crashReport.setUserName(userName);
-    OvUtils.setCrashReportTrace();
-  },
+  initCrashReportMetaData,
 
   /** The routes of the last five history actions, each followed by " > ", and a final "!". */
-  setCrashReportTrace(): void {
-    try {
-      const crashReport = platformServices().crashReport;
-      const actions = getApplication()?.history.actions ?? [];
-      if (!crashReport) return;
-      const trace = actions
-        .slice(-5)
-        .map((action) => `${action.url} > `)
-        .join('');
-      crashReport.setMetaData('trace', `${trace}!`);
-    } catch {
-      // the trace is best effort
-    }
-  },
+  setCrashReportTrace,
 };
-
-function currentAccount(): Account | undefined {
-  return findStore('Account')
-    ?.getRecords()
-    .find((account) => account.get('isLoggedIn') === true) as Account | undefined;
-}
-
-function preference(field: 'dateFormat' | 'timeFormat' | keyof typeof DEFAULT_UNITS): string | undefined {
-  const value = OvUtils.getCurrentUser()?.get(field);
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function unitText(key: string): string {
   return Bundle.rawMessage(key);

@@ -1,7 +1,7 @@
 import type { Model, RecordType } from '../../platform/Model.ts';
 import { Operation, type Filter } from '../../platform/Proxy.ts';
 import { Store, type StoreConfig } from '../../platform/Store.ts';
-import { OvUtils } from '../../services/OvUtils.ts';
+import { getCurrentUserName } from '../../services/currentUser.ts';
 import { settings } from '../../settings.ts';
 import { getStorage } from '../model/index.ts';
 import { syncedType, type SyncedRecordOf, type SyncedStoreName } from '../syncedTypes.ts';
@@ -46,7 +46,7 @@ export class OvStore<M extends Model = Model> extends Store<M> {
 
   /** The current user's record made last (by `createTime`); nothing without a current user. */
   loadNewestUserRecord(callback: RecordCallback<M>): void {
-    const userName = OvUtils.getCurrentUserName();
+    const userName = getCurrentUserName();
     if (userName === undefined) {
       answerLater(() => callback(undefined));
       return;

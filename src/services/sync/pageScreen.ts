@@ -3,9 +3,9 @@ import { resolveText } from '../../platform/text.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { LoadMask } from '../../platform/widgets/LoadMask.ts';
+import { SYNC_LOADING_MASK_ID } from '../loadingMask.ts';
 import type { SyncScreen } from './environment.ts';
 
-export const SYNC_LOADING_MASK_ID = 'sync-loading-mask';
 const INDICATOR_ID = 'sync-indicator';
 
 /** The sync's face in the page: the dashboard's indicator, the load mask with progress, message boxes. */

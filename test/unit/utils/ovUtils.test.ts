@@ -6,7 +6,7 @@ import { SQ_PersonalInfo } from '../../../src/app/model/SQ_PersonalInfo.ts';
 import { Model, type FieldDefinition } from '../../../src/platform/Model.ts';
 import { Store } from '../../../src/platform/Store.ts';
 import { createFakeDevice } from '../../../src/platform/device/fake.ts';
-import { OvNavigator } from '../../../src/services/OvNavigator.ts';
+import { LoadingMask } from '../../../src/services/loadingMask.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
 import { setPlatformServices } from '../../../src/services/platformServices.ts';
 import { columnDefinition } from '../../../src/services/SqliteCodec.ts';
@@ -78,7 +78,7 @@ describe('validateRecord', () => {
   });
 
   it('undoes the unsaved changes of an invalid record and shows the first failure', () => {
-    const hideMask = vi.spyOn(OvNavigator, 'hideLoadingMask');
+    const hideMask = vi.spyOn(LoadingMask, 'hide');
     const info = new SQ_PersonalInfo({ weight: '70', sex: 'female' });
     info.commit();
     info.set('weight', '70.5');
