@@ -70,6 +70,48 @@ test.describe('token registration on Android', () => {
   });
 });
 
+test.describe('token registration on iOS', () => {
+  test.use({ device: IOS });
+
+  test('after the initial sync brings the push settings record, registers with its frequency', async ({
+    page,
+    backend,
+  }) => {
+    const now = Date.now();
+    await backend.seed({
+      records: {
+        syncRecords: [
+          {
+            userName: 'anna',
+            postfix: 'pushsettings',
+            recordId: 'anna',
+            data: {
+              serverId: 'anna',
+              userName: 'anna',
+              maxFrequency: 'daily',
+              createTime: now,
+              updateTime: now,
+            },
+            updateTime: now,
+            version: 1,
+            serverUpdateTime: now,
+          },
+        ],
+      },
+    });
+    await startOnTestPage(page, backend);
+    await expect
+      .poll(() => registrations(backend))
+      .toEqual([
+        {
+          status: 201,
+          body: { userName: 'anna', deviceToken: 'tok-ios', maxFrequency: 'daily', deviceType: 'large-ios' },
+        },
+      ]);
+    expect(await pushCalls(page)).toEqual(['push.register', 'push.setBadgeNumber']);
+  });
+});
+
 test.describe('a refused device registration', () => {
   test.use({ device: { platform: 'android', readyAtStart: true, pushError: 'SERVICE_NOT_AVAILABLE' } });
 
