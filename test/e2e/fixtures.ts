@@ -9,6 +9,8 @@ export interface BackendControls {
   seed(data: unknown): Promise<void>;
   requests(): Promise<{ method: string; url: string; status: number; body?: unknown }[]>;
   fault(fault: Record<string, unknown>): Promise<void>;
+  /** Sets the time the backend goes by, so that a page on a fixed clock can sync. */
+  clock(now: Date): Promise<void>;
 }
 
 function controls(url: string, request: APIRequestContext): BackendControls {
@@ -21,6 +23,7 @@ function controls(url: string, request: APIRequestContext): BackendControls {
     reset: () => post('reset'),
     seed: (data) => post('seed', data),
     fault: (fault) => post('faults', fault),
+    clock: (now) => post('clock', { now: now.getTime() }),
     requests: async () => (await request.get(`${url}/__test/requests`)).json(),
   };
 }

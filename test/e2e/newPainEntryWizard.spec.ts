@@ -1,3 +1,13 @@
+import {
+  answer,
+  goTo,
+  harnessLog,
+  messageBox,
+  openNewEntry,
+  records,
+  shownLabels,
+  wizardOpened,
+} from './entryWizard.ts';
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
 import { shownRoute as shown, startOnTestPage } from './testPage.ts';
 
@@ -10,58 +20,12 @@ const PART_STORES = [
   'PE_Comments',
 ];
 
-function harnessLog(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.harness.log);
-}
-
-function records(page: Page, storeName: string, field: string, value: unknown) {
-  return page.evaluate(
-    ([s, f, v]) => window.harness.records(s as string, f as string, v),
-    [storeName, field, value],
-  );
-}
-
-async function goTo(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => window.ovNavigator.goTo(r), route);
-}
-
-/** Waits until the wizard shows its first step with every step prepared. */
-async function wizardOpened(page: Page): Promise<void> {
-  await expect(page.locator('#new-pe-drawing-content')).toBeVisible();
-  await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
-}
-
-async function openNewEntry(page: Page): Promise<string> {
-  await goTo(page, 'newPainEntry');
-  await wizardOpened(page);
-  const [head] = await records(page, 'PainEntries', 'completed', false);
-  return String(head.lookup);
-}
-
 async function syncStarts(backend: BackendControls): Promise<number> {
   return (await backend.requests()).filter((r) => r.url.startsWith('/backend/sync/start')).length;
 }
 
-/** What the labels inside the matching elements show: the texts their style sheet rules put after them. */
-function shownLabels(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate(
-    (query) =>
-      [...document.querySelectorAll(`${query} .bundle`)].map((label) => {
-        const content = getComputedStyle(label, '::after').content;
-        return content === 'none' ? '' : content.slice(1, -1).replace(/\\(.)/g, '$1').trim();
-      }),
-    selector,
-  );
-}
-
 async function expectTitle(page: Page, title: string): Promise<void> {
   await expect.poll(() => shownLabels(page, '#new-wizard-toolbar .new-wizard-title')).toEqual([title]);
-}
-
-const messageBox = (page: Page) => page.locator('.pf-messagebox');
-
-async function answer(page: Page, button: string): Promise<void> {
-  await messageBox(page).locator(`[data-item-id="${button}"]`).tap();
 }
 
 async function partCounts(page: Page, lookup: string): Promise<Record<string, number>> {
@@ -97,8 +61,6 @@ test.describe('a new entry', () => {
     expect(await shownLabels(page, '#new-pe-comment-content .new-pe-step-text')).toEqual([
       'In this step, you can note any other important aspects about this pain entry or about your current situation:',
     ]);
-    // The app's start page carries the wizard's style sheet; this test page does not.
-    await page.addStyleTag({ url: '/resources/css/wizard.css' });
     await expect(page.locator('#new-pe-comment-content')).not.toHaveClass(/pf-slide/);
     await page.screenshot({ path: '/tmp/pw-h16/wizard-new-entry.png' });
 
@@ -145,15 +107,15 @@ test.describe('a new entry', () => {
     const lookup = await openNewEntry(page);
     await page.evaluate(() => {
       window.harness.log.length = 0;
-      for (const store of ['PE_Comments', 'PE_PainLevels', 'PainEntries'])
+      for (const store of ['PE_Comments', 'PE_Periods', 'PainEntries'])
         window.harness.delayWrites(store, 400);
     });
     await page.locator('#new-pe-comment-menu').tap();
-    await page.locator('#new-pe-painlevel-menu').tap();
+    await page.locator('#new-pe-datetimeselection-menu').tap();
     await page.locator('#finish-button').tap();
     await expect.poll(() => shown(page)).toBe('home');
     const log = await harnessLog(page);
-    for (const store of ['PE_Comments', 'PE_PainLevels', 'PainEntries']) {
+    for (const store of ['PE_Comments', 'PE_Periods', 'PainEntries']) {
       expect(log).toContain(`wrote ${store} on newPainEntry`);
     }
     expect(log.filter((line) => line.endsWith(' on home'))).toEqual([]);
@@ -334,7 +296,9 @@ test.describe('a copy', () => {
       'worse after walking',
     );
     expect((await records(page, 'PE_PainLevels', 'context_lookup', copy))[0].level).toBe(40);
-    expect((await records(page, 'PE_Periods', 'context_lookup', copy))[0].startTime ?? null).toBeNull();
+    const [period] = await records(page, 'PE_Periods', 'context_lookup', copy);
+    const todayStart = await page.evaluate(() => new Date(new Date().setHours(0, 0, 0, 0)));
+    expect(period.startTime).toEqual(todayStart);
     expect((await records(page, 'PE_Weather', 'context_lookup', copy))[0].temp ?? null).toBeNull();
     const drawings = await records(page, 'PE_Drawings', 'context_lookup', copy);
     expect(drawings.map((d) => d.serverId).sort()).toEqual([0, 1, 2, 3].map((digit) => `${copy}${digit}`));

@@ -1,5 +1,5 @@
 import { getCmp, type Component } from '../../platform/Component.ts';
-import { Controller } from '../../platform/Controller.ts';
+import { Controller, type ControlMap } from '../../platform/Controller.ts';
 import type { Model, RecordType } from '../../platform/Model.ts';
 import type { StoreName } from '../stores.ts';
 import { findStore } from '../../services/handles.ts';
@@ -47,20 +47,59 @@ export abstract class New_PE_Step extends Controller {
   protected readonly counted: boolean = true;
 
   override init(): void {
+    const menu = menuAlias(this.step);
+    const content = contentAlias(this.step);
+    const own = this.stepControl();
     this.control = {
-      [menuAlias(this.step)]: {
+      ...own,
+      [menu]: {
         initialize: 'onMenuCreated',
         showActivated: 'onShowActivated',
         showTitle: (item: EntryStepMenuItem) => item.onShowTitle(),
         showVisited: (item: EntryStepMenuItem) => item.onShowVisited(),
+        ...own[menu],
       },
-      [contentAlias(this.step)]: {
+      [content]: {
         initialize: 'onContentCreated',
         activate: 'onActivate',
         deactivate: 'onDeactivate',
+        ...own[content],
       },
     };
   }
+
+  /** Further handlers of the step's own events, merged into its control map. */
+  protected stepControl(): ControlMap {
+    return {};
+  }
+
+  /** The values a new empty record of this kind starts with. */
+  protected newRecordValues(): Record<string, unknown> {
+    return {};
+  }
+
+  /** Called when a new record's first save has answered. */
+  protected newRecordSaved(_record: Model): void {}
+
+  /**
+   * Puts the prepared records into the page and draws the menu item; `found` tells a stored or
+   * copied record from a new empty one.
+   */
+  protected showRecords(_records: Model[], found: boolean, item: EntryStepMenuItem): void {
+    if (found) item.showSummaryLook();
+    else item.showPlainLook();
+  }
+
+  /**
+   * The values the page gives the step's record when it is left; `undefined` writes nothing. Read
+   * before the record is, so a later change of the page cannot slip in.
+   */
+  protected valuesToSave(): Record<string, unknown> | undefined {
+    return {};
+  }
+
+  /** Called when the save made on leaving has answered, before the wizard hears of it. */
+  protected leftAndSaved(_records: Model[], _successful: boolean): void {}
 
   /** The identity of each record the entry has of this kind: one record, unless a step says more. */
   protected recordIdentities(_lookup: string): RecordIdentity[] {
@@ -91,27 +130,28 @@ export abstract class New_PE_Step extends Controller {
     if (!item) return;
     const lookup = item.context;
     const template = this.copiesTemplate ? item.loadFromTemplate : '';
-    const ready = (filled: boolean): void => {
-      item.setFilled(filled);
+    const ready = (records: Model[], found: boolean): void => {
+      this.showRecords(records, found, item);
       getCmp(CARRIER_ID)?.fireEvent('stepReady');
     };
     if (template) {
       this.read(template, (copied) => {
-        for (const identity of this.recordIdentities(lookup)) {
+        const records = this.recordIdentities(lookup).map((identity) => {
           const source = copied.find((record) => this.matches(record, identity));
-          this.saveNew(this.newRecord(lookup, identity, source ? valuesOf(source) : {}));
-        }
-        ready(copied.length > 0);
+          return this.saveNew(this.newRecord(lookup, identity, source ? valuesOf(source) : {}));
+        });
+        // A copy always shows its data, even when the template had no record of this kind.
+        ready(records, true);
       });
       return;
     }
     this.read(lookup, (stored) => {
-      for (const identity of this.recordIdentities(lookup)) {
-        if (!stored.some((record) => this.matches(record, identity))) {
-          this.saveNew(this.newRecord(lookup, identity, {}));
-        }
-      }
-      ready(stored.length > 0);
+      const records = this.recordIdentities(lookup).map(
+        (identity) =>
+          stored.find((record) => this.matches(record, identity)) ??
+          this.saveNew(this.newRecord(lookup, identity, this.newRecordValues())),
+      );
+      ready(records, stored.length > 0);
     });
   }
 
@@ -133,7 +173,8 @@ export abstract class New_PE_Step extends Controller {
         shell.fireEvent('wizardStepDataSaved', this.step, successful);
       }
     };
-    if (!this.acceptsWrites(lookup)) {
+    const values = this.valuesToSave();
+    if (!this.acceptsWrites(lookup) || values === undefined) {
       answer(true);
       return;
     }
@@ -145,10 +186,14 @@ export abstract class New_PE_Step extends Controller {
       let waiting = records.length;
       let successful = true;
       for (const record of records) {
+        // One field at a time, so that each stamps `updateTime`.
+        for (const [field, value] of Object.entries(values)) record.set(field, value);
         record.save({
           callback: (_record, _operation, saved) => {
             successful &&= saved;
-            if (--waiting === 0) answer(successful);
+            if (--waiting > 0) return;
+            this.leftAndSaved(records, successful);
+            answer(successful);
           },
         });
       }
@@ -178,8 +223,15 @@ export abstract class New_PE_Step extends Controller {
     });
   }
 
-  private saveNew(record: Model): void {
-    if (this.acceptsWrites(String(record.get('context_lookup')))) record.save();
+  private saveNew(record: Model): Model {
+    if (this.acceptsWrites(String(record.get('context_lookup')))) {
+      record.save({
+        callback: (_record, _operation, saved) => {
+          if (saved) this.newRecordSaved(record);
+        },
+      });
+    }
+    return record;
   }
 
   private store(): Store | undefined {

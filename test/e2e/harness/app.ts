@@ -89,11 +89,16 @@ class TestScreens extends Controller {
     newwizardcontainer: {
       cancelWizardCommand: (owner: unknown, route: unknown) =>
         window.harness.log.push(`cancelWizardCommand ${String(owner)} ${String(route)}`),
+      wizardStepDataSaved: (step: unknown) => window.harness.log.push(`wizardStepDataSaved ${String(step)}`),
     },
     '#communityNewTopic': { cancelCommunityCommand: logCancelCommunity('communityNewTopic') },
     '#communityViewTopic': { cancelCommunityCommand: logCancelCommunity('communityViewTopic') },
     viewport: {
       newPainEntryWizardFinished: () => window.harness.log.push('newPainEntryWizardFinished'),
+      newPeriodStartTimeSet: (start: unknown) =>
+        window.harness.log.push(
+          `newPeriodStartTimeSet ${start instanceof Date ? start.toISOString() : String(start)}`,
+        ),
       appInitialized: () =>
         window.harness.log.push(
           `appInitialized, main views: ${document.querySelectorAll('#ov-main-view').length}`,
@@ -141,6 +146,8 @@ declare global {
       /** From now on every create and update of the store's record type fails, or works again. */
       failWrites(storeName: string, failing: boolean): void;
       fire(componentId: string, event: string): void;
+      /** Fires an event on the wizard shell that is shown. */
+      fireOnShell(event: string): void;
       /** Puts a panel with this id over the main view, as the community's topic view lies over the stream. */
       placeOverlay(componentId: string): void;
       /** Sets a feature's remote condition, as the community access check does. */
@@ -244,6 +251,7 @@ window.harness = {
   fire: (componentId, event) => getCmp(componentId)?.fireEvent(event),
   setRemoteUnlock: (featureId, value) => OvPermissionManager.setRemoteUnlock(featureId, value ?? undefined),
   setLanguage: (code) => Bundle.setLanguage(code),
+  fireOnShell: (event) => getCmp('new-wizard-menu-panel')?.getParent()?.fireEvent(event),
   placeOverlay: (componentId) =>
     getViewport()?.add(new Panel({ id: componentId, html: componentId, left: 60 })),
   shownRoute: () =>

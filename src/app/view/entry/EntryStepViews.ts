@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { defineView } from '../../../platform/Component.ts';
 import type { ContainerConfig } from '../../../platform/Container.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
@@ -21,73 +21,90 @@ export type EntryStepName = (typeof ENTRY_STEP_NAMES)[number];
 export const menuAlias = (step: EntryStepName): string => `new-pe-${step}-menu`;
 export const contentAlias = (step: EntryStepName): string => `new-pe-${step}-content`;
 
-/** The locale keys of each step's title and of the text its page opens with. */
-const STEP_TEXTS: Record<EntryStepName, { title: string; text: string }> = {
-  drawing: { title: 'drawing.tabTitle', text: 'drawing.description' },
-  datetimeselection: { title: 'datetimeSelection.tabTitle', text: 'datetimeSelection.description' },
-  painlevel: { title: 'painlevel.tabTitle', text: 'painlevel.description' },
-  descriptors: { title: 'descriptors.tabTitle', text: 'descriptors.title' },
-  happiness: { title: 'happiness.menuItemTitle', text: 'happiness.description' },
-  weather: { title: 'weather.tabTitle', text: 'weather.description' },
-  comment: { title: 'comments.tabTitle', text: 'comments.textTitle' },
-};
-
-/** A step's menu item: its title, and once the step holds stored or copied data, a mark saying so. */
+/**
+ * A step's menu item: plain, it shows the step's title; once the step is shown or its record holds
+ * data, the title with the step's summary under it (made the first time it is needed).
+ */
 export abstract class EntryStepMenuItem extends NewWizardMenuItem {
   abstract readonly step: EntryStepName;
-  private filled = false;
+  private readonly titleKey: string;
+  private summaryShown = false;
 
-  constructor(config: NewWizardMenuItemConfig = {}) {
+  constructor(config: NewWizardMenuItemConfig, titleKey: string) {
     super(config);
     this.addCls('new-pe-step-menu');
+    this.titleKey = titleKey;
   }
 
-  /** Shows whether the step's record holds data from an earlier save or a template. */
-  setFilled(filled: boolean): void {
-    this.filled = filled;
+  showPlainLook(): void {
+    this.summaryShown = false;
+    this.draw();
+  }
+
+  showSummaryLook(): void {
+    this.summaryShown = true;
     this.draw();
   }
 
   override onShowTitle(): void {
-    this.draw();
+    this.showPlainLook();
   }
 
   override onShowActivated(): void {
-    this.draw();
+    this.showSummaryLook();
   }
 
   override onShowVisited(): void {
-    this.draw();
+    this.showSummaryLook();
   }
 
+  /** The step's summary under the title; none by default. */
+  protected summary(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
+  /** Draws the item again, for a kind whose summary changed. */
   protected draw(): void {
-    this.element.dataset.filled = String(this.filled);
-    render(html`<div class="new-pe-step-title">${bundleLabel(STEP_TEXTS[this.step].title)}</div>`, this.body);
-  }
-}
-
-/** A step's page: the step's title and its opening text. */
-export abstract class EntryStepContent extends Panel {
-  abstract readonly step: EntryStepName;
-
-  protected fill(): void {
-    const { title, text } = STEP_TEXTS[this.step];
-    this.setHtml(
-      html`<div class="new-pe-step-page" style="padding: 8px 32px; max-width: 640px">
-        <h2 class="new-pe-step-heading">${bundleLabel(title)}</h2>
-        <p class="new-pe-step-text">${bundleLabel(text)}</p>
-      </div>`,
+    this.element.dataset.look = this.summaryShown ? 'summary' : 'plain';
+    render(
+      html`<div class="new-pe-step-title">${bundleLabel(this.titleKey)}</div>
+        ${this.summaryShown ? html`<div class="new-pe-step-summary">${this.summary()}</div>` : nothing}`,
+      this.body,
     );
   }
 }
 
-function defineStepViews(step: EntryStepName): void {
+/** A step's page: a scrolling form panel that opens with the step's description. */
+export abstract class EntryStepContent extends Panel {
+  abstract readonly step: EntryStepName;
+
+  constructor(config: ContainerConfig, step: EntryStepName) {
+    super({ ...config, id: contentAlias(step), cls: ['new-pe-step-content', `new-pe-${step}-page`] });
+  }
+
+  /** The description at the top of the page. */
+  protected description(key: string): Panel {
+    return new Panel({ cls: 'new-pe-step-text', html: bundleLabel(key) });
+  }
+}
+
+/** The locale keys of the steps whose pages are still plain: their title and their opening text. */
+const PLAIN_STEP_TEXTS = {
+  drawing: { title: 'drawing.tabTitle', text: 'drawing.description' },
+  descriptors: { title: 'descriptors.tabTitle', text: 'descriptors.title' },
+  happiness: { title: 'happiness.menuItemTitle', text: 'happiness.description' },
+  weather: { title: 'weather.tabTitle', text: 'weather.description' },
+  comment: { title: 'comments.tabTitle', text: 'comments.textTitle' },
+} as const;
+
+function definePlainStepViews(step: keyof typeof PLAIN_STEP_TEXTS): void {
+  const { title, text } = PLAIN_STEP_TEXTS[step];
   class Menu extends EntryStepMenuItem {
     static override readonly alias: string = menuAlias(step);
     readonly step = step;
 
     constructor(config: NewWizardMenuItemConfig = {}) {
-      super({ ...config, id: menuAlias(step) });
+      super({ ...config, id: menuAlias(step) }, title);
       this.draw();
     }
   }
@@ -96,12 +113,17 @@ function defineStepViews(step: EntryStepName): void {
     readonly step = step;
 
     constructor(config: ContainerConfig = {}) {
-      super({ ...config, id: contentAlias(step), cls: 'new-pe-step-content', scrollable: 'vertical' });
-      this.fill();
+      super({ ...config, scrollable: 'vertical' }, step);
+      this.setHtml(
+        html`<h2 class="new-pe-step-heading">${bundleLabel(title)}</h2>
+          <p class="new-pe-step-text">${bundleLabel(text)}</p>`,
+      );
     }
   }
   defineView(Menu);
   defineView(Content);
 }
 
-for (const step of ENTRY_STEP_NAMES) defineStepViews(step);
+for (const step of Object.keys(PLAIN_STEP_TEXTS) as (keyof typeof PLAIN_STEP_TEXTS)[]) {
+  definePlainStepViews(step);
+}
