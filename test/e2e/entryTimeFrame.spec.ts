@@ -96,7 +96,7 @@ test.describe('a new entry’s time frame', () => {
     ]);
 
     await openStep(page, 'datetimeselection');
-    await expect(page.locator('#todayButton')).toHaveClass(/period-tab-active/);
+    await expect(page.locator('#todayButton')).toHaveClass(/ov-tab-active/);
     await expect(page.locator('#todayTabContent')).toHaveText('03/10/2026');
     await expect(page.locator('#todayButton .today-icon')).toHaveText('10');
     expect(await shownText(page, '#period-duration')).toBe('Duration: 1 day');
@@ -134,7 +134,7 @@ test.describe('Custom takes now on the 5-minute grid and three hours before it',
       await startAt(page, backend, at(now));
       await openTimeFrame(page);
       await page.locator('#customDateButton').tap();
-      await expect(page.locator('#customDateButton')).toHaveClass(/period-tab-active/);
+      await expect(page.locator('#customDateButton')).toHaveClass(/ov-tab-active/);
       await expect(page.locator('#customDateTabContent')).toBeVisible();
       expect([await fieldText(page, 'startTime'), await fieldText(page, 'endTime')]).toEqual([from, to]);
       expect(await shownText(page, '#period-duration')).toBe('Duration: 3 hours');
@@ -195,7 +195,7 @@ test.describe('a pick in the Custom pickers', () => {
         expect(await fieldText(page, 'endTime')).toBe('03/10/2026 - 11:00 PM');
         expect(await shownText(page, '#period-duration')).toBe('Duration: 16 hours');
         expect((await menuLines(page))[1]).toBe('To: 03/10/2026 - 11:00 PM');
-        await expect(page.locator('#customDateButton')).toHaveClass(/period-tab-active/);
+        await expect(page.locator('#customDateButton')).toHaveClass(/ov-tab-active/);
         await openStep(page, 'painlevel');
         await expect
           .poll(async () => (await partRecord(page, 'PE_Periods', lookup)).endTime)
@@ -233,7 +233,7 @@ test('an edit opens on Custom with the stored range and its duration', async ({ 
   await goTo(page, `editPainEntry/${LOOKUP}`);
   await wizardOpened(page);
   await openStep(page, 'datetimeselection');
-  await expect(page.locator('#customDateButton')).toHaveClass(/period-tab-active/);
+  await expect(page.locator('#customDateButton')).toHaveClass(/ov-tab-active/);
   expect([await fieldText(page, 'startTime'), await fieldText(page, 'endTime')]).toEqual([
     '03/08/2026 - 08:00 AM',
     '03/09/2026 - 09:30 AM',

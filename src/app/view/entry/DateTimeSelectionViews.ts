@@ -117,31 +117,34 @@ export class New_PE_DateTimeSelectionContent extends EntryStepContent {
     this.tabContents = {
       today: new Panel({
         id: 'todayTabContent',
-        cls: 'period-tab-content',
+        cls: ['ov-tab-panel', 'period-tab-content'],
         html: html`<div class="period-today">${formatDatePattern(today, OvUtils.getDateFormat())}</div>`,
       }),
       sincePreviousEntry: new Panel({
         id: 'sincePreviousEntryTabContent',
-        cls: 'period-tab-content',
+        cls: ['ov-tab-panel', 'period-tab-content'],
         items: [this.startSincePrevious, this.endSincePrevious],
       }),
       custom: new Panel({
         id: 'customDateTabContent',
-        cls: 'period-tab-content',
+        cls: ['ov-tab-panel', 'period-tab-content'],
         items: [this.startTime, this.endTime],
       }),
     };
     this.duration = new Panel({ id: 'period-duration', cls: 'period-duration' });
+    const tabBar = new Panel({
+      cls: ['ov-tabs', 'period-tabs'],
+      layout: 'hbox',
+      items: [this.buttons.today, this.buttons.sincePreviousEntry, this.buttons.custom],
+    });
+    tabBar.body.setAttribute('role', 'tablist');
+    for (const panel of Object.values(this.tabContents)) panel.element.setAttribute('role', 'tabpanel');
     this.add([
       this.description('datetimeSelection.description'),
-      new Panel({
-        cls: 'period-tabs',
-        layout: 'hbox',
-        items: [this.buttons.today, this.buttons.sincePreviousEntry, this.buttons.custom],
-      }),
+      tabBar,
       new Panel({
         id: 'tabContent',
-        cls: 'period-tab-area',
+        cls: ['ov-card', 'period-tab-area'],
         items: [this.tabContents.today, this.tabContents.sincePreviousEntry, this.tabContents.custom],
       }),
       this.duration,
@@ -178,21 +181,22 @@ export class New_PE_DateTimeSelectionContent extends EntryStepContent {
   /** No tab marked, every tab's content hidden; the Since last entry tab disabled when asked. */
   resetTabs(disableSincePrevious: boolean): void {
     for (const tab of Object.keys(this.buttons) as PeriodTab[]) {
-      this.buttons[tab].removeCls('period-tab-active');
-      this.buttons[tab].element.setAttribute('aria-pressed', 'false');
+      this.buttons[tab].removeCls('ov-tab-active');
+      this.buttons[tab].element.setAttribute('aria-selected', 'false');
       this.tabContents[tab].hide();
     }
     if (disableSincePrevious) this.buttons.sincePreviousEntry.setDisabled(true);
   }
 
   markTab(tab: PeriodTab): void {
-    this.buttons[tab].addCls('period-tab-active');
-    this.buttons[tab].element.setAttribute('aria-pressed', 'true');
+    this.buttons[tab].addCls('ov-tab-active');
+    this.buttons[tab].element.setAttribute('aria-selected', 'true');
     this.tabContents[tab].show();
   }
 
   private tabButton(id: string, text: TemplateResult, command: string): Button {
-    const button = new Button({ id, cls: 'period-tab', text, flex: 1 });
+    const button = new Button({ id, cls: ['ov-tab', 'period-tab'], text, flex: 1 });
+    button.element.setAttribute('role', 'tab');
     button.on('tap', () => this.fireEvent(command));
     return button;
   }

@@ -67,8 +67,12 @@ export abstract class EntryStepMenuItem extends NewWizardMenuItem {
   protected draw(): void {
     this.element.dataset.look = this.summaryShown ? 'summary' : 'plain';
     render(
-      html`<div class="new-pe-step-title">${bundleLabel(this.titleKey)}</div>
-        ${this.summaryShown ? html`<div class="new-pe-step-summary">${this.summary()}</div>` : nothing}`,
+      html`<div class="ov-wizard-menu-title new-pe-step-title">${bundleLabel(this.titleKey)}</div>
+        ${
+          this.summaryShown
+            ? html`<div class="ov-wizard-menu-summary new-pe-step-summary">${this.summary()}</div>`
+            : nothing
+        }`,
       this.body,
     );
   }
@@ -79,12 +83,16 @@ export abstract class EntryStepContent extends Panel {
   abstract readonly step: EntryStepName;
 
   constructor(config: ContainerConfig, step: EntryStepName) {
-    super({ ...config, id: contentAlias(step), cls: ['new-pe-step-content', `new-pe-${step}-page`] });
+    super({
+      ...config,
+      id: contentAlias(step),
+      cls: ['ov-page', 'new-pe-step-content', `new-pe-${step}-page`],
+    });
   }
 
   /** The description at the top of the page. */
   protected description(key: string): Panel {
-    return new Panel({ cls: 'new-pe-step-text', html: bundleLabel(key) });
+    return new Panel({ cls: ['ov-text', 'new-pe-step-text'], html: bundleLabel(key) });
   }
 }
 

@@ -86,7 +86,7 @@ export class New_PE_PainLevelContent extends EntryStepContent {
     this.add([
       this.description('painlevel.description'),
       new Panel({
-        cls: 'new-pe-slider-box',
+        cls: ['ov-card', 'new-pe-slider-box'],
         items: [
           this.slider,
           new Panel({
