@@ -8,8 +8,8 @@ import {
   shownLabels,
   wizardOpened,
 } from './entryWizard.ts';
-import { expect, test, type BackendControls, type Page } from './fixtures.ts';
-import { shownRoute as shown, startOnTestPage } from './testPage.ts';
+import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
+import { shownRoute as shown, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 const PART_STORES = [
   'PE_Periods',
@@ -375,5 +375,54 @@ test.describe('an edit', () => {
     expect(await harnessLog(page)).not.toContain('newPainEntryWizardFinished');
     expect(await partCounts(page, LOOKUP)).toEqual(ALL_PARTS);
     await expect.poll(() => syncStarts(backend)).toBeGreaterThan(syncsBefore);
+  });
+});
+
+test.describe("another user's entry on a shared device", () => {
+  /** Anna's completed entry with a comment; then anna logs out and bob logs in on the same device. */
+  async function annasEntryWithBobLoggedIn(page: Page, backend: BackendControls): Promise<string> {
+    await startOnTestPage(page, backend);
+    const lookup = await openNewEntry(page);
+    await page.locator('#finish-button').tap();
+    await expect.poll(() => shown(page)).toBe('home');
+    // Her sync after Done has ended before she logs out.
+    const syncStops = async () =>
+      (await backend.requests()).filter((r) => r.url.startsWith('/backend/sync/stop')).length;
+    await expect.poll(syncStops).toBe(2);
+    await page.evaluate(async (entry) => {
+      await window.harness.changeParts('PE_Comments', entry, { commentField: "anna's own words" });
+      const [anna] = window.ovApp.getStore('Account')!.getRecords();
+      anna.set('isLoggedIn', false);
+      await new Promise((resolve) => anna.save({ callback: resolve }));
+      await fetch('/backend/restapi/logout', { method: 'POST' });
+    }, lookup);
+    await logInOnTestPage(page, backend, 'bob');
+    return lookup;
+  }
+
+  test('a copy of it takes nothing of hers', async ({ page, backend }) => {
+    const annas = await annasEntryWithBobLoggedIn(page, backend);
+    await page.goto(`${TEST_PAGE}?target=${encodeURIComponent(`loadAsTemplateForNewPainEntry/${annas}`)}`);
+    await wizardOpened(page);
+    const [head] = await records(page, 'PainEntries', 'completed', false);
+    expect(head.userName).toBe('bob');
+    const [comment] = await records(page, 'PE_Comments', 'context_lookup', head.lookup);
+    expect(comment.userName).toBe('bob');
+    expect(comment.commentField ?? null).toBeNull();
+  });
+
+  test('an edit of it finds no entry and leaves hers as it was', async ({ page, backend }) => {
+    const annas = await annasEntryWithBobLoggedIn(page, backend);
+    await page.goto(TEST_PAGE);
+    await expect.poll(() => shown(page)).toBe('home');
+    const before = await records(page, 'PainEntries', 'lookup', annas);
+    await goTo(page, `editPainEntry/${annas}`);
+    await expect(messageBox(page)).toContainText('An Error appeared. Please try again later.');
+    await expect.poll(() => shown(page)).toBe('home');
+    await answer(page, 'ok');
+    expect(await records(page, 'PainEntries', 'lookup', annas)).toEqual(before);
+    expect((await records(page, 'PE_Comments', 'context_lookup', annas))[0].commentField).toBe(
+      "anna's own words",
+    );
   });
 });

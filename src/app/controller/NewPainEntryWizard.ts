@@ -11,7 +11,7 @@ import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import { PainEntry } from '../model/PainEntry.ts';
-import type { OvStore } from '../store/OvStore.ts';
+import { currentUserFilters, type OvStore } from '../store/OvStore.ts';
 import {
   contentAlias,
   ENTRY_STEP_NAMES,
@@ -55,21 +55,15 @@ const STEP_COUNT = ENTRY_STEP_NAMES.length;
 /** Sync bookkeeping that a rollback leaves as it is now. */
 const KEPT_ON_ROLLBACK = new Set(['version']);
 
-const byField = (property: string, value: string) => [
-  { property, value, exactMatch: true, caseSensitive: true },
-];
-
+/** The current user's part records of the entry in one store. */
 function readParts(storeName: StoreName, lookup: string, callback: (records: Model[]) => void): void {
   const store = findStore(storeName);
-  if (!store) {
+  const filters = currentUserFilters('context_lookup', lookup);
+  if (!store || !filters) {
     queueMicrotask(() => callback([]));
     return;
   }
-  store.load({
-    filters: byField('context_lookup', lookup),
-    sorters: [],
-    callback: (records) => callback(records),
-  });
+  store.load({ filters, sorters: [], callback: (records) => callback(records) });
 }
 
 function heads(): OvStore<PainEntry> | undefined {

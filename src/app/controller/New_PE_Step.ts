@@ -7,6 +7,7 @@ import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import type { Store } from '../../platform/Store.ts';
+import { currentUserFilters } from '../store/OvStore.ts';
 import { CARRIER_ID } from '../view/entry/NewPainEntryWizard.ts';
 import {
   contentAlias,
@@ -27,10 +28,6 @@ export interface StepWriteGuard {
 
 /** The fields that make a record one of an entry's records of the step's kind. */
 export type RecordIdentity = Record<string, unknown>;
-
-const byContext = (lookup: string) => [
-  { property: 'context_lookup', value: lookup, exactMatch: true, caseSensitive: true },
-];
 
 /**
  * A step of the entry wizard: prepares the entry's part records of its kind when its page is made
@@ -200,13 +197,15 @@ export abstract class New_PE_Step extends Controller {
     });
   }
 
+  /** The current user's records of the entry in the step's store. */
   private read(lookup: string, callback: (records: Model[]) => void): void {
     const store = this.store();
-    if (!store || lookup === '') {
+    const filters = currentUserFilters('context_lookup', lookup);
+    if (!store || lookup === '' || !filters) {
       queueMicrotask(() => callback([]));
       return;
     }
-    store.load({ filters: byContext(lookup), sorters: [], callback: (records) => callback(records) });
+    store.load({ filters, sorters: [], callback: (records) => callback(records) });
   }
 
   private newRecord(lookup: string, identity: RecordIdentity, values: Record<string, unknown>): Model {

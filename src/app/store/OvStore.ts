@@ -28,6 +28,16 @@ const equalTo = (property: string, value: unknown): Filter => ({
 });
 
 /**
+ * The filters of the current user's records whose field equals the value; none without a current
+ * user. A device holds the rows of every user who logged in on it, and keys come from outside (a
+ * launch route), so every look-up by a field is the current user's.
+ */
+export function currentUserFilters(field: string, value: unknown): Filter[] | undefined {
+  const userName = getCurrentUserName();
+  return userName === undefined ? undefined : [equalTo(field, value), equalTo('userName', userName)];
+}
+
+/**
  * The base of the stores of the per-user, synchronised record types: pages of `storesPageSize`,
  * the backend path segment, and loading by user and by field, removal and the search for unknown
  * identifiers. The records it holds follow the rows that other stores of its type write.
@@ -59,28 +69,37 @@ export class OvStore<M extends Model = Model> extends Store<M> {
   }
 
   /**
-   * The first record, in row order, whose field equals the value. An absent value matches no record:
-   * a read would look for its text, such as "undefined".
+   * The current user's first record, in row order, whose field equals the value. An absent value
+   * matches no record: a read would look for its text, such as "undefined".
    */
   loadRecord(field: string, value: unknown, callback: RecordCallback<M>): void {
-    if (value === undefined || value === null) {
+    const filters = value === undefined || value === null ? undefined : currentUserFilters(field, value);
+    if (!filters) {
       answerLater(() => callback(undefined));
       return;
     }
-    this.load({ filters: [equalTo(field, value)], sorters: [], callback: (records) => callback(records[0]) });
+    this.load({ filters, sorters: [], callback: (records) => callback(records[0]) });
   }
 
   /**
-   * The held records whose field equals the value when there are at least `count` of them, without a
-   * read; otherwise the records of page 1 of a read by that field.
+   * The current user's held records whose field equals the value when there are at least `count` of
+   * them, without a read; otherwise the records of page 1 of a read by that field.
    */
   loadMultipleRecords(field: string, value: unknown, count: number, callback: (records: M[]) => void): void {
-    const held = this.getRecords().filter((record) => record.get(field) === value);
+    const filters = currentUserFilters(field, value);
+    if (!filters) {
+      answerLater(() => callback([]));
+      return;
+    }
+    const userName = getCurrentUserName();
+    const held = this.getRecords().filter(
+      (record) => record.get(field) === value && record.get('userName') === userName,
+    );
     if (held.length >= count) {
       answerLater(() => callback(held));
       return;
     }
-    this.load({ filters: [equalTo(field, value)], sorters: [], callback: (records) => callback(records) });
+    this.load({ filters, sorters: [], callback: (records) => callback(records) });
   }
 
   /**

@@ -82,10 +82,13 @@ const PAGE_COLUMNS: Readonly<Record<string, string>> = {
   endTime: 'p.endTime',
 };
 
-function partCondition(part: Part, alias: string, entryKey: string): string {
-  return part.match.by === 'context_lookup'
-    ? `${alias}.context_lookup = ${entryKey}`
-    : `${alias}.serverId = ${entryKey} || '${part.match.digit}'`;
+/** A part row of the entry: its key matches, and it is a row of the head's user. */
+function partCondition(part: Part, alias: string, entryKey: string, entryUser: string): string {
+  const key =
+    part.match.by === 'context_lookup'
+      ? `${alias}.context_lookup = ${entryKey}`
+      : `${alias}.serverId = ${entryKey} || '${part.match.digit}'`;
+  return `${key} AND ${alias}.userName = ${entryUser}`;
 }
 
 /**
@@ -98,7 +101,7 @@ function filterExpression(field: string): string | undefined {
   if (own) return own;
   const part = PARTS.find((candidate) => field in candidate.columns);
   if (!part) return undefined;
-  return `(SELECT f.${part.columns[field]} FROM ${part.table} f WHERE ${partCondition(part, 'f', 'e.lookup')})`;
+  return `(SELECT f.${part.columns[field]} FROM ${part.table} f WHERE ${partCondition(part, 'f', 'e.lookup', 'e.userName')})`;
 }
 
 function escapeLike(text: string): string {
@@ -168,12 +171,14 @@ function pageStatement(userName: string, request: PainEntryDataRequest): Stateme
     Object.entries(part.columns).map(([field, column]) => `${part.alias}.${column} AS ${field}`),
   );
   const joins = PARTS.map(
-    (part) => `LEFT JOIN ${part.table} ${part.alias} ON ${partCondition(part, part.alias, 'page.lookup')}`,
+    (part) =>
+      `LEFT JOIN ${part.table} ${part.alias} ON ${partCondition(part, part.alias, 'page.lookup', 'page.owner')}`,
   );
   const sql = `SELECT page.*, ${partColumns.join(', ')} FROM (
       SELECT e.rowid AS rowid, ${pageColumns.join(', ')},
-        substr(p.endTime, 1, 19) AS endSecond, e.createTime AS created
-      FROM ${PainEntry.tablename} e JOIN ${PE_Period.tablename} p ON p.context_lookup = e.lookup
+        substr(p.endTime, 1, 19) AS endSecond, e.createTime AS created, e.userName AS owner
+      FROM ${PainEntry.tablename} e
+        JOIN ${PE_Period.tablename} p ON p.context_lookup = e.lookup AND p.userName = e.userName
       WHERE ${conditions.join(' AND ')}
       ORDER BY endSecond DESC, created DESC, e.rowid DESC
       LIMIT ? OFFSET ?

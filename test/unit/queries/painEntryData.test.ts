@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PainEntryData as PainEntryRow } from '../../../src/app/model/PainEntryData.ts';
 import { PainEntryData } from '../../../src/app/store/PainEntryData.ts';
 import { Bundle } from '../../../src/services/Bundle.ts';
-import { boundConnection } from '../storage/database.ts';
+import { PE_Comment } from '../../../src/app/model/PE_Comment.ts';
+import { PE_Drawing } from '../../../src/app/model/PE_Drawing.ts';
+import { boundConnection, save } from '../storage/database.ts';
 import { answer, logIn } from '../store/fixture.ts';
 import { vi } from 'vitest';
 import { saveEntries, type EntrySpec } from './entries.ts';
@@ -129,6 +131,31 @@ describe('the joined entry rows', () => {
     for (const field of ['painLevel', 'qualityOfLife', 'commentField', 'temp', 'moon'] as const) {
       expect(bare.get(field)).toBeUndefined();
     }
+  });
+
+  it("take no part of another user's that shares the entry key, nor filter by one", async () => {
+    await saveEntries(endingHoursAgo(1, { drawnViews: [] }));
+    for (const record of [
+      new PE_Comment({ userName: 'bob', context_lookup: 'e1', commentField: "bob's words" }),
+      new PE_Drawing({
+        userName: 'bob',
+        context_lookup: 'e1',
+        serverId: 'e10',
+        screenshot: 'data:image/png;base64,b',
+      }),
+    ]) {
+      expect(await save(record)).toBe(true);
+    }
+    const store = new PainEntryData();
+
+    const [row] = await page(store, 1);
+    expect(row.get('lookup')).toBe('e1');
+    expect(row.get('commentField')).toBeUndefined();
+    expect(row.get('frontScreenshot')).toBeUndefined();
+    const filtered = await answer<PainEntryRow[]>((done) =>
+      store.loadSpecificPage(1, done, [{ property: 'commentField', value: "bob's words", exactMatch: true }]),
+    );
+    expect(filtered).toEqual([]);
   });
 
   it('are headed "conf.today" only when they end strictly after local midnight', async () => {

@@ -63,6 +63,25 @@ function removal(lookup: string): Promise<number> {
 }
 
 describe('removing an entry', () => {
+  it("of another user removes nothing of it: an entry by its key is the current user's only", async () => {
+    await saveEntries(
+      full('bobs', { userName: 'bob' }),
+      full('bobsUploaded', { userName: 'bob', version: 2 }),
+    );
+
+    expect(await removal('bobs')).toBe(1);
+    expect(await removal('bobsUploaded')).toBe(1);
+
+    expect(await select(db, 'SELECT lookup, deleted FROM painentries ORDER BY lookup')).toEqual([
+      { lookup: 'bobs', deleted: 'false' },
+      { lookup: 'bobsUploaded', deleted: 'false' },
+    ]);
+    expect(await partRows('bobs')).toEqual({
+      ...Object.fromEntries(PART_TABLES.map((t) => [t, 1])),
+      pe_drawings: 4,
+    });
+  });
+
   it('never uploaded deletes its head and every part, with one callback', async () => {
     await saveEntries(full('gone'), full('kept'));
     expect(

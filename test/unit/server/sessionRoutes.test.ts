@@ -118,7 +118,8 @@ describe('backend session routes', () => {
     });
   });
 
-  describe('abuse of the login', () => {
+  // Every login hashes its password with scrypt: a score of logins takes a while on a loaded machine.
+  describe('abuse of the login', { timeout: 30_000 }, () => {
     const MINUTE = 60_000;
     const DAY = 24 * 60 * MINUTE;
     const moveClock = (offsetMs: number) =>

@@ -4,7 +4,7 @@ import { PE_Happiness } from '../../../src/app/model/PE_Happiness.ts';
 import { createSyncStore, OvStore } from '../../../src/app/store/OvStore.ts';
 import type { SyncResult } from '../../../src/platform/Store.ts';
 import { boundConnection, save, select, storageOf } from '../storage/database.ts';
-import { answer } from './fixture.ts';
+import { answer, logIn } from './fixture.ts';
 
 const EDITED_AT = new Date('2024-05-02T10:00:00Z');
 const BACKEND_CHANGED_AT = new Date('2024-05-02T09:30:00Z');
@@ -63,6 +63,11 @@ beforeEach(() => {
   vi.setSystemTime(EDITED_AT);
 });
 afterEach(() => vi.useRealTimers());
+
+// The records are ann's, and loads by a field answer the current user's records only.
+beforeEach(() => {
+  logIn('ann');
+});
 
 describe('a record held by a store while a clone store writes its row', () => {
   it('takes the newer values, so that a later save does not put the older ones back', async () => {

@@ -79,6 +79,7 @@ describe('loadNewestUserRecord', () => {
 describe('loadRecord', () => {
   it('answers the first row whose field equals the value exactly, in row order', async () => {
     await boundConnection();
+    logIn('ann');
     await saveAll(drawing('K1', 0), drawing('k1', 0), drawing('k1', 1));
     const store = drawings();
 
@@ -94,6 +95,7 @@ describe('loadRecord', () => {
     { case: 'an absent value', value: undefined },
   ])('answers nothing for $case', async ({ value }) => {
     await boundConnection();
+    logIn('ann');
     await saveAll(drawing('k1', 0), drawing('undefined', 0));
     const store = drawings();
 
@@ -101,9 +103,40 @@ describe('loadRecord', () => {
   });
 });
 
+describe("loads by a field: the current user's records only", () => {
+  it.each([
+    { case: 'another user is logged in', userName: 'bob' },
+    { case: 'nobody is logged in', userName: undefined },
+  ])("answer none of ann's when $case, also from what the store holds", async ({ userName }) => {
+    await boundConnection();
+    await saveAll(...[0, 1, 2, 3].map((view) => drawing('k1', view)));
+    const store = drawings();
+    await answer((done) => store.load({ callback: done }));
+    logIn(userName);
+
+    expect(await answer((done) => store.loadRecord('context_lookup', 'k1', done))).toBeUndefined();
+    expect(await answer((done) => store.loadMultipleRecords('context_lookup', 'k1', 4, done))).toEqual([]);
+  });
+
+  it("answer the current user's record where another user's comes first in row order", async () => {
+    await boundConnection();
+    await saveAll(
+      drawing('k1', 0, 'bob'),
+      new PE_Drawing({ userName: 'ann', context_lookup: 'k1', serverId: 'a1', points: 'p' }),
+    );
+    logIn('ann');
+
+    const found = await answer<PE_Drawing | undefined>((done) =>
+      drawings().loadRecord('context_lookup', 'k1', done),
+    );
+    expect(found?.get('userName')).toBe('ann');
+  });
+});
+
 describe('loadMultipleRecords', () => {
   it("answers the entry's four held drawings without a read", async () => {
     await boundConnection();
+    logIn('ann');
     await saveAll(...[0, 1, 2, 3].map((view) => drawing('k1', view)), drawing('k2', 0));
     const store = drawings();
     await answer((done) => store.load({ callback: done }));
@@ -119,6 +152,7 @@ describe('loadMultipleRecords', () => {
 
   it('reads when it holds too few, and answers page 1 of the read by that field', async () => {
     await boundConnection();
+    logIn('ann');
     // More rows of the entry than a page holds, so that the answer shows the page.
     await saveAll(...[0, 1, 2, 3, 4, 5].map((view) => drawing('k1', view)), drawing('k2', 0));
     const store = drawings();
@@ -139,6 +173,7 @@ describe('loadMultipleRecords', () => {
 
   it('answers an empty list when the read fails', async () => {
     await failingConnection(/^SELECT rowid AS rowid, \* FROM pe_drawings/);
+    logIn('ann');
     const store = drawings();
 
     expect(await answer((done) => store.loadMultipleRecords('context_lookup', 'k1', 4, done))).toEqual([]);

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PE_Happiness } from '../../../src/app/model/PE_Happiness.ts';
 import { OvStore } from '../../../src/app/store/OvStore.ts';
 import { writeDownloaded, writeVersion } from '../../../src/services/sync/localRecords.ts';
 import type { LocalRecord } from '../../../src/services/sync/state.ts';
 import { boundConnection, save, storageOf } from '../storage/database.ts';
-import { answer } from '../store/fixture.ts';
+import { answer, logIn } from '../store/fixture.ts';
 
 /** The sync reads rows into records of its own. */
 function syncCopy(held: PE_Happiness): LocalRecord {
@@ -21,6 +21,10 @@ async function heldOnScreen(): Promise<PE_Happiness> {
   if (!held) throw new Error('The record was not read.');
   return held;
 }
+
+beforeEach(() => {
+  logIn('ann');
+});
 
 describe("the sync's own writes reach the records that screens hold", () => {
   it('a version written after an upload', async () => {
