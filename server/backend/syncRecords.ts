@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './context.ts';
 import { postfixKind, type PostfixKind } from './syncPostfixes.ts';
@@ -57,6 +58,16 @@ function parseRecord(kind: PostfixKind, userName: string, body: unknown): Parsed
   return { ok: true, recordId, fields };
 }
 
+/** The fields but `version` (which the sync raises) as text with sorted keys. */
+function canonical(fields: Fields): string {
+  const names = Object.keys(fields).filter((name) => name !== 'version');
+  return JSON.stringify(names.sort().map((name) => [name, fields[name]]));
+}
+
+function sameContent(a: Fields, b: Fields): boolean {
+  return canonical(a) === canonical(b);
+}
+
 /** The record as the client reads it: its fields, dates as ms, with the backend's `id`. */
 function answerOf(row: RecordRow): Fields {
   const fields = JSON.parse(row.data) as Fields;
@@ -97,6 +108,17 @@ export const syncRecordRoutes: RouteModule = (app, ctx) => {
      WHERE userName = ? AND postfix = ? AND recordId = ? AND deleted = 0`,
   );
 
+  /**
+   * A history row is named by its `createTime`; a row of another device made in the same
+   * millisecond gets a name of its own from its content, so both are kept and a repeat of either
+   * upload finds its own row.
+   */
+  function historyRecordId(userName: string, postfix: string, byTime: string, fields: Fields): string {
+    const held = one.get(userName, postfix, byTime);
+    if (!held || sameContent(JSON.parse(held.data) as Fields, fields)) return byTime;
+    return `${byTime}-${createHash('sha256').update(canonical(fields)).digest('hex').slice(0, 16)}`;
+  }
+
   /** The session's user and the postfix's kind, or an answer already sent. */
   function context(
     request: FastifyRequest<{ Params: { postfix: string } }>,
@@ -128,10 +150,27 @@ export const syncRecordRoutes: RouteModule = (app, ctx) => {
       return;
     }
     const { fields } = parsed;
+    const recordId =
+      found.kind.identifier === undefined
+        ? historyRecordId(found.userName, request.params.postfix, parsed.recordId, fields)
+        : parsed.recordId;
+    const held = one.get(found.userName, request.params.postfix, recordId);
+    const sent = typeof fields.version === 'number' ? fields.version : 0;
+    // A write is made on top of the copy one version below it: one that does not go above the held
+    // version (a device that had not seen the last upload, or a request applied late) would put an
+    // older copy over a newer one. A repeated upload of a new record (version as held) is taken.
+    const behind =
+      held !== undefined &&
+      held.version !== null &&
+      (status === 201 ? sent < held.version : sent <= held.version);
+    if (held?.deleted === 1 || behind) {
+      reject(reply, 409, 'Conflict', `record "${recordId}" is deleted or newer`);
+      return;
+    }
     const outcome = upsert.run({
       userName: found.userName,
       postfix: request.params.postfix,
-      recordId: parsed.recordId,
+      recordId,
       data: JSON.stringify(fields),
       updateTime: typeof fields.updateTime === 'number' ? fields.updateTime : null,
       serverUpdateTime: ctx.now(),
@@ -140,10 +179,10 @@ export const syncRecordRoutes: RouteModule = (app, ctx) => {
       deleted: fields.deleted === true ? 1 : 0,
     });
     if (outcome.changes === 0) {
-      reject(reply, 409, 'Conflict', `record "${parsed.recordId}" is deleted`);
+      reject(reply, 409, 'Conflict', `record "${recordId}" is deleted`);
       return;
     }
-    reply.code(status).send({ id: parsed.recordId });
+    reply.code(status).send({ id: recordId });
   }
 
   app.get<{ Params: { postfix: string; userName: string } }>('/:postfix/user=:userName', (request, reply) => {

@@ -12,6 +12,8 @@ export interface FaultSpec {
   body?: string;
   /** Destroy the connection without an answer. */
   drop?: true;
+  /** With `delayMs`: the request takes effect after the delay even when its client has given up. */
+  applyLate?: true;
   /** Act from the n-th matching request on (1 = the first); alone, on that request only. */
   nth?: number;
   /** Act on this many matching requests. */
@@ -59,8 +61,8 @@ export function createFaultTable(): FaultTable {
   }
 
   function act(spec: FaultSpec, request: FastifyRequest, reply: FastifyReply, proceed: () => void): void {
-    // The client may have given up while the request was delayed.
-    if (request.raw.socket.destroyed || spec.hang) return;
+    // The client may have given up while the request was delayed; unless told to, it then has no effect.
+    if ((request.raw.socket.destroyed && !spec.applyLate) || spec.hang) return;
     if (spec.drop) {
       request.raw.socket.destroy();
     } else if (spec.body !== undefined) {

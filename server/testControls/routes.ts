@@ -26,10 +26,12 @@ const faultSchema = {
     hang: { type: 'boolean', const: true },
     body: { type: 'string' },
     drop: { type: 'boolean', const: true },
+    applyLate: { type: 'boolean', const: true },
     nth: { type: 'integer', minimum: 1 },
     times: { type: 'integer', minimum: 1 },
   },
   anyOf: ['status', 'delayMs', 'hang', 'body', 'drop'].map((field) => ({ required: [field] })),
+  dependencies: { applyLate: ['delayMs'] },
 } as const;
 
 const seedSchema = {

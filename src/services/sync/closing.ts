@@ -1,4 +1,5 @@
 import { request } from '../../platform/rest.ts';
+import { removeWhereIn } from './localRecords.ts';
 import { whileCurrent, type StorePass, type SyncRun } from './state.ts';
 
 /** Once every request of the page and its chains is sent and answered: the next page, or the next store. */
@@ -10,20 +11,14 @@ export function checkForStoreSyncClosing(run: SyncRun, pass: StorePass): void {
     run.flow.readNextPage(run, pass);
     return;
   }
-  removeQueued(run, pass, [...pass.recordsToRemove]);
-}
-
-/** The records deleted at the backend during this pass leave the local table, one after the other. */
-function removeQueued(run: SyncRun, pass: StorePass, identifiers: string[]): void {
-  const identifier = identifiers.shift();
-  if (identifier === undefined) {
-    run.flow.goToNextStore(run);
+  const column = pass.identifier;
+  const next = whileCurrent(run, pass, () => run.flow.goToNextStore(run));
+  if (!column) {
+    next();
     return;
   }
-  pass.store.storage.removeRecordByIdentifier(
-    identifier,
-    whileCurrent(run, pass, () => removeQueued(run, pass, identifiers)),
-  );
+  // The records deleted at the backend during this pass leave the local table, in one statement.
+  removeWhereIn(pass.store.storage, run.userName, column, pass.recordsToRemove, next);
 }
 
 /** Ends a sync that walked every store: times, info, stop request, events and callback. */

@@ -1,4 +1,4 @@
-import { findUnknownRecordIds, readByIdentifier, readUpdateTimes } from './localRecords.ts';
+import { countUploadedByTime, findUnknownRecordIds, readByIdentifier } from './localRecords.ts';
 import { doInsertGET, doUpdateGET } from './recordRequests.ts';
 import { whileCurrent, type ListEntry, type StorePass, type SyncRun } from './state.ts';
 
@@ -45,19 +45,27 @@ export function startDownloads(run: SyncRun, pass: StorePass): void {
   };
   const { storage } = pass.store;
   if (pass.identifier) {
-    findUnknownRecordIds(storage, pass.recordIdsToFetch, whileCurrent(run, pass, start));
+    findUnknownRecordIds(storage, run.userName, pass.recordIdsToFetch, whileCurrent(run, pass, start));
     return;
   }
-  // A history type has no identifier column: its entries of the same time as a local row are that
-  // row, and downloading them again would make a copy at every sync.
-  readUpdateTimes(
+  // A history type has no identifier column: its rows are known by time and content. Where the
+  // backend lists no more rows of a time than the user has uploaded, they are all known; the others
+  // are fetched and saved unless an equal row is there, so that rows of two devices made in the same
+  // millisecond both arrive.
+  countUploadedByTime(
     storage,
     run.userName,
-    whileCurrent(run, pass, (times) => {
+    whileCurrent(run, pass, (uploaded) => {
+      const listed = new Map<number, number>();
+      for (const entry of pass.dataList) {
+        if (typeof entry.updateTime === 'number')
+          listed.set(entry.updateTime, (listed.get(entry.updateTime) ?? 0) + 1);
+      }
       const byId = new Map(pass.dataList.map((entry) => [entry.id, entry]));
       const isKnown = (id: string): boolean => {
         const time = byId.get(id)?.updateTime;
-        return times === undefined || (typeof time === 'number' && times.has(time));
+        if (uploaded === undefined) return true;
+        return typeof time === 'number' && (listed.get(time) ?? 0) <= (uploaded.get(time) ?? 0);
       };
       pass.recordIdsToFetch = pass.recordIdsToFetch.filter((id) => !isKnown(id));
       if (pass.recordIdsToFetch.length === 0) {
@@ -100,11 +108,15 @@ export function fetchNextRecord(run: SyncRun, pass: StorePass): void {
   readByIdentifier(
     storage,
     model,
+    run.userName,
     pass.identifier,
     updateId,
     whileCurrent(run, pass, (record) => {
+      // The row went meanwhile (removed on this device): nothing to update, and the chain goes on,
+      // or the pass would wait for the steps it never takes.
       if (!record) {
         countFetch(run, pass);
+        next();
         return;
       }
       const entry = pass.dataList.find((candidate) => candidate.id === updateId);

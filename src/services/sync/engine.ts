@@ -44,6 +44,9 @@ export function createSyncEngine(env: SyncEnvironment): SyncEngine {
       else if (callback) current.callback = chain(current.callback, callback);
       return;
     }
+    // The callers of a stuck sync are answered by the sync that takes over from it.
+    const overrun = current?.callback;
+    if (overrun) callback = callback ? chain(overrun, callback) : overrun;
     const run: SyncRun = {
       ...kind,
       env,
@@ -66,6 +69,7 @@ export function createSyncEngine(env: SyncEnvironment): SyncEngine {
       storeIndex: 0,
       pass: undefined,
       counts: emptyCounts(),
+      removedEntries: new Set(),
     };
     current = run;
     prepareSync(run);

@@ -16,17 +16,58 @@ function dateCell(value: Date | null | undefined): SqlValue {
   return value ? (encodeValue('date', value) ?? null) : null;
 }
 
-/** The row ids of the user's records changed after `since`, in row order. */
-export function readChangedRowIds(
+/** What the comparison with the server list needs of one local row. */
+export interface RowSummary {
+  rowId: number;
+  identifier: string | undefined;
+  /** The entry a part belongs to (`context_lookup`), for the stores of entry parts. */
+  entryLookup: string | undefined;
+  updateTime: number | undefined;
+  version: number;
+  deleted: boolean;
+}
+
+function textOrUndefined(cell: unknown): string | undefined {
+  return typeof cell === 'string' && cell !== '' ? cell : undefined;
+}
+
+/**
+ * Every row of the user in one statement, without its large fields: which rows differ from their
+ * server entry is found in memory, so a sync with nothing changed reads no record whole.
+ */
+export function readSummaries(
   storage: SqliteStorage,
+  model: Model,
   userName: string,
-  since: Date,
-  done: (rowIds: number[] | undefined) => void,
+  done: (rows: RowSummary[] | undefined) => void,
 ): void {
+  const names = new Set(model.fields.map((field) => field.name));
+  const column = storage.identifierColumn;
+  const columns = [
+    'rowid AS rowid',
+    'version',
+    'updateTime',
+    column ? `${column} AS identifier` : 'NULL AS identifier',
+    names.has('context_lookup') ? 'context_lookup AS entryLookup' : 'NULL AS entryLookup',
+    names.has('deleted') ? 'deleted' : "'false' AS deleted",
+  ];
   storage.executeSql(
-    `SELECT rowid AS rowid FROM ${storage.tableName} WHERE userName = ? AND updateTime > ? ORDER BY rowid`,
-    [userName, dateCell(since)],
-    (result) => done(result.rows.map((row) => Number(row.rowid))),
+    `SELECT ${columns.join(', ')} FROM ${storage.tableName} WHERE userName = ? ORDER BY rowid`,
+    [userName],
+    (result) =>
+      done(
+        result.rows.map((row) => {
+          const time = typeof row.updateTime === 'string' ? Date.parse(row.updateTime) : NaN;
+          return {
+            rowId: Number(row.rowid),
+            identifier: textOrUndefined(row.identifier),
+            entryLookup: textOrUndefined(row.entryLookup),
+            updateTime: Number.isFinite(time) ? time : undefined,
+            version: typeof row.version === 'number' ? row.version : 0,
+            deleted: row.deleted === 'true',
+          };
+        }),
+      ),
     () => done(undefined),
   );
 }
@@ -47,17 +88,19 @@ export function readRecordsByRowIds(
   );
 }
 
-/** The first local record with that identifier, of any user; nothing when there is none. */
+/** The user's first local record with that identifier; nothing when there is none. */
 export function readByIdentifier(
   storage: SqliteStorage,
   model: Model,
+  userName: string,
   column: string,
   identifier: string,
   done: (record: LocalRecord | undefined) => void,
 ): void {
   storage.executeSql(
-    `SELECT rowid AS rowid, * FROM ${storage.tableName} WHERE ${column} = ? ORDER BY rowid LIMIT 1`,
-    [identifier],
+    `SELECT rowid AS rowid, * FROM ${storage.tableName} WHERE ${column} = ? AND userName = ?
+     ORDER BY rowid LIMIT 1`,
+    [identifier, userName],
     (result) => {
       const row = result.rows[0];
       done(row ? new model(decodeRow(model.fields, row), Number(row.rowid)) : undefined);
@@ -150,33 +193,112 @@ export function insertDownloaded(
   storage.create(operation, () => done(operation.successful));
 }
 
-/** The identifiers among `identifiers` that no local row has, in the given order. */
+/** The most values bound to one statement; well below the lowest limit a build may set. */
+const ID_LIST_CHUNK = 500;
+
+/** The identifiers among `identifiers` that no row of the user has, in the given order. */
 export function findUnknownRecordIds(
   storage: SqliteStorage,
+  userName: string,
   identifiers: readonly string[],
   done: (unknown: string[]) => void,
 ): void {
-  if (!storage.identifierColumn) {
+  const column = storage.identifierColumn;
+  if (!column || identifiers.length === 0) {
     queueMicrotask(() => done([...identifiers]));
     return;
   }
-  storage.readWhereIdInList(identifiers, (found) => {
-    const known = new Set(found);
-    done(identifiers.filter((identifier) => !known.has(identifier)));
-  });
+  const known = new Set<string>();
+  storage.getDb().transaction(
+    (tx) => {
+      for (let start = 0; start < identifiers.length; start += ID_LIST_CHUNK) {
+        const chunk = identifiers.slice(start, start + ID_LIST_CHUNK);
+        tx.executeSql(
+          `SELECT ${column} AS identifier FROM ${storage.tableName}
+           WHERE userName = ? AND ${column} IN (${chunk.map(() => '?').join(', ')})`,
+          [userName, ...chunk],
+          (_tx, result) => result.rows.forEach((row) => known.add(String(row.identifier))),
+        );
+      }
+    },
+    // Nothing read: every id counts as known, so that no second copy is inserted.
+    () => done([]),
+    () => done(identifiers.filter((identifier) => !known.has(identifier))),
+  );
 }
 
-/** The `updateTime`s in ms of the user's rows, by which a history type knows its server entries. */
-export function readUpdateTimes(
+/** Removes the user's rows whose `column` holds one of `values`; rows of other users stay. */
+export function removeWhereIn(
   storage: SqliteStorage,
   userName: string,
-  done: (times: Set<number> | undefined) => void,
+  column: string,
+  values: readonly string[],
+  done: () => void,
+): void {
+  if (values.length === 0) {
+    queueMicrotask(done);
+    return;
+  }
+  storage.getDb().transaction(
+    (tx) => {
+      for (let start = 0; start < values.length; start += ID_LIST_CHUNK) {
+        const chunk = values.slice(start, start + ID_LIST_CHUNK);
+        tx.executeSql(
+          `DELETE FROM ${storage.tableName} WHERE userName = ? AND ${column} IN (${chunk.map(() => '?').join(', ')})`,
+          [userName, ...chunk],
+        );
+      }
+    },
+    () => done(),
+    () => {
+      for (const identifier of values)
+        storage.announceChange({ action: 'removeByIdentifier', column, identifier });
+      done();
+    },
+  );
+}
+
+/** How many of the user's uploaded rows carry each `updateTime` (ms): a history type's rows by time. */
+export function countUploadedByTime(
+  storage: SqliteStorage,
+  userName: string,
+  done: (counts: Map<number, number> | undefined) => void,
 ): void {
   storage.executeSql(
-    `SELECT updateTime FROM ${storage.tableName} WHERE userName = ?`,
+    `SELECT updateTime, COUNT(*) AS count FROM ${storage.tableName}
+     WHERE userName = ? AND version > 0 GROUP BY updateTime`,
     [userName],
     (result) =>
-      done(new Set(result.rows.map((row) => Date.parse(String(row.updateTime))).filter(Number.isFinite))),
+      done(new Map(result.rows.map((row) => [Date.parse(String(row.updateTime)), Number(row.count)]))),
     () => done(undefined),
+  );
+}
+
+/**
+ * Saves a downloaded history row unless the user has a row equal to it in every field but `version`:
+ * rows of one time from two devices are told apart by their content, and the own row is not copied.
+ */
+export function insertUnlessPresent(
+  storage: SqliteStorage,
+  model: Model,
+  values: Record<string, unknown>,
+  done: (saved: boolean) => void,
+): void {
+  const names: string[] = [];
+  const cells: SqlValue[] = [];
+  for (const field of model.fields) {
+    if (!(field.name in values)) continue;
+    names.push(field.name);
+    cells.push(encodeValue(field.type, values[field.name]) ?? null);
+  }
+  const compared = names.filter((name) => name !== 'version');
+  const sameCells = compared.map((name) => cells[names.indexOf(name)]);
+  storage.executeSql(
+    `INSERT INTO ${storage.tableName} (${names.join(', ')})
+     SELECT ${names.map(() => '?').join(', ')}
+     WHERE NOT EXISTS (SELECT 1 FROM ${storage.tableName} WHERE ${compared.map((name) => `${name} IS ?`).join(' AND ')})`,
+    [...cells, ...sameCells],
+    () => done(true),
+    () => done(false),
   );
 }

@@ -1,4 +1,3 @@
-import { compareTimes, type UtcOffsetAt } from './compareTimes.ts';
 import { doDELETE, doPOST, doPUT, doUpdateGET, identifierOf, raiseVersion } from './recordRequests.ts';
 import type { ListEntry, LocalRecord, StorePass, SyncRun } from './state.ts';
 
@@ -17,10 +16,9 @@ export interface DecisionInput {
   /** Records of this store are matched by identifier with the server list. */
   matchedType: boolean;
   dataList: readonly ListEntry[];
-  offsetAt?: UtcOffsetAt;
 }
 
-function versionOf(value: unknown): number {
+export function versionOf(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
@@ -34,30 +32,47 @@ export function isMatchedType(fieldNames: readonly string[], overwriteSingleClie
   );
 }
 
-/** What one record of a page needs, and which list entries it touches. */
+/**
+ * A copy that is level with its server entry: the same `updateTime` to the millisecond (both come
+ * from the one device that made the edit) and a version one above the backend's, as every upload and
+ * download leaves it.
+ */
+export function isLevel(updateTime: number | undefined, version: number, entry: ListEntry): boolean {
+  return (
+    updateTime !== undefined && updateTime === entry.updateTime && version === versionOf(entry.version) + 1
+  );
+}
+
+/** A copy that differs from its entry while the backend's version is not below its own. */
+export function isBehind(updateTime: number | undefined, version: number, entry: ListEntry): boolean {
+  return updateTime !== entry.updateTime && version <= versionOf(entry.version);
+}
+
+/**
+ * What one record of a page needs. Device clocks differ, so times are never ordered across devices:
+ * an `updateTime` other than the entry's means one side changed, and the versions tell which. A
+ * version above the backend's was made on top of the backend's copy (or is an upload that has not
+ * arrived): it goes up. Otherwise another device wrote since, and its copy comes down.
+ */
 export function decide(input: DecisionInput): PageAction {
   const { record, identifier, dataList } = input;
   const version = versionOf(record.get('version'));
   if (version <= 0) return { action: 'POST' };
-  const updateTime = record.get('updateTime') ?? undefined;
-  if (!input.matchedType || identifier === undefined) {
-    // History rows are uploaded once; later they only keep their server entries from coming back.
-    const same = dataList.filter((entry) => compareTimes(entry.updateTime, updateTime, input.offsetAt) === 0);
-    return { action: 'none', touched: same };
-  }
+  // History rows are uploaded once; later their server entries are known by content.
+  if (!input.matchedType || identifier === undefined) return { action: 'none', touched: [] };
   const entry = dataList.find((candidate) => candidate.id === identifier);
   if (!entry) return { action: 'POST' };
   if (record.get('deleted' as 'userName') === (true as unknown))
     return { action: 'DELETE', entry, identifier };
-  const order = compareTimes(entry.updateTime, updateTime, input.offsetAt);
-  if (order === 1) return { action: 'GET-update', entry };
-  if (order === -1) {
-    return version > versionOf(entry.version) ? { action: 'PUT', entry } : { action: 'GET-update', entry };
+  const updateTime = record.get('updateTime')?.getTime();
+  if (updateTime !== undefined && updateTime === entry.updateTime) {
+    // The same copy. A version out of step (an upload whose answer was lost) is set level, or a
+    // later edit would be measured against the wrong base.
+    return isLevel(updateTime, version, entry)
+      ? { action: 'none', touched: [entry] }
+      : { action: 'raise-version', entry };
   }
-  // Equal copies, yet the local version is not above the backend's: the answer to an earlier upload
-  // was lost. Without the raise, the next local edit would lose against the backend's older copy.
-  if (version <= versionOf(entry.version)) return { action: 'raise-version', entry };
-  return { action: 'none', touched: [entry] };
+  return version > versionOf(entry.version) ? { action: 'PUT', entry } : { action: 'GET-update', entry };
 }
 
 /** Sends the requests of one page's records, without waiting for each other. */
@@ -73,7 +88,6 @@ export function syncPage(
       identifier: identifierOf(pass, record),
       matchedType,
       dataList: pass.dataList,
-      offsetAt: run.env.utcOffsetAt,
     });
     if (decision.action === 'none') {
       for (const entry of decision.touched) entry.touched = true;
@@ -87,7 +101,7 @@ export function syncPage(
         (candidate) => identifier !== undefined && candidate.id === identifier,
       );
       if (entry) entry.touched = true;
-      doPOST(run, pass, record);
+      doPOST(run, pass, record, matchedType && identifier !== undefined);
       continue;
     }
     decision.entry.touched = true;

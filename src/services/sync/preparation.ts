@@ -1,4 +1,5 @@
 import { request } from '../../platform/rest.ts';
+import type { Account } from '../../app/model/Account.ts';
 import { whileCurrent, emptyCounts, type SyncRun } from './state.ts';
 
 const MIN_TIME_BETWEEN_SYNCS = 60000;
@@ -132,16 +133,34 @@ function startExchange(run: SyncRun): void {
   });
 }
 
-/** The account with the password itself; its flag is cleared only once the backend took it. */
+/** The fields the sync writes itself; a change of any other field is a change of the settings. */
+const SYNC_FIELDS = ['syncSettings', 'lastSuccessfulSyncClientTime', 'lastSuccessfulSyncServerTime'];
+
+function settingsOf(account: Account): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(account.getData())) {
+    body[name] = value instanceof Date ? value.toISOString() : value;
+  }
+  return body;
+}
+
+function changedSettingsOf(account: Account): string {
+  const settings = settingsOf(account);
+  for (const name of SYNC_FIELDS) delete settings[name];
+  return JSON.stringify(settings);
+}
+
+/**
+ * The account with the password itself. Its flag is cleared only once the backend took it, and only
+ * when nothing changed while the upload was on its way: that change has to go up at the next sync.
+ */
 function uploadSettings(run: SyncRun): void {
   const { env } = run;
   const account = run.account;
   if (!account) return;
   env.readPassword(account, (password) => {
-    const body: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(account.getData())) {
-      body[name] = value instanceof Date ? value.toISOString() : value;
-    }
+    const body = settingsOf(account);
+    const sent = changedSettingsOf(account);
     body.password = password ?? '';
     request({
       method: 'PUT',
@@ -151,6 +170,7 @@ function uploadSettings(run: SyncRun): void {
       expectStatus: 200,
       answer: 'text',
       success: () => {
+        if (changedSettingsOf(account) !== sent) return;
         account.set('syncSettings', false, { keepUpdateTime: true });
         env.saveAccount(account);
       },

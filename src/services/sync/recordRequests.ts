@@ -1,5 +1,12 @@
 import { request, restPath } from '../../platform/rest.ts';
-import { insertDownloaded, readByIdentifier, writeDownloaded, writeVersion } from './localRecords.ts';
+import { isEntryPartStore } from './entryParts.ts';
+import {
+  insertDownloaded,
+  insertUnlessPresent,
+  readByIdentifier,
+  writeDownloaded,
+  writeVersion,
+} from './localRecords.ts';
 import { whileCurrent, type LocalRecord, type StorePass, type SyncRun } from './state.ts';
 import { fromWire, toWire, type WireRecord } from './wire.ts';
 
@@ -32,29 +39,83 @@ function failed(run: SyncRun, answered: (after?: () => void) => void, after?: ()
   answered(after);
 }
 
-function upload(run: SyncRun, pass: StorePass, record: LocalRecord, method: 'POST' | 'PUT'): void {
+/** The backend holds a copy at or above the sent version, or the record is deleted there. */
+const CONFLICT = 409;
+
+/**
+ * Sends the record. Where the record can be matched with its server entry, the version it will have
+ * once the backend holds it is written first: an answer that is lost, or a reload before it comes,
+ * then leaves the record level with the backend rather than a version behind, where its next edit
+ * would lose against its own older copy. A history row keeps version 0 until answered, so that it
+ * is sent again. A conflict answer is decided again against the backend's copy.
+ */
+function upload(
+  run: SyncRun,
+  pass: StorePass,
+  record: LocalRecord,
+  method: 'POST' | 'PUT',
+  writeFirst: boolean,
+): void {
   const answered = counted(run, pass);
   const storage = pass.store.storage;
-  const version = record.get('version');
-  const newVersion = method === 'POST' ? 1 : (typeof version === 'number' ? version : 0) + 1;
-  request({
-    method,
-    url: `${run.env.backendUri()}/${pass.store.backendPostfix}`,
-    json: toWire(record),
-    timeout: run.env.requestTimeout(),
-    expectStatus: method === 'POST' ? 201 : 200,
-    success: whileCurrent(run, pass, () => {
-      if (method === 'POST') run.counts.added++;
-      else run.counts.updated++;
-      writeVersion(
-        storage,
-        record,
-        newVersion,
-        whileCurrent(run, pass, () => answered()),
-      );
+  const newVersion = versionOf(record.get('version')) + 1;
+  const send = (): void =>
+    request({
+      method,
+      url: `${run.env.backendUri()}/${pass.store.backendPostfix}`,
+      json: toWire(record),
+      timeout: run.env.requestTimeout(),
+      expectStatus: method === 'POST' ? 201 : 200,
+      success: whileCurrent(run, pass, () => {
+        if (method === 'POST') run.counts.added++;
+        else run.counts.updated++;
+        // A removal mark that the backend took leaves nothing to keep.
+        const identifier = identifierOf(pass, record);
+        if (identifier !== undefined && isRemoved(record)) pass.recordsToRemove.push(identifier);
+        if (writeFirst) {
+          answered();
+          return;
+        }
+        writeVersion(
+          storage,
+          record,
+          newVersion,
+          whileCurrent(run, pass, () => answered()),
+        );
+      }),
+      failure: whileCurrent(run, pass, (status) => {
+        const identifier = identifierOf(pass, record);
+        if (status !== CONFLICT || identifier === undefined) {
+          failed(run, answered);
+          return;
+        }
+        if (isRemoved(record)) doDELETE(run, pass, identifier);
+        else doUpdateGET(run, pass, record);
+        answered();
+      }),
+    });
+  if (!writeFirst) {
+    send();
+    return;
+  }
+  writeVersion(
+    storage,
+    record,
+    newVersion,
+    whileCurrent(run, pass, (written) => {
+      // Another write of the sync got there first; the record is compared again at the next sync.
+      if (written) send();
+      else failed(run, answered);
     }),
-    failure: whileCurrent(run, pass, () => failed(run, answered)),
-  });
+  );
+}
+
+function isRemoved(record: LocalRecord): boolean {
+  return record.get('deleted' as 'userName') === (true as unknown);
+}
+
+function versionOf(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
 }
 
 /** A local write only, counted like a request so the pass waits for it. */
@@ -68,12 +129,13 @@ export function raiseVersion(run: SyncRun, pass: StorePass, record: LocalRecord,
   );
 }
 
-export function doPOST(run: SyncRun, pass: StorePass, record: LocalRecord): void {
-  upload(run, pass, record, 'POST');
+/** `matched`: the record has an identifier its server entry is found by. */
+export function doPOST(run: SyncRun, pass: StorePass, record: LocalRecord, matched: boolean): void {
+  upload(run, pass, record, 'POST', matched);
 }
 
 export function doPUT(run: SyncRun, pass: StorePass, record: LocalRecord): void {
-  upload(run, pass, record, 'PUT');
+  upload(run, pass, record, 'PUT', true);
 }
 
 /** On 200 the record's rows are removed locally when the store's pass ends. */
@@ -105,6 +167,12 @@ function downloadedValues(pass: StorePass, answer: WireRecord): Record<string, u
   return kept;
 }
 
+/** A part whose entry was removed stays away, whatever another device still wrote to it. */
+function isPartOfRemovedEntry(run: SyncRun, pass: StorePass, answer: WireRecord): boolean {
+  const lookup = answer.context_lookup;
+  return isEntryPartStore(pass.store) && typeof lookup === 'string' && run.removedEntries.has(lookup);
+}
+
 function fetchRecord(
   run: SyncRun,
   pass: StorePass,
@@ -134,7 +202,7 @@ export function doUpdateGET(run: SyncRun, pass: StorePass, record: LocalRecord, 
   const answered = counted(run, pass);
   const { storage, model } = pass.store;
   const apply = (target: LocalRecord | undefined, answer: WireRecord): void => {
-    if (!target) {
+    if (!target || isPartOfRemovedEntry(run, pass, answer)) {
       answered(next);
       return;
     }
@@ -163,6 +231,7 @@ export function doUpdateGET(run: SyncRun, pass: StorePass, record: LocalRecord, 
       readByIdentifier(
         storage,
         model,
+        run.userName,
         pass.identifier,
         identifier,
         whileCurrent(run, pass, (again) => apply(again, answer)),
@@ -180,17 +249,20 @@ export function doInsertGET(run: SyncRun, pass: StorePass, identifier: string, n
     run,
     pass,
     identifier,
-    (answer) =>
-      insertDownloaded(
-        storage,
-        model,
-        downloadedValues(pass, answer),
-        whileCurrent(run, pass, (saved) => {
-          if (saved) run.counts.fetched++;
-          else run.counts.errors++;
-          answered(next);
-        }),
-      ),
+    (answer) => {
+      if (isPartOfRemovedEntry(run, pass, answer)) {
+        answered(next);
+        return;
+      }
+      const saved = whileCurrent(run, pass, (isSaved: boolean) => {
+        if (isSaved) run.counts.fetched++;
+        else run.counts.errors++;
+        answered(next);
+      });
+      // A history row is known by its content only: one equal to a row of the user is not copied.
+      if (pass.identifier) insertDownloaded(storage, model, downloadedValues(pass, answer), saved);
+      else insertUnlessPresent(storage, model, downloadedValues(pass, answer), saved);
+    },
     () => failed(run, answered, next),
   );
 }

@@ -76,6 +76,8 @@ export interface SyncRun extends SyncKind {
   storeIndex: number;
   pass: StorePass | undefined;
   counts: SyncCounts;
+  /** Lookups of entries removed here or at the backend: their parts are removed, never downloaded. */
+  removedEntries: Set<string>;
 }
 
 export type LocalRecord = Persistable;

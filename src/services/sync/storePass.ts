@@ -1,7 +1,8 @@
 import { request } from '../../platform/rest.ts';
 import { startDownloads } from './download.ts';
-import { readChangedRowIds, readRecordsByRowIds } from './localRecords.ts';
-import { isMatchedType, syncPage } from './pageDecision.ts';
+import { ENTRY_STORE_ID, isEntryPartStore } from './entryParts.ts';
+import { readRecordsByRowIds, readSummaries, removeWhereIn } from './localRecords.ts';
+import { isBehind, isLevel, isMatchedType, syncPage } from './pageDecision.ts';
 import { whileCurrent, type ListEntry, type LocalRecord, type StorePass, type SyncRun } from './state.ts';
 import type { SyncedStore } from './environment.ts';
 
@@ -57,7 +58,7 @@ export function syncStore(run: SyncRun, pass: StorePass): void {
         return;
       }
       pass.dataList = data.filter(isListEntry).map((entry) => ({ ...entry, id: String(entry.id) }));
-      removeServerDeletions(run, pass, 0);
+      removeServerDeletions(run, pass);
     }),
     failure: whileCurrent(run, pass, () => failList(run, pass)),
   });
@@ -70,37 +71,87 @@ function failList(run: SyncRun, pass: StorePass): void {
   run.flow.checkForStoreSyncClosing(run, pass);
 }
 
-/** One removal after the other, in list order; then the set of records to compare is fixed. */
-function removeServerDeletions(run: SyncRun, pass: StorePass, from: number): void {
-  const index = pass.dataList.findIndex((entry, at) => at >= from && entry.deleted === true);
-  if (index < 0) {
+/** The user's rows of every identifier the backend lists as deleted go, in one statement. */
+function removeServerDeletions(run: SyncRun, pass: StorePass): void {
+  const deleted = pass.dataList.filter((entry) => entry.deleted === true);
+  for (const entry of deleted) entry.touched = true;
+  if (pass.store.storeId === ENTRY_STORE_ID) for (const entry of deleted) run.removedEntries.add(entry.id);
+  const column = pass.identifier;
+  if (!column || deleted.length === 0) {
     fixPageSet(run, pass);
     return;
   }
-  const entry = pass.dataList[index];
-  entry.touched = true;
-  pass.store.storage.removeRecordByIdentifier(
-    entry.id,
-    whileCurrent(run, pass, () => removeServerDeletions(run, pass, index + 1)),
+  removeWhereIn(
+    pass.store.storage,
+    run.userName,
+    column,
+    deleted.map((entry) => entry.id),
+    whileCurrent(run, pass, () => fixPageSet(run, pass)),
   );
 }
 
 /**
- * The records to compare are fixed by their row ids when the pass starts: a download that writes an
- * older `updateTime`, or a row removed meanwhile, must not shift the later pages past a record.
+ * Every row of the user is held against its server entry; only rows that differ from it are read
+ * whole and decided, page by page. The set is fixed by row id when the pass starts: a download that
+ * writes an older `updateTime`, or a row removed meanwhile, must not shift the later pages.
+ * Comparing with the entries rather than with the time of the last sync finds every edit, also one
+ * stamped by a clock that was set back.
  */
 function fixPageSet(run: SyncRun, pass: StorePass): void {
-  readChangedRowIds(
-    pass.store.storage,
+  const { storage, model, overwriteSingleClientRecord } = pass.store;
+  const matched = isMatchedType(
+    model.fields.map((field) => field.name),
+    overwriteSingleClientRecord,
+  );
+  readSummaries(
+    storage,
+    model,
     run.userName,
-    run.lastSuccessfulSyncClientTime,
-    whileCurrent(run, pass, (rowIds) => {
-      if (rowIds === undefined) {
+    whileCurrent(run, pass, (rows) => {
+      if (rows === undefined) {
         failList(run, pass);
         return;
       }
-      pass.pendingRowIds = rowIds;
-      readNextPage(run, pass);
+      const entries = new Map<string, ListEntry>();
+      for (const entry of pass.dataList) if (!entries.has(entry.id)) entries.set(entry.id, entry);
+      const isParts = isEntryPartStore(pass.store);
+      const orphans = new Set<string>();
+      for (const row of rows) {
+        if (pass.store.storeId === ENTRY_STORE_ID && row.deleted && row.identifier)
+          run.removedEntries.add(row.identifier);
+        const entry = row.identifier === undefined ? undefined : entries.get(row.identifier);
+        if (isParts && row.entryLookup !== undefined && run.removedEntries.has(row.entryLookup)) {
+          orphans.add(row.entryLookup);
+          if (entry) entry.touched = true;
+          continue;
+        }
+        if (
+          row.version > 0 &&
+          entry &&
+          (!matched || (!row.deleted && isLevel(row.updateTime, row.version, entry)))
+        ) {
+          entry.touched = true;
+          continue;
+        }
+        // Another device wrote since this copy was level: the download brings the backend's copy.
+        if (row.version > 0 && entry && !row.deleted && isBehind(row.updateTime, row.version, entry))
+          continue;
+        // Uploaded history rows send nothing; their entries are known by content at the download.
+        if (row.version > 0 && !matched) continue;
+        pass.pendingRowIds.push(row.rowId);
+      }
+      if (orphans.size === 0) {
+        readNextPage(run, pass);
+        return;
+      }
+      // Parts of an entry removed elsewhere leave with it.
+      removeWhereIn(
+        storage,
+        run.userName,
+        'context_lookup',
+        [...orphans],
+        whileCurrent(run, pass, () => readNextPage(run, pass)),
+      );
     }),
   );
 }

@@ -27,8 +27,7 @@ const ignore = (): void => {};
 
 /**
  * Takes the entry and all its parts out of the diary. Parts are deleted whatever their version; the
- * head is deleted only when it was never uploaded, otherwise it keeps a removal mark that the sync
- * sends to the backend. The callback comes once, when every lookup has answered and its removal or
+ * head keeps a removal mark that the sync sends to the backend, and the sync removes it then. The callback comes once, when every lookup has answered and its removal or
  * save has been started: later database work runs behind them and sees the entry gone.
  */
 export function removePainEntryByLookup(lookup: string, callback: () => void): void {
@@ -59,7 +58,7 @@ export function removePainEntryByLookup(lookup: string, callback: () => void): v
   if (heads) {
     lookUp((done) =>
       heads.loadRecord('lookup', lookup, (head) => {
-        if (head) removeHead(heads, head as PainEntry);
+        if (head) removeHead(head as PainEntry);
         done();
       }),
     );
@@ -90,12 +89,10 @@ export function removePainEntryByLookup(lookup: string, callback: () => void): v
   }
 }
 
-function removeHead(store: OvStore, head: PainEntry): void {
-  if (head.get('version') === 0) {
-    store.removeRecords([head], ignore);
-    return;
-  }
-  // Setting the mark stamps `updateTime`, so the sync sends the removal.
+function removeHead(head: PainEntry): void {
+  // Setting the mark stamps `updateTime`, so the sync sends the removal. A head never uploaded is
+  // marked too: its upload may have reached the backend with its answer lost, and the mark is what
+  // keeps the backend's copy from coming back.
   head.set('deleted', true);
   head.save();
 }

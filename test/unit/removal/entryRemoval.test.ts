@@ -82,7 +82,7 @@ describe('removing an entry', () => {
     });
   });
 
-  it('never uploaded deletes its head and every part, with one callback', async () => {
+  it('never uploaded marks its head deleted and deletes every part, with one callback', async () => {
     await saveEntries(full('gone'), full('kept'));
     expect(
       await save(new PainIntensityGraphData({ context_lookup: 'gone', serverId: 'g', userName: 'ann' })),
@@ -90,7 +90,11 @@ describe('removing an entry', () => {
 
     expect(await removal('gone')).toBe(1);
 
-    expect(await select(db, 'SELECT lookup FROM painentries')).toEqual([{ lookup: 'kept' }]);
+    // Its upload may have reached the backend unanswered: the mark is what keeps it from coming back.
+    expect(await select(db, 'SELECT lookup, deleted, version FROM painentries ORDER BY lookup')).toEqual([
+      { lookup: 'gone', deleted: 'true', version: 0 },
+      { lookup: 'kept', deleted: 'false', version: 0 },
+    ]);
     expect(await partRows('gone')).toEqual(none);
     expect(await select(db, 'SELECT COUNT(*) AS n FROM painintensitygraphdata')).toEqual([{ n: 0 }]);
     expect((await partRows('kept')).pe_drawings).toBe(4);
@@ -113,7 +117,9 @@ describe('removing an entry', () => {
     await saveEntries({ lookup: 'short', start: new Date(), end: null, drawnViews: [] });
 
     expect(await removal('short')).toBe(1);
-    expect(await select(db, 'SELECT COUNT(*) AS n FROM painentries')).toEqual([{ n: 0 }]);
+    expect(await select(db, "SELECT COUNT(*) AS n FROM painentries WHERE deleted = 'false'")).toEqual([
+      { n: 0 },
+    ]);
   });
 
   it('that does not exist calls back once', async () => {
@@ -132,7 +138,9 @@ describe('cleaning additional uncompleted entries', () => {
 
     await new Promise<void>((resolve) => OvUtils.cleanAdditionalUncompletedEntries(list, resolve));
 
-    expect(await select(db, 'SELECT lookup FROM painentries')).toEqual([{ lookup: 'first' }]);
+    expect(await select(db, "SELECT lookup FROM painentries WHERE deleted = 'false'")).toEqual([
+      { lookup: 'first' },
+    ]);
     expect((await partRows('first')).pe_drawings).toBe(4);
     expect(await partRows('third')).toEqual(none);
   });

@@ -34,36 +34,39 @@ function record(fields: Record<string, unknown>): PainEntry {
 }
 
 describe('the page decision', () => {
+  // The local record: version 2, updateTime T; an entry at version 1 and time T is its level copy.
   it.each([
     ['a new record with a server entry of its id', { version: 0 }, [entry('a')], 'POST'],
     ['an uploaded record without an entry', {}, [entry('b')], 'POST'],
     ['a deleted record with an entry', { deleted: true }, [entry('a')], 'DELETE'],
-    ['a server entry newer by a second', {}, [entry('a', { updateTime: T + 1000 })], 'GET-update'],
-    ['a newer local record of a higher version', {}, [entry('a', { updateTime: T - 5000 })], 'PUT'],
+    ['the level copy', {}, [entry('a')], 'none'],
+    ['a local edit on top of the entry', { updateTime: new Date(T + 400) }, [entry('a')], 'PUT'],
+    ['a local edit stamped before the entry', { updateTime: new Date(T - 5000) }, [entry('a')], 'PUT'],
+    ['an entry another device wrote', {}, [entry('a', { updateTime: T + 1, version: 2 })], 'GET-update'],
     [
-      'a newer local record whose version is not above the server',
-      { version: 1 },
-      [entry('a', { updateTime: T - 5000 })],
+      'an entry written later by a device whose clock runs behind',
+      {},
+      [entry('a', { updateTime: T - 300000, version: 2 })],
       'GET-update',
     ],
-    ['equal times', {}, [entry('a', { updateTime: T + 500 })], 'none'],
-    ['equal times after a lost answer (version not above)', { version: 1 }, [entry('a')], 'raise-version'],
+    ['the same copy after a lost answer', { version: 1 }, [entry('a')], 'raise-version'],
+    ['the same copy a version too far ahead', { version: 5 }, [entry('a')], 'raise-version'],
   ])('for %s: %s', (_case, fields, list, expected) => {
     const made = record(fields);
-    expect(
-      decide({ record: made, identifier: 'a', matchedType: true, dataList: list, offsetAt: utc }).action,
-    ).toBe(expected);
+    expect(decide({ record: made, identifier: 'a', matchedType: true, dataList: list }).action).toBe(
+      expected,
+    );
   });
 
-  it('lets an uploaded history row touch every entry of the same time, and send nothing', () => {
-    const list = [entry('x', { updateTime: T + 200 }), entry('y', { updateTime: T + 5000 }), entry('z')];
+  it('sends nothing for an uploaded history row, whatever the list holds', () => {
+    const list = [entry('x', { updateTime: T + 200 }), entry('z')];
     const decision = decide({
       record: record({}),
       identifier: undefined,
       matchedType: false,
       dataList: list,
     });
-    expect(decision).toEqual({ action: 'none', touched: [list[0], list[2]] });
+    expect(decision).toEqual({ action: 'none', touched: [] });
   });
 });
 

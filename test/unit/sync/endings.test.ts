@@ -98,7 +98,12 @@ describe('endings of a sync', () => {
     expect(client.applicationInfo.get('lastSyncInfo')).toBe('0,0,0,0,1');
     expect(client.shown[0]).toMatch(/^sync.feedbackErrorsTitle .*"errors":"1"/);
     expect(client.account.get('lastSuccessfulSyncClientTime')).toBeUndefined();
-    expect((await client.rows('painentries'))[0]).toMatchObject({ version: 2 });
+    // The version went up before the PUT, in case it took effect; the record goes up again.
+    expect((await client.rows('painentries'))[0]).toMatchObject({ version: 3 });
+    await double.clearFaults();
+    expect(await client.sync('forcedSync')).toBe(true);
+    expect(await double.serverRecords('painentries')).toMatchObject([{ id: 'p', version: 3 }]);
+    expect((await client.rows('painentries'))[0]).toMatchObject({ version: 4 });
   });
 
   it('passes over a store whose list fails with one error, and walks the others', async () => {
@@ -160,10 +165,10 @@ describe('records in a sync', () => {
       await client.exec(
         'painentries',
         `INSERT INTO $table (userName, lookup, version, updateTime) VALUES ('anna', ?, 1, ?)`,
-        [known.lookup, at(old)],
+        [known.lookup, at(old - 5000)],
       );
     }
-    // The known rows were synced before: not compared again, only considered for download.
+    // The known rows are older copies that another device has since replaced.
     client.account.set({
       lastSuccessfulSyncClientTime: new Date(old + 1000),
       lastSuccessfulSyncServerTime: new Date(old),
@@ -196,7 +201,8 @@ describe('records in a sync', () => {
     });
     await double.control('faults', { method: 'POST', path: '/backend/painentries', delayMs: 150 });
     const first = client.sync();
-    await new Promise((done) => setTimeout(done, 60));
+    // The version rises just before the upload is sent.
+    await expect.poll(async () => (await client.rows('painentries'))[0].version, { interval: 5 }).toBe(1);
     const edited = new Date(Date.now() + 5000);
     await client.exec(
       'painentries',

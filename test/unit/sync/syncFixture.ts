@@ -7,7 +7,7 @@ import { Account } from '../../../src/app/model/Account.ts';
 import { ApplicationInfo } from '../../../src/app/model/ApplicationInfo.ts';
 import { SYNCED_TYPES, type SyncedRecordType } from '../../../src/app/syncedTypes.ts';
 import { Operation } from '../../../src/platform/Proxy.ts';
-import type { SqlRow, SqlValue } from '../../../src/platform/sql/index.ts';
+import type { SqlDatabase, SqlRow, SqlValue } from '../../../src/platform/sql/index.ts';
 import { openDatabase } from '../../../src/platform/sql/memory.ts';
 import { Connection } from '../../../src/services/InitSQLite.ts';
 import { SqliteStorage } from '../../../src/services/SqliteStorage.ts';
@@ -51,10 +51,13 @@ export interface ClientOptions {
 
 /** One device: its own memory database, account, app info and engine, against the double. */
 export class Client {
-  readonly connection = new Connection(openDatabase, 'client');
+  readonly connection: Connection;
   readonly stores: SyncedStore[];
-  readonly account = new Account({ userName: USER, isLoggedIn: true });
-  readonly applicationInfo = new ApplicationInfo({});
+  readonly account: Account;
+  readonly applicationInfo: ApplicationInfo;
+  /** The database under this run of the app; a reload opens it again. */
+  private readonly database: SqlDatabase;
+  private alive = true;
   readonly shown: string[] = [];
   readonly events: string[] = [];
   callbacks = 0;
@@ -62,8 +65,29 @@ export class Client {
   clockOffsetMs: number;
   readonly engine: SyncEngine;
 
-  constructor(options: ClientOptions = {}) {
-    this.clockOffsetMs = options.clockOffsetMs ?? 0;
+  constructor(
+    private readonly options: ClientOptions = {},
+    before?: Client,
+  ) {
+    this.clockOffsetMs = options.clockOffsetMs ?? before?.clockOffsetMs ?? 0;
+    this.database = before?.database ?? openDatabase('client', { maxBytes: 50 * 1024 * 1024 });
+    const database = this.database;
+    // Once the page is gone nothing of its run reaches the database any more.
+    const gate: SqlDatabase = {
+      transaction: (body, onError, onSuccess) => {
+        if (!this.alive) return;
+        database.transaction(
+          (tx) => {
+            if (this.alive) body(tx);
+          },
+          (error) => this.alive && onError?.(error),
+          () => this.alive && onSuccess?.(),
+        );
+      },
+    };
+    this.connection = new Connection(() => gate, 'client');
+    this.account = new Account(before?.account.getData() ?? { userName: USER, isLoggedIn: true });
+    this.applicationInfo = new ApplicationInfo(before?.applicationInfo.getData() ?? {});
     this.stores = SYNCED_TYPES.map(({ store, recordType, backendPostfix, singleRecord }) => ({
       storeId: store,
       model: recordType,
@@ -116,6 +140,17 @@ export class Client {
       },
       screen,
     });
+  }
+
+  /**
+   * The page reloads: this run of the app stops where it is (requests already sent still reach the
+   * backend) and a new run opens the same database, with the account as it was last saved.
+   */
+  async reload(): Promise<Client> {
+    this.alive = false;
+    const next = new Client(this.options, this);
+    await next.open();
+    return next;
   }
 
   /** Sets up every table. */
@@ -197,6 +232,8 @@ export class Client {
 /** One double for the file, with its user; reset per test. */
 export function useSyncDouble(extraModules: readonly RouteModule[] = []): BackendControlsClient & {
   serverRecords: (postfix: string) => Promise<Record<string, unknown>[]>;
+  /** The backend's copy of one record; nothing when it has none or it is deleted. */
+  serverRecord: (postfix: string, id: string) => Promise<Record<string, unknown> | undefined>;
   url: () => string;
 } {
   let server: TestServer;
@@ -220,6 +257,10 @@ export function useSyncDouble(extraModules: readonly RouteModule[] = []): Backen
 
   return {
     ...controls,
+    serverRecord: async (postfix, id) => {
+      const answer = await fetch(`${server.url}/backend/${postfix}/${encodeURIComponent(id)}`);
+      return answer.ok ? ((await answer.json()) as Record<string, unknown>) : undefined;
+    },
     serverRecords: async (postfix) => {
       const list = (await (await fetch(`${server.url}/backend/${postfix}/user=${USER}`)).json()) as unknown;
       return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
