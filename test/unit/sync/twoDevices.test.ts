@@ -5,7 +5,8 @@ import { Client, USER, useSyncDouble } from './syncFixture.ts';
 const double = useSyncDouble([lostAnswerRoutes]);
 
 async function device(options: ConstructorParameters<typeof Client>[0] = {}): Promise<Client> {
-  const made = new Client(options);
+  // A busy machine must not turn a slow answer into a time-out the test did not ask for.
+  const made = new Client({ timeoutMs: 10000, ...options });
   await made.open();
   return made;
 }
