@@ -1,6 +1,7 @@
 import type { ControllerClass } from '../platform/Controller.ts';
 import { AccountManager } from './controller/AccountManager.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
+import { Hints } from './controller/Hints.ts';
 import { LanguageChangerController } from './controller/LanguageChanger.ts';
 import { NewPainEntryWizard } from './controller/NewPainEntryWizard.ts';
 import { NewWizard } from './controller/NewWizard.ts';
@@ -36,5 +37,6 @@ export const controllers: Record<string, ControllerClass> = {
   New_PE_Comment,
   New_PE_Weather,
   ScrollingController,
+  Hints,
   AndroidFieldTextNotHiddenByKeyboardFix,
 };

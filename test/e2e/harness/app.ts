@@ -139,6 +139,15 @@ declare global {
       shownRoute(): string | undefined;
       /** The stored rows of a store's record type whose field has the value, as plain values. */
       records(storeName: string, field: string, value: unknown): Promise<Record<string, unknown>[]>;
+      /** Stores a new record of a store's type with these values. */
+      addRecord(storeName: string, values: Record<string, unknown>): Promise<void>;
+      /** Gives the stored records of a store's type whose field has the value new values. */
+      changeRecords(
+        storeName: string,
+        field: string,
+        value: unknown,
+        values: Record<string, unknown>,
+      ): Promise<void>;
       /** Gives the stored records of an entry's part kind new values, as a step would. */
       changeParts(storeName: string, lookup: string, values: Record<string, unknown>): Promise<void>;
       /** Every create and update of the store's record type issued from now on answers this much later. */
@@ -260,9 +269,16 @@ window.harness = {
   async records(storeName, field, value) {
     return (await load(storeName, field, value)).map((record) => ({ id: record.id, ...record.getData() }));
   },
-  async changeParts(storeName, lookup, values) {
-    for (const record of await load(storeName, 'context_lookup', lookup)) {
-      for (const [field, value] of Object.entries(values)) record.set(field, value);
+  async addRecord(storeName, values) {
+    const store = getApplication()?.getStore(storeName);
+    if (!store) throw new Error(`no store ${storeName}`);
+    await saved(new store.model(values));
+  },
+  changeParts: (storeName, lookup, values) =>
+    window.harness.changeRecords(storeName, 'context_lookup', lookup, values),
+  async changeRecords(storeName, field, value, values) {
+    for (const record of await load(storeName, field, value)) {
+      record.set(values);
       await saved(record);
     }
   },
