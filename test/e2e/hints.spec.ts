@@ -161,6 +161,8 @@ test('a name twice is kept once: the completed one, else the first', async ({ pa
     }
   });
   await page.goto(TEST_PAGE);
+  // The first sync uploads the four records before the first screen shows: slow on a busy machine.
+  await expect.poll(() => shownRoute(page), { timeout: 30000 }).toBe('home');
 
   await expect.poll(async () => (await hints(page)).filter((hint) => hint.deleted).length).toBe(2);
   const stored = await hints(page);
