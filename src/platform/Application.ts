@@ -102,7 +102,14 @@ export class Application<S = unknown> {
 
   private connect(name: string, controller: Controller): void {
     for (const [route, target] of Object.entries(controller.routes)) {
-      this.routes.push({ pattern: routePattern(route), run: this.bind(name, controller, target) });
+      const pattern = routePattern(route);
+      // Only the first of two equal patterns would ever run.
+      if (this.routes.some((known) => known.pattern.source === pattern.source)) {
+        throw new Error(
+          `Controller ${name} declares the route "${route}", which another route matches alike`,
+        );
+      }
+      this.routes.push({ pattern, run: this.bind(name, controller, target) });
     }
     for (const [query, events] of Object.entries(controller.control)) {
       for (const [event, target] of Object.entries(events)) {

@@ -1,4 +1,12 @@
-export type Listener = (...args: never[]) => unknown;
+/**
+ * Any listener. Observables that declare their events (stores, the viewport) narrow its arguments
+ * per event, which only `any` lets their `on` do.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Listener = (...args: any[]) => unknown;
+
+/** Takes back the registration that gave it. */
+export type Disposer = () => void;
 
 /**
  * Named events with listeners run in registration order. A listener that returns
@@ -7,10 +15,11 @@ export type Listener = (...args: never[]) => unknown;
 export class Observable {
   private listeners = new Map<string, Listener[]>();
 
-  on(event: string, listener: Listener): void {
+  on(event: string, listener: Listener): Disposer {
     const list = this.listeners.get(event) ?? [];
     list.push(listener);
     this.listeners.set(event, list);
+    return () => this.un(event, listener);
   }
 
   /** Removes one registration of `listener`; without a listener, every listener of the event. */
@@ -26,12 +35,12 @@ export class Observable {
   }
 
   /** Runs `listener` once at the next `event`. */
-  once(event: string, listener: Listener): void {
-    const wrapper = (...args: never[]): unknown => {
+  once(event: string, listener: Listener): Disposer {
+    const wrapper = (...args: unknown[]): unknown => {
       this.un(event, wrapper);
       return listener(...args);
     };
-    this.on(event, wrapper);
+    return this.on(event, wrapper);
   }
 
   hasListener(event: string): boolean {

@@ -1,5 +1,5 @@
 import { sameValue, type Model, type RecordOwner, type RecordType } from './Model.ts';
-import { Observable } from './Observable.ts';
+import { Observable, type Disposer, type Listener } from './Observable.ts';
 import {
   Operation,
   type Action,
@@ -132,6 +132,21 @@ function asList<T>(items: T | T[]): T[] {
  * `clear` (store, records), `update` (store, record, fieldNames), `write` (store, operation) and
  * `refresh` (store) after a local filter or sort.
  */
+/** The events of a store, with the arguments their listeners get. */
+export interface StoreEvents<M extends Model> {
+  /** Before a read; a listener that returns false cancels it. */
+  beforeload: [store: Store<M>, operation: Operation<M>];
+  load: [store: Store<M>, records: M[], successful: boolean, operation: Operation<M>];
+  add: [store: Store<M>, records: M[], index: number];
+  remove: [store: Store<M>, records: M[]];
+  clear: [store: Store<M>, records: M[]];
+  update: [store: Store<M>, record: M, fieldNames: string[]];
+  refresh: [store: Store<M>];
+  write: [store: Store<M>, operation: Operation<M>];
+}
+
+export type StoreEventName = keyof StoreEvents<Model>;
+
 export class Store<M extends Model = Model> extends Observable {
   readonly model: RecordType<M>;
   readonly storeId: string | undefined;
@@ -149,7 +164,8 @@ export class Store<M extends Model = Model> extends Observable {
   /** New records taken out while their create may still be on its way; destroyed once it has stored them. */
   private removedWhileNew = new Set<M>();
   private readonly owner: RecordOwner = {
-    afterEdit: (record, fieldNames) => this.fireEvent('update', this, record, fieldNames),
+    // A store owns only records of its own type.
+    afterEdit: (record, fieldNames) => this.fireEvent('update', this, record as M, fieldNames),
   };
 
   constructor(config: StoreConfig<M>) {
@@ -160,6 +176,28 @@ export class Store<M extends Model = Model> extends Observable {
     this.sorters = config.sorters ?? [];
     this.grouper = config.grouper;
     if (config.autoLoad) queueMicrotask(() => this.load());
+  }
+
+  override on<K extends StoreEventName>(
+    event: K,
+    listener: (...args: StoreEvents<M>[K]) => unknown,
+  ): Disposer {
+    return super.on(event, listener as Listener);
+  }
+
+  override once<K extends StoreEventName>(
+    event: K,
+    listener: (...args: StoreEvents<M>[K]) => unknown,
+  ): Disposer {
+    return super.once(event, listener as Listener);
+  }
+
+  override un<K extends StoreEventName>(event: K, listener?: (...args: StoreEvents<M>[K]) => unknown): void {
+    super.un(event, listener as Listener | undefined);
+  }
+
+  override fireEvent<K extends StoreEventName>(event: K, ...args: StoreEvents<M>[K]): boolean {
+    return super.fireEvent(event, ...args);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { Container, type ContainerConfig } from './Container.ts';
+import type { Disposer, Listener } from './Observable.ts';
 
 const page: { viewport?: Viewport } = {};
 
@@ -6,6 +7,16 @@ const page: { viewport?: Viewport } = {};
 export function getViewport(): Viewport | undefined {
   return page.viewport;
 }
+
+/**
+ * The app-wide events fired on the viewport, with the arguments their listeners get. The app
+ * declares its own events by adding to this interface.
+ */
+export interface ViewportEvents {
+  resize: [viewport: Viewport, width: number, height: number];
+}
+
+export type ViewportEventName = keyof ViewportEvents & string;
 
 /**
  * The root container, filling the page; one per page. Its items lie on top of each other,
@@ -27,6 +38,31 @@ export class Viewport extends Container {
     window.addEventListener('orientationchange', this.onWindowResize);
     document.body.append(this.element);
     this.notifyPainted();
+  }
+
+  override on<K extends ViewportEventName>(
+    event: K,
+    listener: (...args: ViewportEvents[K]) => unknown,
+  ): Disposer {
+    return super.on(event, listener as Listener);
+  }
+
+  override once<K extends ViewportEventName>(
+    event: K,
+    listener: (...args: ViewportEvents[K]) => unknown,
+  ): Disposer {
+    return super.once(event, listener as Listener);
+  }
+
+  override un<K extends ViewportEventName>(
+    event: K,
+    listener?: (...args: ViewportEvents[K]) => unknown,
+  ): void {
+    super.un(event, listener as Listener | undefined);
+  }
+
+  override fireEvent<K extends ViewportEventName>(event: K, ...args: ViewportEvents[K]): boolean {
+    return super.fireEvent(event, ...args);
   }
 
   getWindowWidth(): number {

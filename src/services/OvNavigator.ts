@@ -12,6 +12,7 @@ import { OvPush } from './OvPush.ts';
 import { OvSync } from './OvSync.ts';
 import { OvUtils } from './OvUtils.ts';
 import { platformServices, trackPageView } from './platformServices.ts';
+import { routeTo } from '../app/routes.ts';
 
 interface SidebarView {
   onMainViewActiveItemChange(route: string): void;
@@ -55,7 +56,7 @@ export const OvNavigator = {
     const addAction = (): void => {
       const user = OvUtils.getCurrentUser();
       // A declined logout must not reopen its dialog at the next start.
-      if (user && route !== 'logout') {
+      if (user && route !== routeTo('logout')) {
         user.set('lastAction', route);
         saveQuietly(user);
       }
@@ -113,7 +114,7 @@ export const OvNavigator = {
   },
 
   goToDefaultPage(): void {
-    OvNavigator.goTo(OvUtils.getCurrentUser() ? 'home' : 'landingpage');
+    OvNavigator.goTo(routeTo(OvUtils.getCurrentUser() ? 'home' : 'landingpage'));
   },
 
   goToLastActiveView(): void {

@@ -2,6 +2,7 @@ import { Controller } from '../../platform/Controller.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
+import { routeTo } from '../routes.ts';
 
 /** Account access. So far: the choice of the first screen once start-up has finished. */
 export class AccountManager extends Controller {
@@ -25,7 +26,7 @@ export class AccountManager extends Controller {
       account.save({});
       OvNavigator.goToLastActiveView();
     } else {
-      OvNavigator.goTo('landingpage');
+      OvNavigator.goTo(routeTo('landingpage'));
     }
   }
 }

@@ -25,6 +25,7 @@ import type { NewPainEntryWizard as Carrier } from '../view/entry/NewPainEntryWi
 import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
 import type { NewWizardMenuItem } from '../view/wizard/NewWizardMenuItem.ts';
 import type { StepWriteGuard } from './New_PE_Step.ts';
+import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
 import type { StoreName } from '../stores.ts';
 
 /** The part record kinds of an entry: where the edit copy keeps them and which store holds them. */
@@ -82,10 +83,10 @@ function showError(): void {
  */
 export class NewPainEntryWizard extends Controller implements StepWriteGuard {
   override routes = {
-    newPainEntry: () => OvNavigator.show({ alias: 'newpainentrywizard' }, true),
-    'editPainEntry/:lookup': (lookup: string) =>
+    [ROUTE_PATTERNS.newPainEntry]: () => OvNavigator.show({ alias: 'newpainentrywizard' }, true),
+    [ROUTE_PATTERNS.editPainEntry]: (lookup: string) =>
       OvNavigator.show({ alias: 'newpainentrywizard', context: lookup, editMode: true }, true),
-    'loadAsTemplateForNewPainEntry/:lookup': (lookup: string) =>
+    [ROUTE_PATTERNS.loadAsTemplateForNewPainEntry]: (lookup: string) =>
       OvNavigator.show({ alias: 'newpainentrywizard', loadFromTemplate: lookup }, true),
   };
 
@@ -265,7 +266,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
 
   private leaveOnError(): void {
     showError();
-    OvNavigator.goTo('home');
+    OvNavigator.goTo(routeTo('home'));
   }
 
   private buildWizard(head: PainEntry): void {
@@ -386,7 +387,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     this.writableLookup = undefined;
     if (this.editMode) {
       const rows = findStore('PainEntryData');
-      const open = (): void => OvNavigator.goTo(`viewPainEntry/${lookup}`);
+      const open = (): void => OvNavigator.goTo(routeTo('viewPainEntry', lookup));
       if (rows) rows.loadPainEntryDataByLookup(lookup, open);
       else open();
     } else {
@@ -397,7 +398,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
 
   private closeEntry(target: string | undefined): void {
     this.painEntry = undefined;
-    OvNavigator.goTo(target ?? 'home');
+    OvNavigator.goTo(target ?? routeTo('home'));
     getViewport()?.fireEvent('newPainEntryWizardFinished');
   }
 
@@ -432,7 +433,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
       }
       doRollbackToTempEditPainEntryData(copy, lookup, (successful) => {
         if (successful) {
-          OvNavigator.goTo(target ?? `viewPainEntry/${lookup}`);
+          OvNavigator.goTo(target ?? routeTo('viewPainEntry', lookup));
           return;
         }
         this.writableLookup = lookup;

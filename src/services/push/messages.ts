@@ -1,4 +1,5 @@
 import { OK, OK_CANCEL, type MessageBoxConfig } from '../../platform/widgets/MessageBox.ts';
+import { routeTo } from '../../app/routes.ts';
 
 /** What a push message asks: for whom ("NA": whoever is logged in), the route to open, a text to show first. */
 export interface PushPayload {
@@ -63,7 +64,7 @@ export function createPushMessages(dependencies: PushMessageDependencies): PushM
       return;
     }
     // The route comes from outside: only one of the app's own routes is followed.
-    const route = payload.t !== '' && dependencies.isRoute(payload.t) ? payload.t : 'home';
+    const route = payload.t !== '' && dependencies.isRoute(payload.t) ? payload.t : routeTo('home');
     if (payload.m === '') {
       dependencies.goTo(route);
     } else {

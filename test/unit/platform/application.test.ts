@@ -56,7 +56,6 @@ class Entries extends Controller {
 class Accounts extends Controller {
   override routes = {
     'login/:prefilledEmail': (email: string) => log.push(`login ${email}`),
-    'viewPainEntry/:lookup': () => log.push('second owner'),
   };
 }
 
@@ -177,6 +176,13 @@ describe('start-up', () => {
       override routes = { home: 'showHomm' };
     }
     expect(() => startApp({ controllers: { Broken } })).toThrow(/Broken.*showHomm/);
+  });
+
+  test('two routes of the same pattern are refused at start, whatever their values are named', () => {
+    class Reader extends Controller {
+      override routes = { 'viewPainEntry/:id': () => undefined };
+    }
+    expect(() => startApp({ controllers: { Entries, Reader } })).toThrow(/Reader.*viewPainEntry\/:id/);
   });
 });
 

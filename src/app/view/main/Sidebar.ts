@@ -2,16 +2,17 @@ import { defineView } from '../../../platform/Component.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
 import { Spacer } from '../../../platform/widgets/Spacer.ts';
 import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
+import { routeTo } from '../../routes.ts';
 
 /** Route and icon style class of each area button, top to bottom. */
 export const SIDEBAR_AREAS: readonly { route: string; iconCls: string }[] = [
-  { route: 'home', iconCls: 'home' },
-  { route: 'painGraph', iconCls: 'chart2' },
-  { route: 'painProfile', iconCls: 'profile png' },
-  { route: 'community', iconCls: 'community png' },
-  { route: 'painInfos', iconCls: 'paininfos' },
-  { route: 'settings', iconCls: 'settings' },
-  { route: 'about', iconCls: 'info' },
+  { route: routeTo('home'), iconCls: 'home' },
+  { route: routeTo('painGraph'), iconCls: 'chart2' },
+  { route: routeTo('painProfile'), iconCls: 'profile png' },
+  { route: routeTo('community'), iconCls: 'community png' },
+  { route: routeTo('painInfos'), iconCls: 'paininfos' },
+  { route: routeTo('settings'), iconCls: 'settings' },
+  { route: routeTo('about'), iconCls: 'info' },
 ];
 
 /** The column of area buttons at the left edge, shown on a logged-in user's screens. */

@@ -1,0 +1,39 @@
+/**
+ * Every route of the app by name, as its pattern: a ":name" segment takes one value. Controllers
+ * declare their routes with these patterns, and every other place builds its route with `routeTo`.
+ */
+export const ROUTE_PATTERNS = {
+  home: 'home',
+  landingpage: 'landingpage',
+  logout: 'logout',
+  painGraph: 'painGraph',
+  painProfile: 'painProfile',
+  community: 'community',
+  painInfos: 'painInfos',
+  settings: 'settings',
+  about: 'about',
+  newPainEntry: 'newPainEntry',
+  editPainEntry: 'editPainEntry/:lookup',
+  loadAsTemplateForNewPainEntry: 'loadAsTemplateForNewPainEntry/:lookup',
+  viewPainEntry: 'viewPainEntry/:lookup',
+} as const;
+
+export type RouteName = keyof typeof ROUTE_PATTERNS;
+
+/** One value per ":name" segment of a pattern, in order. */
+type SegmentValues<P extends string> = P extends `${string}:${string}/${infer Rest}`
+  ? [string, ...SegmentValues<Rest>]
+  : P extends `${string}:${string}`
+    ? [string]
+    : [];
+
+export type RouteArguments<N extends RouteName> = SegmentValues<(typeof ROUTE_PATTERNS)[N]>;
+
+/** The route of the name with its values in place of the pattern's ":name" segments, in order. */
+export function routeTo<N extends RouteName>(name: N, ...values: RouteArguments<N>): string {
+  let next = 0;
+  return ROUTE_PATTERNS[name]
+    .split('/')
+    .map((segment) => (segment.startsWith(':') ? String(values[next++]) : segment))
+    .join('/');
+}

@@ -1,0 +1,24 @@
+import type { Container } from '../platform/Container.ts';
+
+/** The app's own events on the viewport; none of them carries arguments unless named here. */
+declare module '../platform/Viewport.ts' {
+  interface ViewportEvents {
+    /** Start-up has ended: stores loaded, main view in place. */
+    appInitialized: [];
+    /** After the viewport's new size is recorded. */
+    viewportResize: [];
+    /** A locale file was loaded and its texts taken. */
+    i18n_BundleLoaded: [];
+    /** The session's first sync has ended. */
+    initialSyncDone: [];
+    syncCompletedCommand: [];
+    /** A sync could not go on for the session: the user is logged out. */
+    syncAbort: [];
+    sessionExpired: [];
+    newPainEntryWizardFinished: [];
+    /** A feature's availability changed. */
+    permissionChanged: [];
+    /** The community topic's form is to show its end above the keyboard. */
+    scrollToEndCommunityViewTopic: [scroller: Container];
+  }
+}
