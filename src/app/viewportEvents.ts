@@ -16,6 +16,8 @@ declare module '../platform/Viewport.ts' {
     syncAbort: [];
     sessionExpired: [];
     newPainEntryWizardFinished: [];
+    /** The entry's time frame starts anew: the weather step takes the start. */
+    newPeriodStartTimeSet: [start: unknown];
     /** A feature's availability changed. */
     permissionChanged: [];
     /** The community topic's form is to show its end above the keyboard. */

@@ -1,6 +1,4 @@
-import type { Model } from '../platform/Model.ts';
 import { request } from '../platform/rest.ts';
-import type { Store } from '../platform/Store.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { settings } from '../settings.ts';
 import { findStore, getApplication } from './handles.ts';
@@ -12,10 +10,6 @@ import { createPushMessages, type PushPayload } from './push/messages.ts';
 import { createPushRegistration } from './push/registration.ts';
 
 export type { PushPayload } from './push/messages.ts';
-
-interface RecordLoader {
-  loadRecord(field: string, value: unknown, callback: (record?: Model) => void): void;
-}
 
 /** What push asks of the navigator, which in turn asks push for its token and stored message. */
 export interface PushNavigator {
@@ -94,7 +88,7 @@ export const OvPush = {
    * elsewhere a first record is saved.
    */
   savePushFrequency(frequency: string): void {
-    const store = findStore('PushSettings') as (Store & RecordLoader) | undefined;
+    const store = findStore('PushSettings');
     const userName = OvUtils.getCurrentUserName();
     if (!store || userName === undefined) return;
     store.loadRecord('userName', userName, (record) => {

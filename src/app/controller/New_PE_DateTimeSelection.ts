@@ -6,7 +6,6 @@ import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
-import type { PainEntries } from '../store/PainEntries.ts';
 import {
   type New_PE_DateTimeSelectionContent,
   type New_PE_DateTimeSelectionMenu,
@@ -108,7 +107,7 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
     this.errorDatetimeRangeAlert = undefined;
     this.format = userDateTimeFormat();
     this.endDateOfLastPainEntry = undefined;
-    const entries = findStore('PainEntries') as PainEntries | undefined;
+    const entries = findStore('PainEntries');
     if (!entries) {
       super.onContentCreated();
       return;
