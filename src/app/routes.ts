@@ -12,6 +12,7 @@ export const ROUTE_PATTERNS = {
   painInfos: 'painInfos',
   settings: 'settings',
   about: 'about',
+  hints: 'hints',
   newPainEntry: 'newPainEntry',
   editPainEntry: 'editPainEntry/:lookup',
   loadAsTemplateForNewPainEntry: 'loadAsTemplateForNewPainEntry/:lookup',

@@ -7,12 +7,13 @@ import { readUserHints } from '../../services/hints/hintRecords.ts';
 import { OvHints, type HintTarget } from '../../services/OvHints.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
+import { ROUTE_PATTERNS } from '../routes.ts';
 import { Hints as HintsView } from '../view/hints/Hints.ts';
 
 /** Shows the checklist, keeps it filled, and leads its hints to their targets. */
 export class Hints extends Controller {
   override routes = {
-    hints: 'showHints',
+    [ROUTE_PATTERNS.hints]: 'showHints',
   };
 
   override control = {
