@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 // Browser tests also build the pages under test/e2e/harness/, which mount one widget or screen alone.
 const harnessDir = resolve(import.meta.dirname, 'test/e2e/harness');
@@ -12,7 +12,56 @@ const harnessPages = process.env.BUILD_TEST_HARNESS
     )
   : {};
 
-export default defineConfig({
+/** The origin of a deployment setting's address; nothing when the setting is not given. */
+function originOf(env: Record<string, string>, name: string): string[] {
+  const value = env[name];
+  return value ? [new URL(value).origin] : [];
+}
+
+/**
+ * The pages' Content-Security-Policy: scripts only from the app's own files (and WebAssembly), no
+ * inline script or event handler, so that a markup fault cannot run script. Styles may be inline:
+ * the locale texts come as a generated style element and templates set widths. Backends of the
+ * fail-over list and pictures of the backends are any https address; besides them the configured
+ * backend, fail-over list and community picture addresses, which may be on another origin.
+ */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const configured = [
+    'VITE_BACKEND_URI',
+    'VITE_BACKEND_SERVER_LIST_URI',
+    'VITE_COMMUNITY_BUCKET_URI',
+  ].flatMap((name) => originOf(env, name));
+  const sources = (...list: string[]): string => [...new Set(list)].join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src 'self' 'wasm-unsafe-eval'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${sources("'self'", 'data:', 'https:', ...configured)}`,
+    `connect-src ${sources("'self'", 'https:', ...configured)}`,
+    `worker-src 'self'`,
+    `frame-src 'self' https:`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+  ].join('; ');
+}
+
+/** Puts the policy first into the head of every built page; the development server runs without it. */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, import.meta.dirname, 'VITE_')))],
   base: './',
   build: {
     target: 'es2022',
@@ -21,4 +70,4 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-});
+}));
