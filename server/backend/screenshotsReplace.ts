@@ -22,7 +22,7 @@ const PNG_DATA_URL = /^data:image\/png;base64,/i;
 
 /**
  * Takes over the PNG screenshots of the session user's drawing records: each picture is kept here
- * and the record's screenshot becomes the picture's address, with a new version and server time,
+ * and the record's screenshot becomes the picture's address, with a new version and update time,
  * so that the client's next sync brings the records back with addresses instead of picture data.
  */
 export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
@@ -40,10 +40,12 @@ export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
   const keepPicture = ctx.db.prepare<[string, string, Buffer]>(
     'INSERT OR REPLACE INTO screenshots (userName, recordId, png) VALUES (?, ?, ?)',
   );
-  // A new version as well as a new time: a device that holds the record downloads it only then.
-  const pointAtPicture = ctx.db.prepare<[string, number, string, string]>(
-    `UPDATE syncRecords SET data = ?, serverUpdateTime = ?, version = coalesce(version, 0) + 1
-     WHERE userName = ? AND postfix = 'drawings' AND recordId = ?`,
+  // A changed record: a new update time and version, or a device that holds it takes the backend's
+  // copy for its own and never downloads the address.
+  const pointAtPicture = ctx.db.prepare<{ data: string; now: number; userName: string; recordId: string }>(
+    `UPDATE syncRecords
+     SET data = @data, updateTime = @now, serverUpdateTime = @now, version = coalesce(version, 0) + 1
+     WHERE userName = @userName AND postfix = 'drawings' AND recordId = @recordId`,
   );
   const picture = ctx.db.prepare<[string, string], { png: Buffer }>(
     'SELECT png FROM screenshots WHERE userName = ? AND recordId = ?',
@@ -60,7 +62,7 @@ export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
       if (typeof screenshot !== 'string' || !PNG_DATA_URL.test(screenshot)) continue;
       keepPicture.run(userName, row.recordId, Buffer.from(screenshot.replace(PNG_DATA_URL, ''), 'base64'));
       fields.screenshot = pictureUrl(origin, userName, row.recordId);
-      pointAtPicture.run(JSON.stringify(fields), now, userName, row.recordId);
+      pointAtPicture.run({ data: JSON.stringify(fields), now, userName, recordId: row.recordId });
     }
   });
 

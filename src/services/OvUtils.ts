@@ -183,6 +183,7 @@ export const OvUtils = {
   formatDrawings(row: EntryRow): void {
     entryRows.formatDrawings(row, {
       online: OvUtils.lastOnlineCheck === true,
+      backendUri: settings.backendUri,
       pictureHeight: 0.12 * viewportSize().height,
       outline: bodyOutlinePicture,
     });

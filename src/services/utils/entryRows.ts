@@ -4,7 +4,8 @@ import { formatDatePattern } from './datePattern.ts';
 /**
  * A joined entry row as a plain object, to which the formatters add what the lists show. Every text
  * they add is markup, to be inserted as such: values from the user or the backend are escaped, and
- * picture addresses are only PNG data URLs, https addresses or the app's own pictures.
+ * picture addresses are only PNG data URLs, https addresses, addresses of the backend in use or
+ * the app's own pictures.
  */
 export interface EntryRow {
   startTime?: Date | null;
@@ -33,6 +34,8 @@ export interface RowDrawing {
 export interface DrawingsContext {
   /** The last online check succeeded, so pictures the backend keeps can be fetched. */
   online: boolean;
+  /** The backend in use, whose own picture addresses are shown whatever their scheme. */
+  backendUri: string;
   pictureHeight: number;
   /** The drawing engine's current outline picture of a view. */
   outline: (view: BodyView) => string;
@@ -74,13 +77,18 @@ export function formatPeriod(row: EntryRow, dateFormat: string, durationText: (m
 }
 
 /**
- * An https address in its normalised form; else nothing. The form may still hold quotes (in the
- * host, and ' in the path), so it is escaped where it goes into markup.
+ * An https address, or one under the backend in use, in its normalised form; else nothing. The
+ * form may still hold quotes (in the host, and ' in the path), so it is escaped where it goes
+ * into markup.
  */
-function httpsAddress(address: string): string | undefined {
+function loadableAddress(address: string, backendUri: string): string | undefined {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' ? url.href : undefined;
+    if (url.protocol === 'https:') return url.href;
+    const backend = new URL(backendUri);
+    const underBackend =
+      url.origin === backend.origin && url.pathname.startsWith(`${backend.pathname.replace(/\/$/, '')}/`);
+    return underBackend && url.protocol === 'http:' ? url.href : undefined;
   } catch {
     return undefined;
   }
@@ -97,7 +105,7 @@ function pictureOf(
     return PNG_DATA_URL.test(screenshot) ? screenshot : REMOTE_SCREENSHOT_PLACEHOLDER;
   }
   if (!context.online) return REMOTE_SCREENSHOT_PLACEHOLDER;
-  return httpsAddress(screenshot) ?? REMOTE_SCREENSHOT_PLACEHOLDER;
+  return loadableAddress(screenshot, context.backendUri) ?? REMOTE_SCREENSHOT_PLACEHOLDER;
 }
 
 /** `drawings`: the four body views' pictures, front, back, left, right. */

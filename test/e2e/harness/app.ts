@@ -22,6 +22,12 @@ import { getViewport } from '../../../src/platform/Viewport.ts';
 import { Button } from '../../../src/platform/widgets/Button.ts';
 import { bundleLabel } from '../../../src/widgets/labels.ts';
 import '../../../src/app/view/wizard/NewWizardContainer.ts';
+import type { PainEntryData as PainEntryRow } from '../../../src/app/model/PainEntryData.ts';
+import type { PainEntryData } from '../../../src/app/store/PainEntryData.ts';
+import * as MessageBox from '../../../src/platform/widgets/MessageBox.ts';
+import type { EntryRow } from '../../../src/services/utils/entryRows.ts';
+
+const BODY_VIEW_COUNT = 4;
 
 /** A plain screen naming its route, with a scrolling list. */
 class TestScreen extends Container {
@@ -131,6 +137,12 @@ declare global {
       logIn(userName: string, termsAccepted: boolean, password?: string): Promise<void>;
       /** Ends the current user's session in the app and at the backend, as a logout does. */
       logOut(): Promise<void>;
+      /** A forced sync; resolves when it has answered. */
+      sync(): Promise<void>;
+      /** Asks the backend to take over the user's screenshots, as the space check does; resolves after its sync. */
+      replaceScreenshots(): Promise<void>;
+      /** Puts the entry's drawings on the page as a list row shows them: its formatted pictures as markup. */
+      showEntryRow(lookup: string): Promise<void>;
       /** Puts a view of this alias on the viewport, as the dialogs that open overlays do. */
       showView(alias: string): void;
       /** Stores an entry head (completed unless told otherwise) and its time frame for the current user. */
@@ -240,6 +252,31 @@ window.harness = {
     await fetch(`${settings.backendUri}/restapi/logout`, { method: 'POST', credentials: 'include' });
     OvSync.initialSyncDone = false;
     OvNavigator.pushSettingsChecked = false;
+  },
+  sync: () => new Promise((resolve) => OvSync.forcedSync(() => resolve())),
+  replaceScreenshots: () =>
+    new Promise((resolve) => {
+      const waitingBox = MessageBox.show({
+        title: 'app.pleaseWaitMsg',
+        message: 'spaceCheck.waitingForScreenshotReplaceMsg',
+        buttons: [],
+      });
+      OvUtils.sendReplaceScreenshotsRequest(() => resolve(), BODY_VIEW_COUNT, waitingBox);
+    }),
+  async showEntryRow(lookup) {
+    const rows = findStore('PainEntryData') as unknown as PainEntryData;
+    const row = await new Promise<PainEntryRow | undefined>((resolve) =>
+      rows.loadPainEntryDataByLookup(lookup, resolve),
+    );
+    if (!row) throw new Error(`no row of ${lookup}`);
+    const values: EntryRow = { ...row.getData() };
+    OvUtils.formatDrawings(values);
+    const holder = document.createElement('div');
+    holder.id = 'entry-row';
+    holder.innerHTML = (values.drawings ?? [])
+      .map(({ screenshot, screenshotHeight }) => `<img src="${screenshot}" height="${screenshotHeight}">`)
+      .join('');
+    document.body.append(holder);
   },
   showView: (alias) => getViewport()?.add(createView({ alias })),
   async addEntry(lookup, completed = true) {

@@ -59,13 +59,14 @@ describe('the backend double taking over screenshots', () => {
     const record = async (id: string, session = cookie) =>
       (await fetch(`${server.url}/backend/drawings/${id}`, { headers: { cookie: session } }).then((r) =>
         r.json(),
-      )) as { screenshot: string; serverUpdateTime: number; version: number };
+      )) as { screenshot: string; updateTime: number; serverUpdateTime: number; version: number };
     const replaced = await record('k0');
     // Absolute, so that the client can load it, and a new version, so that a device that holds
     // the record downloads it again.
     expect(replaced.screenshot).toBe(`${server.url}/backend/screenshots/anna/k0.png`);
     expect(replaced.version).toBe(4);
     expect(replaced.serverUpdateTime).toBeGreaterThan(1);
+    expect(replaced.updateTime).toBe(replaced.serverUpdateTime);
     expect(await record('k1')).toMatchObject({ screenshot: 'https://elsewhere.example/k1.png', version: 3 });
     const bert = cookiePair(await fetch(`${server.url}/backend/restapi/login`, loginForm('bert', 'secret2')));
     expect((await record('b0', bert)).screenshot).toBe(PICTURE);

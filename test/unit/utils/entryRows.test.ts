@@ -16,8 +16,11 @@ const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 const REMOTE = 'https://pictures.example.org/ann/k10.png';
 
+const OWN_BACKEND = 'http://127.0.0.1:8080/backend';
+
 const context = (online: boolean): DrawingsContext => ({
   online,
+  backendUri: OWN_BACKEND,
   pictureHeight: 92.16,
   outline: bodyOutlinePicture,
 });
@@ -81,6 +84,17 @@ describe('formatDrawings', () => {
     ]);
     expect(drawingsOf(row, true)[0]).toBe(REMOTE);
     expect(row.drawings?.every((drawing) => drawing.screenshotHeight === 92.16)).toBe(true);
+  });
+
+  it.each([
+    { address: `${OWN_BACKEND}/screenshots/ann/k10.png`, online: true, shown: true },
+    { address: `${OWN_BACKEND}/screenshots/ann/k10.png`, online: false, shown: false },
+    { address: 'http://127.0.0.1:8080/backend-b/screenshots/ann/k10.png', online: true, shown: false },
+    { address: 'http://127.0.0.1:8080/other/k10.png', online: true, shown: false },
+    { address: 'http://127.0.0.2:8080/backend/screenshots/ann/k10.png', online: true, shown: false },
+  ])('a picture at $address, online $online, is shown: $shown', ({ address, online, shown }) => {
+    const [picture] = drawingsOf({ frontScreenshot: address }, online);
+    expect(picture).toBe(shown ? address : REMOTE_SCREENSHOT_PLACEHOLDER);
   });
 
   it.each([
