@@ -26,14 +26,6 @@ const PNG_DATA_URL = /^data:image\/png;base64,/i;
  * so that the client's next sync brings the records back with addresses instead of picture data.
  */
 export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
-  ctx.db.exec(
-    `CREATE TABLE IF NOT EXISTS screenshots (
-      userName TEXT NOT NULL,
-      recordId TEXT NOT NULL,
-      png BLOB NOT NULL,
-      PRIMARY KEY (userName, recordId)
-    )`,
-  );
   const drawings = ctx.db.prepare<[string], DrawingRow>(
     "SELECT recordId, data FROM syncRecords WHERE userName = ? AND postfix = 'drawings' AND deleted = 0",
   );

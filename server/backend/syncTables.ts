@@ -49,6 +49,19 @@ export const syncTables: readonly TableDefinition[] = [
     seedable: true,
   },
   {
+    // The pictures of drawings that the screenshot replacement took over.
+    name: 'screenshots',
+    create: [
+      `CREATE TABLE IF NOT EXISTS screenshots (
+        userName TEXT NOT NULL,
+        recordId TEXT NOT NULL,
+        png BLOB NOT NULL,
+        PRIMARY KEY (userName, recordId)
+      )`,
+    ],
+    seedable: false,
+  },
+  {
     // The account settings the client uploads, without the password.
     name: 'accountSettings',
     create: [

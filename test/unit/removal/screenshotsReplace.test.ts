@@ -87,6 +87,14 @@ describe('the backend double taking over screenshots', () => {
     expect(await status(cookie)).toBe(200);
     expect(await status('')).toBe(401);
     expect(await status(bert)).toBe(404);
+
+    // The reset control empties the kept pictures too.
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    await postJson(`${server.url}/__test/seed`, { users: [{ userName: 'anna', password: 'secret1' }] });
+    const again = cookiePair(
+      await fetch(`${server.url}/backend/restapi/login`, loginForm('anna', 'secret1')),
+    );
+    expect(await status(again)).toBe(404);
   });
 
   it("refuses a request without a session or for another user's name", async () => {
