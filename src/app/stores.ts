@@ -5,6 +5,7 @@ import { ApplicationInfo } from './model/ApplicationInfo.ts';
 import { followStorageChanges } from './store/heldCopies.ts';
 import { OvSpaceCheck } from './store/OvSpaceCheck.ts';
 import { OvStore, syncedStoreConfig } from './store/OvStore.ts';
+import { PainDescriptors } from './store/PainDescriptors.ts';
 import { PainEntries } from './store/PainEntries.ts';
 import { PainEntryData } from './store/PainEntryData.ts';
 import { PainIntensityGraphData } from './store/PainIntensityGraphData.ts';
@@ -40,6 +41,8 @@ export function createStores() {
     PP_Diagnoses: () => new PP_Diagnoses(),
     PP_Influences: () => new PP_Influences(),
     CustomPainDescriptors: () => new OvStore(syncedStoreConfig('CustomPainDescriptors')),
+    // In memory only: the rows of the descriptors step's list.
+    PainDescriptors: () => new PainDescriptors(),
     OvSpaceCheck: () => new OvSpaceCheck(),
     MailSettings: () => new OvStore(syncedStoreConfig('MailSettings')),
     PushSettings: () => new OvStore(syncedStoreConfig('PushSettings')),

@@ -99,10 +99,7 @@ export abstract class EntryStepContent extends Panel {
 /** The locale keys of the steps whose pages are still plain: their title and their opening text. */
 const PLAIN_STEP_TEXTS = {
   drawing: { title: 'drawing.tabTitle', text: 'drawing.description' },
-  descriptors: { title: 'descriptors.tabTitle', text: 'descriptors.title' },
-  happiness: { title: 'happiness.menuItemTitle', text: 'happiness.description' },
   weather: { title: 'weather.tabTitle', text: 'weather.description' },
-  comment: { title: 'comments.tabTitle', text: 'comments.textTitle' },
 } as const;
 
 function definePlainStepViews(step: keyof typeof PLAIN_STEP_TEXTS): void {
