@@ -32,6 +32,8 @@ export function createStores() {
     PE_Periods: () => new OvStore(syncedStoreConfig('PE_Periods')),
     PE_Drawings: () => new OvStore(syncedStoreConfig('PE_Drawings')),
     PE_PainLevels: () => new OvStore(syncedStoreConfig('PE_PainLevels')),
+    // In memory only: the rows of the descriptors step's list.
+    PainDescriptors: () => new PainDescriptors(),
     PE_PainDescriptors: () => new OvStore(syncedStoreConfig('PE_PainDescriptors')),
     PE_Happiness: () => new OvStore(syncedStoreConfig('PE_Happiness')),
     PE_Comments: () => new OvStore(syncedStoreConfig('PE_Comments')),
@@ -41,8 +43,6 @@ export function createStores() {
     PP_Diagnoses: () => new PP_Diagnoses(),
     PP_Influences: () => new PP_Influences(),
     CustomPainDescriptors: () => new OvStore(syncedStoreConfig('CustomPainDescriptors')),
-    // In memory only: the rows of the descriptors step's list.
-    PainDescriptors: () => new PainDescriptors(),
     OvSpaceCheck: () => new OvSpaceCheck(),
     MailSettings: () => new OvStore(syncedStoreConfig('MailSettings')),
     PushSettings: () => new OvStore(syncedStoreConfig('PushSettings')),

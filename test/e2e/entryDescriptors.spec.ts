@@ -134,6 +134,7 @@ test.describe('the descriptors step', () => {
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await openStep(page, 'descriptors');
+    expect((await listed(page)).slice(0, 4)).toEqual(['agonizing', 'boring', 'burning', 'cold']);
     await page.locator('#pain-descriptors-remove-all').tap();
     await expect(messageBox(page)).toContainText('No descriptors selected!');
     await answer(page, 'ok');
@@ -142,7 +143,8 @@ test.describe('the descriptors step', () => {
     await expect.poll(() => chipLabels(page)).toEqual(['dull', 'cold', 'sharp']);
     await chips(page).nth(1).locator('.pain-descriptor-chip-delete').tap();
     await expect.poll(() => chipLabels(page)).toEqual(['dull', 'sharp']);
-    expect(await listed(page)).toContain('cold');
+    // Back in its place by its label.
+    expect((await listed(page)).slice(0, 4)).toEqual(['agonizing', 'boring', 'burning', 'cold']);
     expect(await summary(page)).toBe('dull, sharp');
 
     await page.locator('#pain-descriptors-remove-all').tap();

@@ -35,6 +35,7 @@ describe('the stores of the application', () => {
       'PE_Periods',
       'PE_Drawings',
       'PE_PainLevels',
+      'PainDescriptors',
       'PE_PainDescriptors',
       'PE_Happiness',
       'PE_Comments',
