@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { Component, defineView, type ComponentConfig } from '../../../platform/Component.ts';
 import type { ContainerConfig } from '../../../platform/Container.ts';
+import type { StoreEventName } from '../../../platform/Store.ts';
 import { onTap } from '../../../platform/tap.ts';
 import { getViewport } from '../../../platform/Viewport.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
@@ -14,6 +15,15 @@ import { PainDescriptor } from '../../model/PainDescriptor.ts';
 import { descriptorLabel, isBuiltInDescriptor, type PainDescriptors } from '../../store/PainDescriptors.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
 import { contentAlias, EntryStepContent, EntryStepMenuItem, menuAlias } from './EntryStepViews.ts';
+
+/** The store's events after which the list is drawn again. */
+const STORE_CHANGES = [
+  'refresh',
+  'add',
+  'remove',
+  'update',
+  'clear',
+] as const satisfies readonly StoreEventName[];
 
 /** A row's selection mark goes this long after its tap. */
 const TAP_MARK_MS = 10;
@@ -67,13 +77,13 @@ export class PainDescriptorsList extends Component {
   private readonly store: PainDescriptors;
   private readonly removeTap: () => void;
   private emptyText: TemplateResult = bundleText('descriptors.emptyList');
-  private readonly refresh = (): void => this.draw();
+  private readonly stopListening: (() => void)[];
 
   constructor(config: PainDescriptorsListConfig) {
     super({ ...config, cls: ['ov-list', 'pain-descriptors-list'] });
     this.store = config.store;
     this.element.setAttribute('role', 'list');
-    for (const event of ['refresh', 'add', 'remove', 'update', 'clear']) this.store.on(event, this.refresh);
+    this.stopListening = STORE_CHANGES.map((event) => this.store.on(event, () => this.draw()));
     this.removeTap = onTap(this.element, (target) => this.onTap(target));
     this.draw();
   }
@@ -117,7 +127,7 @@ export class PainDescriptorsList extends Component {
 
   protected override destroyContent(): void {
     this.removeTap();
-    for (const event of ['refresh', 'add', 'remove', 'update', 'clear']) this.store.un(event, this.refresh);
+    for (const stop of this.stopListening) stop();
   }
 }
 
