@@ -12,7 +12,7 @@ import { LoadingMask } from './loadingMask.ts';
 import { platformServices } from './platformServices.ts';
 import { IDENTIFIER_FIELD_NAMES, identifierFieldOf } from './SqliteStorage.ts';
 import { createBackendSession, type BackendSession } from './utils/backendSession.ts';
-import { blankCanvasScreenshots } from './utils/blankScreenshots.ts';
+import { probeScreenshots } from '../drawing/screenshots.ts';
 import { longDurationText, shortDurationText } from './utils/durationText.ts';
 import { cleanAdditionalUncompletedEntries, removePainEntryByLookup } from './utils/entryRemoval.ts';
 import * as entryRows from './utils/entryRows.ts';
@@ -56,7 +56,7 @@ const FORCED_SYNC_WAIT_MS = 300000;
 
 const spaceCheck = createSpaceCheck({
   store: () => findStore('OvSpaceCheck'),
-  probeScreenshots: blankCanvasScreenshots,
+  probeScreenshots,
   generateLookupKey: () => nextLookupKey(),
   showLoadingMask: () => LoadingMask.show(),
   hideLoadingMask: () => LoadingMask.hide(),

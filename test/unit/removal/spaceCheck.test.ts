@@ -4,7 +4,10 @@ import { OvSpaceCheck } from '../../../src/app/store/OvSpaceCheck.ts';
 import type { SqlDatabase } from '../../../src/platform/sql/index.ts';
 import { openDatabase } from '../../../src/platform/sql/memory.ts';
 import type { MessageBoxConfig } from '../../../src/platform/widgets/MessageBox.ts';
-import { DRAWING_HEIGHT, DRAWING_WIDTH } from '../../../src/services/utils/blankScreenshots.ts';
+import {
+  origCanvasHeight as DRAWING_HEIGHT,
+  origCanvasWidth as DRAWING_WIDTH,
+} from '../../../src/drawing/constants.ts';
 import { createSpaceCheck, type SpaceCheckEnvironment } from '../../../src/services/utils/spaceCheck.ts';
 import { exec, bind, memoryConnection, save, select } from '../storage/database.ts';
 import { logIn } from '../store/fixture.ts';
