@@ -20,6 +20,10 @@ declare module '../platform/Viewport.ts' {
     newPeriodStartTimeSet: [start: unknown];
     /** A feature's availability changed. */
     permissionChanged: [];
+    /** A two-finger gesture on the drawing ended; its zoom and translation are committed. */
+    gestureEnd: [];
+    /** The sex switch on the drawing was tapped. */
+    switchGenderCommand: [];
     /** The community topic's form is to show its end above the keyboard. */
     scrollToEndCommunityViewTopic: [scroller: Container];
   }
