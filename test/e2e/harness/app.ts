@@ -1,6 +1,7 @@
 // The whole app with plain screens on the routes whose real screens are not built yet, so that
 // navigation can be tested end to end.
 import { boot } from '../../../src/boot.ts';
+import { testPlatformServices } from './testPlatform.ts';
 import { Container } from '../../../src/platform/Container.ts';
 import { Controller } from '../../../src/platform/Controller.ts';
 import { Panel } from '../../../src/platform/widgets/Panel.ts';
@@ -326,4 +327,4 @@ window.harness = {
     writeFault(storeName).failing = failing;
   },
 };
-boot({ extraControllers: { TestScreens } });
+boot(testPlatformServices(), { extraControllers: { TestScreens } });

@@ -2,12 +2,12 @@
 import { Application } from '../../../src/platform/Application.ts';
 import { Component, getCmp } from '../../../src/platform/Component.ts';
 import { Container } from '../../../src/platform/Container.ts';
-import { createDevice } from '../../../src/platform/device/select.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
 import { Panel } from '../../../src/platform/widgets/Panel.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from '../../../src/app/controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
 import { Bundle } from '../../../src/services/Bundle.ts';
 import { setPlatformServices } from '../../../src/services/platformServices.ts';
+import { testDevice } from './testPlatform.ts';
 import { Date as DatePicker } from '../../../src/widgets/Date.ts';
 import { DateTimePicker } from '../../../src/widgets/DateTimePicker.ts';
 import { FixedSelect } from '../../../src/widgets/FixedSelect.ts';
@@ -155,7 +155,7 @@ window.widgetHarness = {
   },
 };
 
-setPlatformServices({ device: createDevice() });
+setPlatformServices({ device: testDevice() });
 const app = new Application({ name: 'widgets', controllers: { AndroidFieldTextNotHiddenByKeyboardFix } });
 app.start();
 getViewport()?.once('i18n_BundleLoaded', buildForm);
