@@ -1,10 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from './context.ts';
+import { ISO_DATE } from './isoDate.ts';
 
 /** The client clock may be off by this much when no skew is seeded. */
 export const DEFAULT_MAX_CLOCK_SKEW_MS = 600_000;
-
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
 const startSchema = {
   body: {

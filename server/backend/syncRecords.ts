@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './context.ts';
+import { ISO_DATE } from './isoDate.ts';
 import { postfixKind, type PostfixKind } from './syncPostfixes.ts';
 
 interface RecordRow {
@@ -15,8 +16,6 @@ interface RecordRow {
 type Fields = Record<string, unknown>;
 
 type Parsed = { ok: true; recordId: string; fields: Fields } | { ok: false; message: string };
-
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
 function reject(reply: FastifyReply, status: number, error: string, message: string): void {
   reply.code(status).send({ statusCode: status, error, message });

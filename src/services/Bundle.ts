@@ -4,6 +4,7 @@ import { DEFAULT_TIMEOUT, fetchText } from '../platform/rest.ts';
 import { setTextResolver } from '../platform/text.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { contentKey, message, rawMessage, setLocaleTexts, type MessageData } from './localeTexts.ts';
+import { reportError } from './platformServices.ts';
 import { parseProperties, type Property } from './properties.ts';
 import { userFormats } from './userFormats.ts';
 
@@ -158,7 +159,9 @@ function load(resolved: string): void {
   const take = (source: string): void => {
     if (request === latestLoad) takeTexts(resolved, source);
   };
-  fetchFile(fileUrl(`_${resolved}`), take, () => fetchFile(fileUrl(''), take, () => {}));
+  // Without the base file either, every label would stay empty: the crash report hears of it.
+  const baseFailed = (): void => reportError(`No locale file could be loaded for ${resolved}`);
+  fetchFile(fileUrl(`_${resolved}`), take, () => fetchFile(fileUrl(''), take, baseFailed));
 }
 
 /** The texts of one language, as labels that follow every later load and as plain texts. */

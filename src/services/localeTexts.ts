@@ -1,4 +1,5 @@
 import type { Property } from './properties.ts';
+import { escapeHtml } from './utils/escapeHtml.ts';
 
 /** Placeholder values by name, in the order they are given. */
 export type MessageData = Record<string, string | number>;
@@ -15,19 +16,6 @@ let texts = new Map<string, string>();
  */
 export function contentKey(key: string): string {
   return `bundle-${key.replaceAll('.', '-').replace(/[\s\p{Cc}]/gu, '_')}`;
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Safe as markup text and inside a double- or single-quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 }
 
 /** Fills the first occurrence of each placeholder that the data names; the text is markup, so values are escaped. */

@@ -29,6 +29,15 @@ export function trackEvent(category: string, action: string, label?: string): vo
   }
 }
 
+/** An error the app went on from, for the next crash report; skipped without a service. */
+export function reportError(message: string): void {
+  try {
+    services?.crashReport?.reportError(message);
+  } catch {
+    // the report is best effort
+  }
+}
+
 export function trackPageView(page: string): void {
   try {
     services?.analytics?.trackPageView(page);

@@ -102,7 +102,7 @@ const ALL_SHOWN = [
 test('a new user gets all eight hints, open; the list shows those offered here with the first active', async ({
   page,
   backend,
-}) => {
+}, testInfo) => {
   await startOnTestPage(page, backend);
   await expect.poll(async () => (await hints(page)).length).toBe(8);
   const stored = (await hints(page)).sort((a, b) => a.priority - b.priority);
@@ -112,7 +112,7 @@ test('a new user gets all eight hints, open; the list shows those offered here w
 
   await openHints(page);
   await expect.poll(() => items(page)).toEqual(ALL_SHOWN);
-  await page.screenshot({ path: 'test-results/hints-list.png' });
+  await page.screenshot({ path: testInfo.outputPath('hints-list.png') });
 
   // The community hints join once the community is offered.
   await page.evaluate(() => window.harness.setRemoteUnlock('community', true));

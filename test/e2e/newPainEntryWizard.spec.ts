@@ -43,7 +43,7 @@ test.describe('a new entry', () => {
   test('Done completes the head with its seven part records, opens home once finished and syncs', async ({
     page,
     backend,
-  }) => {
+  }, testInfo) => {
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await expectTitle(page, 'Create Pain Entry');
@@ -62,7 +62,7 @@ test.describe('a new entry', () => {
       'In this step, you can note any other important aspects about this pain entry or about your current situation:',
     ]);
     await expect(page.locator('#new-pe-comment-content')).not.toHaveClass(/pf-slide/);
-    await page.screenshot({ path: '/tmp/pw-h16/wizard-new-entry.png' });
+    await page.screenshot({ path: testInfo.outputPath('wizard-new-entry.png') });
 
     await page.locator('#finish-button').tap();
     await expect.poll(() => shown(page)).toBe('home');

@@ -1,5 +1,6 @@
 import { BODY_VIEWS, onWhiteBackground, type BodyView } from '../../drawing/bodyOutlines.ts';
 import { formatDatePattern } from './datePattern.ts';
+import { escapeHtml } from './escapeHtml.ts';
 
 /**
  * A joined entry row as a plain object, to which the formatters add what the lists show. Every text
@@ -49,19 +50,6 @@ const SCREENSHOT_FIELDS = ['frontScreenshot', 'backScreenshot', 'leftScreenshot'
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/=]*$/i;
 const BUILT_IN_DESCRIPTOR = 'descriptors.';
 
-const MARKUP_ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Safe as markup text and inside a quoted attribute. */
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => MARKUP_ESCAPES[character]);
-}
-
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 }
@@ -72,8 +60,8 @@ export function formatPeriod(row: EntryRow, dateFormat: string, durationText: (m
   if (!(startTime instanceof Date) || !(endTime instanceof Date)) return;
   row.duration = durationText(endTime.getTime() - startTime.getTime());
   if (sameLocalDay(startTime, endTime)) return;
-  row.diffStartDate = ` (${escapeMarkup(formatDatePattern(startTime, dateFormat))})`;
-  row.diffEndDate = ` (${escapeMarkup(formatDatePattern(endTime, dateFormat))})`;
+  row.diffStartDate = ` (${escapeHtml(formatDatePattern(startTime, dateFormat))})`;
+  row.diffEndDate = ` (${escapeHtml(formatDatePattern(endTime, dateFormat))})`;
 }
 
 /**
@@ -114,7 +102,7 @@ export function formatDrawings(row: EntryRow, context: DrawingsContext): void {
     const picture = pictureOf(row[field], BODY_VIEWS[index], context);
     return {
       screenshotHeight: context.pictureHeight,
-      screenshot: picture === undefined ? undefined : escapeMarkup(picture),
+      screenshot: picture === undefined ? undefined : escapeHtml(picture),
     };
   });
 }
@@ -131,7 +119,7 @@ export function formatComment(row: EntryRow, maxLength: number): void {
     characters.length > maxLength
       ? `${characters.slice(0, Math.max(0, maxLength - 3)).join('')}...`
       : comment;
-  row.commentText = { commentField: escapeMarkup(shown) };
+  row.commentText = { commentField: escapeHtml(shown) };
 }
 
 /**
@@ -149,6 +137,6 @@ export function formatDescriptors(row: EntryRow, descriptorText: (item: string) 
     .filter((item) => item !== '')
     .map((item) => {
       const text = descriptorText(item);
-      return { value: item.startsWith(BUILT_IN_DESCRIPTOR) ? text : escapeMarkup(text) };
+      return { value: item.startsWith(BUILT_IN_DESCRIPTOR) ? text : escapeHtml(text) };
     });
 }

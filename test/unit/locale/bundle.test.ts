@@ -4,7 +4,10 @@ import { de, enGB, enUS } from 'date-fns/locale';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resolveText } from '../../../src/platform/text.ts';
 import { Viewport } from '../../../src/platform/Viewport.ts';
+import { createFakeDevice } from '../../../src/platform/device/fake.ts';
+import { createRecordingServices } from '../../../src/platform/services/recording.ts';
 import { Bundle, type MessageData } from '../../../src/services/Bundle.ts';
+import { setPlatformServices } from '../../../src/services/platformServices.ts';
 
 const FILE = (language: string): string => `resources/locales/LM_${language}.properties`;
 const BASE_FILE = 'resources/locales/LM.properties';
@@ -134,6 +137,18 @@ describe('loading', () => {
     expect(styleSheet()).toBe(sheetBefore);
     expect(document.querySelectorAll('#localized-css')).toHaveLength(1);
     expect(Bundle.getDateLocale()).toBe(enUS);
+  });
+
+  test('a failed load of the base file too reaches the crash report; a taken one does not', async () => {
+    const { calls, crashReport } = createRecordingServices();
+    setPlatformServices({ device: createFakeDevice(), crashReport });
+    delete files[FILE('de')];
+    await loadLanguage('de');
+    files[BASE_FILE] = 'app.or: base';
+    await loadLanguage('de');
+    expect(calls.filter((call) => call.name === 'reportError').map((call) => call.args)).toEqual([
+      ['No locale file could be loaded for de'],
+    ]);
   });
 
   test('when the language file fails, the base file is taken for that language', async () => {
