@@ -7,6 +7,7 @@ import type { RouteModule } from './backend/context.ts';
 import { createAdjustableClock } from './clock.ts';
 import { openDatabase } from './database.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.ts';
+import { INTRO_VIDEO_PREFIX, introVideoPlugin } from './introVideo.ts';
 import { tables } from './schema.ts';
 import { staticFiles } from './staticFiles.ts';
 import { createFaultTable } from './testControls/faults.ts';
@@ -76,6 +77,7 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
     app.register(backendPlugin, { prefix, db, now: clock.now, routeModules: modules, instruments });
   }
   app.register(backendServerListPlugin, { prefix: BACKEND_SERVER_LIST_PREFIX, db, instruments });
+  app.register(introVideoPlugin, { prefix: INTRO_VIDEO_PREFIX });
   if (instruments) {
     app.register(testControlRoutes, { prefix: '/__test', db, tables, clock, ...instruments });
   }

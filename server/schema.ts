@@ -66,6 +66,20 @@ export const tables: readonly TableDefinition[] = [
         lockedUntil INTEGER NOT NULL
       )`,
     ],
+    // Tests lock an account by seeding a row.
+    seedable: true,
+  },
+  {
+    // What a registration sent besides the account itself.
+    name: 'registrations',
+    create: [
+      `CREATE TABLE IF NOT EXISTS registrations (
+        userName TEXT PRIMARY KEY NOT NULL,
+        language TEXT,
+        uuid TEXT,
+        registeredAt INTEGER NOT NULL
+      )`,
+    ],
     seedable: false,
   },
   {

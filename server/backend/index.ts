@@ -6,6 +6,7 @@ import type { RouteModule } from './context.ts';
 import { createCookieSessions } from './cookieSession.ts';
 import { forgotPasswordRoutes } from './forgotPassword.ts';
 import { pushSettingsRoutes } from './pushSettings.ts';
+import { registrationRoutes } from './registration.ts';
 import { screenshotsReplaceRoutes } from './screenshotsReplace.ts';
 import { sessionRoutes } from './session.ts';
 import { syncRoutes } from './sync.ts';
@@ -14,6 +15,7 @@ import { syncRecordRoutes } from './syncRecords.ts';
 /** The backend's API areas, one module each; every backend prefix gets all of them. */
 export const routeModules: readonly RouteModule[] = [
   sessionRoutes,
+  registrationRoutes,
   forgotPasswordRoutes,
   syncRoutes,
   syncRecordRoutes,

@@ -9,6 +9,19 @@ interface UserRow {
   passwordHash: string;
 }
 
+/** The account's preferences that a login answer carries, as the last settings upload left them. */
+const PREFERENCE_FIELDS = [
+  'language',
+  'dateFormat',
+  'timeFormat',
+  'weightUnit',
+  'sizeUnit',
+  'temperatureUnit',
+  'pressureUnit',
+  'windUnit',
+  'sponsor',
+] as const;
+
 interface VerdictRow {
   deprecatedClient: number;
   blockUsage: number;
@@ -34,6 +47,15 @@ const loginSchema = {
     },
   },
 } as const;
+
+function parsedObject(text: string | undefined): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text ?? '{}');
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
 
 function badRequest(reply: FastifyReply, message: string): void {
   reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
@@ -78,6 +100,25 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     },
   );
 
+  const uploadedSettings = ctx.db.prepare<[string], { data: string }>(
+    'SELECT data FROM accountSettings WHERE userName = ?',
+  );
+  const registeredLanguage = ctx.db.prepare<[string], { language: string | null }>(
+    'SELECT language FROM registrations WHERE userName = ?',
+  );
+
+  function preferencesOf(userName: string): Record<string, unknown> {
+    const settings = parsedObject(uploadedSettings.get(userName)?.data);
+    const preferences: Record<string, unknown> = {};
+    for (const field of PREFERENCE_FIELDS) {
+      const value = settings[field];
+      if (typeof value === 'string' && value !== '') preferences[field] = value;
+    }
+    const language = registeredLanguage.get(userName)?.language;
+    if (preferences.language === undefined && language) preferences.language = language;
+    return preferences;
+  }
+
   app.get('/checkOnlineAndAuthenticated', (request, reply) => {
     reply.send({ statusCode: ctx.sessionUser(request) === undefined ? 401 : 200 });
   });
@@ -102,7 +143,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       }
       throttle.recordSuccess(user.userName);
       ctx.startSession(reply, user.userName);
-      reply.send({ username: user.userName, email: user.email });
+      reply.send({ username: user.userName, email: user.email, ...preferencesOf(user.userName) });
     },
   );
 

@@ -1,3 +1,4 @@
+import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from './context.ts';
 import { ISO_DATE } from './isoDate.ts';
@@ -88,7 +89,17 @@ export const syncRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  // The account comes with its password in clear, for the backend's own check; it is not kept.
+  const emailOfOther = ctx.db.prepare<[string, string], { one: number }>(
+    'SELECT 1 AS one FROM users WHERE email = ? COLLATE NOCASE AND userName <> ?',
+  );
+  const storedHash = ctx.db.prepare<[string], { passwordHash: string }>(
+    'SELECT passwordHash FROM users WHERE userName = ?',
+  );
+  const setEmail = ctx.db.prepare('UPDATE users SET email = ? WHERE userName = ?');
+  const setPasswordHash = ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE userName = ?');
+
+  // The account comes with its password in clear: it becomes the user's login password (kept as a
+  // hash only), and its e-mail address the user's unless another account has it.
   app.put<{ Body: Record<string, unknown> & { userName: string; password: string } }>(
     '/restapi/user',
     { schema: accountSchema },
@@ -96,9 +107,20 @@ export const syncRoutes: RouteModule = (app, ctx) => {
       const userName = ctx.sessionUser(request);
       if (userName === undefined) return unauthorized(reply);
       if (request.body.userName !== userName) return forbidden(reply);
+      const { email, password } = request.body;
+      const hasEmail = typeof email === 'string' && email !== '';
+      if (hasEmail && emailOfOther.get(email, userName)) {
+        reply.code(409).send({ statusCode: 409, error: 'Conflict', message: 'e-mail address taken' });
+        return;
+      }
       const settings: Record<string, unknown> = { ...request.body };
       delete settings.password;
-      saveAccount.run(userName, JSON.stringify(settings), ctx.now());
+      const hash = storedHash.get(userName)?.passwordHash ?? '';
+      ctx.db.transaction(() => {
+        if (hasEmail) setEmail.run(email, userName);
+        if (!verifyPassword(password, hash)) setPasswordHash.run(hashPassword(password), userName);
+        saveAccount.run(userName, JSON.stringify(settings), ctx.now());
+      })();
       reply.send({ statusCode: 200 });
     },
   );
