@@ -25,6 +25,10 @@ export const settings = {
   facebookShareHost: deployment('VITE_FACEBOOK_SHARE_HOST', 'www.facebook.com'),
   twitterShareHost: deployment('VITE_TWITTER_SHARE_HOST', 'twitter.com'),
   googlePlusShareHost: deployment('VITE_GOOGLE_PLUS_SHARE_HOST', 'plus.google.com'),
+  /** The embedded player of the landing page's introduction video: one in German, one for the rest. */
+  introVideoUrlGerman: deployment('VITE_INTRO_VIDEO_URL_DE', `${origin}/intro-video/de`),
+  introVideoUrlOther: deployment('VITE_INTRO_VIDEO_URL_OTHER', `${origin}/intro-video/en`),
+  registerBackendPostfix: 'restapi/register',
   userBackendPostfix: 'restapi/user',
   loginBackendPostfix: 'restapi/login',
   logoutBackendPostfix: 'restapi/logout',

@@ -5,6 +5,8 @@
 export const ROUTE_PATTERNS = {
   home: 'home',
   landingpage: 'landingpage',
+  login: 'login',
+  loginWithEmail: 'login/:prefilledEmail',
   logout: 'logout',
   painGraph: 'painGraph',
   painProfile: 'painProfile',

@@ -58,6 +58,11 @@ export function defineView(kind: ComponentKind): void {
   viewKinds.set(kind.alias, kind);
 }
 
+/** Whether a kind with this alias is defined, so that a view description of it can be created. */
+export function isViewDefined(alias: string): boolean {
+  return viewKinds.has(alias);
+}
+
 export function createView(description: ViewDescription): Component {
   const kind = viewKinds.get(description.alias);
   if (!kind) throw new Error(`No view is defined with alias "${description.alias}"`);

@@ -11,6 +11,7 @@ import { findStore, getApplication } from './handles.ts';
 import { LoadingMask } from './loadingMask.ts';
 import { platformServices } from './platformServices.ts';
 import { IDENTIFIER_FIELD_NAMES, identifierFieldOf } from './SqliteStorage.ts';
+import { createAccountUpdate } from './utils/accountUpdate.ts';
 import { createBackendSession, type BackendSession } from './utils/backendSession.ts';
 import { probeScreenshots } from '../drawing/screenshots.ts';
 import { longDurationText, shortDurationText } from './utils/durationText.ts';
@@ -50,6 +51,12 @@ const session: BackendSession = createBackendSession<Account>({
 const nextLookupKey = createLookupKeys();
 
 const EXTERNAL_PROTOCOLS: ReadonlySet<string> = new Set(['https:', 'http:', 'itms-apps:', 'market:']);
+
+const accountUpdate = createAccountUpdate({
+  getCurrentUser,
+  showLoadingMask: () => LoadingMask.show(),
+  hideLoadingMask: () => LoadingMask.hide(),
+});
 
 /** As long as the sync engine lets a run go before it counts it stuck. */
 const FORCED_SYNC_WAIT_MS = 300000;
@@ -111,6 +118,13 @@ export const OvUtils = {
   get lastOnlineCheck(): boolean | undefined {
     return session.lastOnlineCheck;
   },
+
+  /**
+   * Sets e-mail address and password on the backend (PUT of the user) and, once it agrees, on the
+   * current account; then `followUp` runs. An address of another account offers the switch to it.
+   * Callers validate a `UserRegistration` and ensure a session first.
+   */
+  requestBackendForUserAccUpdate: accountUpdate,
 
   /**
    * Opens an address outside the app: web addresses, and the app stores' own links that

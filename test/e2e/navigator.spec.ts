@@ -135,7 +135,8 @@ test.describe('the loading mask', () => {
     await page.clock.install();
     await start(page, false);
     // The landing screen hides the mask once painted; let that happen before the mask is shown again.
-    await page.clock.runFor(1000);
+    // The page clock then stands still, so that real time spent by a loaded machine moves no timer.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
     await page.evaluate(() => window.ovNavigator.showLoadingMask());
     await expect(page.locator('#appLoadingIndicatorContainer')).toBeVisible();

@@ -1,13 +1,134 @@
+import { createView, getCmp } from '../../platform/Component.ts';
+import type { Container } from '../../platform/Container.ts';
 import { Controller } from '../../platform/Controller.ts';
+import { request } from '../../platform/rest.ts';
+import { getViewport } from '../../platform/Viewport.ts';
+import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { Bundle } from '../../services/Bundle.ts';
+import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { OvPermissionManager } from '../../services/OvPermissionManager.ts';
+import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
-import { routeTo } from '../routes.ts';
+import { platformServices, trackEvent } from '../../services/platformServices.ts';
+import { isJsonObject } from '../../services/utils/jsonObject.ts';
+import { getAndroidVersion } from '../../init-client.ts';
+import { settings } from '../../settings.ts';
+import { Account } from '../model/Account.ts';
+// Define the view kinds that the routes create by their aliases.
+import { AccountLogin } from '../view/account/AccountLogin.ts';
+import type { LandingPage } from '../view/account/LandingPage.ts';
+import '../view/account/LandingPage.ts';
+import type { LanguageMenu } from '../view/account/LanguageMenu.ts';
+import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
 
-/** Account access. So far: the choice of the first screen once start-up has finished. */
+/** The account values a registration or login answer brings, besides the password. */
+const ANSWER_PREFERENCES = [
+  'dateFormat',
+  'timeFormat',
+  'weightUnit',
+  'sizeUnit',
+  'temperatureUnit',
+  'pressureUnit',
+  'windUnit',
+  'sponsor',
+] as const;
+
+const WRONG_CREDENTIALS = [401, 404];
+const LOCKED = 423;
+/** How long the backend keeps a locked account locked, as the message tells the user. */
+const BLOCKING_MINUTES = 30;
+/** Older Android web views cannot play the embedded video. */
+const FIRST_ANDROID_WITH_VIDEO = 4.2;
+
+/** Account values as they come from the backend and are completed before they are written. */
+interface AccountData {
+  userName?: string;
+  email?: string | null;
+  password?: string;
+  language?: string;
+  lastRemoteLogin?: Date;
+  showDrawingHelp?: boolean;
+  showGraphHelp?: boolean;
+  showWeatherHelp?: boolean;
+  [preference: string]: unknown;
+}
+
+interface RegistrationBody {
+  language: string;
+  uuid?: string;
+  email?: string;
+}
+
+function accountStore(): { records: Account[]; add(account: Account): void } {
+  const store = findStore('Account');
+  return {
+    records: (store?.getRecords() ?? []) as Account[],
+    add: (account) => store?.add(account),
+  };
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function sameIgnoringCase(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+function connectionError(): void {
+  OvNavigator.hideLoadingMask();
+  MessageBox.alert('', 'app.connectionError');
+}
+
+function undefinedError(): void {
+  OvNavigator.hideLoadingMask();
+  MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
+}
+
+/** The route of the login view with the address filled in; its dots travel as "%2E". */
+export function loginRouteFor(email: string): string {
+  return routeTo('loginWithEmail', encodeURIComponent(email).replaceAll('.', '%2E'));
+}
+
+/**
+ * Account access: the first screen, the landing page and the login view, anonymous registration,
+ * login, logout and the switch to an existing account.
+ */
 export class AccountManager extends Controller {
+  /** The page of a language menu whose language is loading. */
+  private pageAfterLanguageLoad: { route: string; language: string } | undefined;
+
+  override routes = {
+    [ROUTE_PATTERNS.landingpage]: 'showLandingPage',
+    [ROUTE_PATTERNS.login]: 'showLogin',
+    [ROUTE_PATTERNS.loginWithEmail]: 'showLogin',
+    [ROUTE_PATTERNS.logout]: 'onLogoutCommand',
+  };
+
   override control = {
-    viewport: { appInitialized: 'onAppInitialized' },
+    viewport: {
+      appInitialized: 'onAppInitialized',
+      i18n_BundleLoaded: 'onBundleLoaded',
+      sessionExpired: 'onSessionExpired',
+      syncAbort: 'instantLogout',
+      switchToExistingAccount: 'onSwitchToExistingAccount',
+    },
+    landingpage: {
+      activate: 'onLandingPageActivate',
+      painted: () => OvNavigator.hideLoadingMask(),
+      videoLoaded: () => OvUtils.hideVideoWaterMark(),
+      getStartedCommand: 'onGetStartedCommand',
+      loginWithExistingCommand: 'onLoginWithExistingCommand',
+    },
+    accountlogin: {
+      activate: () => OvNavigator.hideLoadingMask(),
+      loginCommand: 'onLoginCommand',
+      restorePasswordCommand: 'onRestorePasswordCommand',
+      backCommand: () => OvNavigator.goTo(routeTo('landingpage')),
+    },
+    languageMenu: { languageChosen: 'onLanguageChosen' },
+    sidebar: { logoutCommand: 'onLogoutCommand' },
   };
 
   onAppInitialized(): void {
@@ -28,5 +149,399 @@ export class AccountManager extends Controller {
     } else {
       OvNavigator.goTo(routeTo('landingpage'));
     }
+  }
+
+  showLandingPage(): void {
+    OvNavigator.show({ alias: 'landingpage' }, false);
+  }
+
+  /** The address comes from the route: it is decoded and only ever becomes the field's value. */
+  showLogin(prefilledEmail?: string): void {
+    let email = prefilledEmail ?? '';
+    try {
+      email = decodeURIComponent(email);
+    } catch {
+      // not percent-encoded as a route would have it: shown as it stands
+    }
+    OvNavigator.show({ alias: 'accountlogin', prefilledEmail: email }, false);
+  }
+
+  onBundleLoaded(): void {
+    const rebuild = this.pageAfterLanguageLoad;
+    if (rebuild && rebuild.language === Bundle.getLanguageReduced()) {
+      this.pageAfterLanguageLoad = undefined;
+      OvNavigator.goTo(rebuild.route);
+      return;
+    }
+    const shown = (getCmp('ov-main-view') as Container | undefined)?.getActiveItem();
+    if (shown instanceof AccountLogin) shown.setPlaceholders();
+  }
+
+  /** Without the backend, or on an old Android web view, the video slide goes. */
+  onLandingPageActivate(page: LandingPage): void {
+    OvNavigator.hideLoadingMask();
+    const androidVersion = platformServices().device.platform === 'android' ? getAndroidVersion() : undefined;
+    if (androidVersion !== undefined && androidVersion < FIRST_ANDROID_WITH_VIDEO) page.removeVideoSlide();
+    OvUtils.checkClientOnline(
+      () => {},
+      () => {
+        if (!page.isDestroyed()) page.removeVideoSlide();
+      },
+    );
+  }
+
+  /** The page is built anew once the texts of the new language are in, so that all of it shows them. */
+  onLanguageChosen(menu: LanguageMenu, code: string): void {
+    trackEvent(menu.currentPage, 'changeLanguage', `from-${Bundle.getLanguageReduced()}-to-${code}`);
+    OvNavigator.showLoadingMask();
+    this.pageAfterLanguageLoad = { route: menu.currentPage, language: code };
+    Bundle.setLanguage(code);
+  }
+
+  onRestorePasswordCommand(): void {
+    trackEvent('login', 'passwordForgottenLinkTap');
+    getViewport()?.add(createView({ alias: 'passwordforgottenoverlay' }));
+  }
+
+  onLoginWithExistingCommand(): void {
+    this.checkIfNotBlockedUsage(() => OvNavigator.goTo(routeTo('login')));
+  }
+
+  /**
+   * Goes on at once unless the backend blocked this client version; then only once the online
+   * check finds it no longer blocked. A block that cannot be checked sends the user to the store.
+   */
+  checkIfNotBlockedUsage(goOn: () => void): void {
+    if (findStore('ApplicationInfo')?.last()?.get('blockUsage') !== true) {
+      goOn();
+      return;
+    }
+    OvUtils.checkClientOnline(goOn, () => {
+      // Reached but still blocked: the online check has shown its own alert.
+      if (OvUtils.lastOnlineCheck === true) return;
+      OvNavigator.hideLoadingMask();
+      MessageBox.alert('sync.blockUsageAlertTitle', 'sync.blockUsageAlert', () => {
+        const storeLink = OvUtils.getStoreLink();
+        if (storeLink !== undefined) OvUtils.openExternalUrl(storeLink);
+      });
+    });
+  }
+
+  onGetStartedCommand(): void {
+    this.checkIfNotBlockedUsage(() => {
+      OvNavigator.showLoadingMask();
+      OvUtils.checkClientOnline(
+        () => this.startWithLocalAccounts(),
+        () => {
+          // A blocked client has had its alert from the check.
+          if (OvUtils.lastOnlineCheck !== true) connectionError();
+        },
+      );
+    });
+  }
+
+  /** The first local account with a stored password logs in; otherwise the user chooses, or a new one is made. */
+  private startWithLocalAccounts(): void {
+    const accounts = accountStore().records;
+    const withPassword = accounts.find((account) => account.hasPassword());
+    if (withPassword) {
+      withPassword.readPassword(
+        (password) => this.startUserLogin({ userName: text(withPassword.get('userName')), password }, true),
+        () => OvNavigator.goTo(routeTo('login')),
+      );
+      return;
+    }
+    if (accounts.length === 0) {
+      this.startUserRegistration();
+      return;
+    }
+    OvNavigator.hideLoadingMask();
+    MessageBox.show({
+      title: 'login.existingAccountFoundPromptTitle',
+      message: 'login.existingAccountFoundPromptText',
+      buttons: [
+        { itemId: 'existing', text: 'login.existingAccountFoundConfirmExisting', ui: 'confirm' },
+        { itemId: 'new', text: 'login.existingAccountFoundConfirmNew' },
+      ],
+      fn: (button) => {
+        if (button === 'existing') OvNavigator.goTo(routeTo('login'));
+        else this.startUserRegistration();
+      },
+    });
+  }
+
+  /** An anonymous account; on Android the first device account's address goes along. */
+  startUserRegistration(): void {
+    OvNavigator.showLoadingMask();
+    const device = platformServices().device;
+    const body: RegistrationBody = { language: Bundle.getLanguage() };
+    if (device.uuid) body.uuid = device.uuid;
+    const deviceAccounts = device.platform === 'android' ? device.deviceAccounts : undefined;
+    if (!deviceAccounts) {
+      this.createNewUserOnBackend(body);
+      return;
+    }
+    deviceAccounts.getByType(
+      'com.google',
+      (found) => {
+        const name = text(found[0]?.name);
+        this.createNewUserOnBackend(name ? { ...body, email: name } : body);
+      },
+      () => this.createNewUserOnBackend(body),
+    );
+  }
+
+  private createNewUserOnBackend(body: RegistrationBody): void {
+    request({
+      method: 'POST',
+      url: `${settings.backendUri}/${settings.registerBackendPostfix}`,
+      json: body,
+      timeout: settings.defaultAjaxRequestTimeout,
+      expectStatus: 201,
+      success: (answer) => {
+        if (!isJsonObject(answer) || !text(answer.userName) || !text(answer.password)) {
+          undefinedError();
+          return;
+        }
+        const data: AccountData = {
+          ...answer,
+          lastRemoteLogin: new Date(),
+          language: Bundle.getLanguage(),
+          dateFormat: OvUtils.getDateFormat(),
+          timeFormat: OvUtils.getTimeFormat(),
+          showDrawingHelp: true,
+          showGraphHelp: true,
+          showWeatherHelp: true,
+        };
+        this.createCurrentUser(data, () =>
+          OvUtils.checkSpaceToSaveDrawings(() => {
+            OvNavigator.skipInitialSync = true;
+            OvNavigator.goTo(routeTo('newPainEntry'));
+          }),
+        );
+      },
+      failure: () => undefinedError(),
+    });
+  }
+
+  /** Writes a new logged-in account from registration data or a login answer; `done` runs once it is stored. */
+  createCurrentUser(data: AccountData, done: () => void): void {
+    if (data.language) Bundle.setLanguage(data.language);
+    else data.language = Bundle.getLanguage();
+    const now = new Date();
+    const epoch = new Date(0);
+    const preferences = Object.fromEntries(ANSWER_PREFERENCES.map((name) => [name, text(data[name])]));
+    const account = new Account({
+      ...preferences,
+      userName: data.userName,
+      email: text(data.email),
+      registrationTimeStamp: now,
+      lastLogin: now,
+      lastRemoteLogin: data.lastRemoteLogin ?? now,
+      language: data.language,
+      isLoggedIn: true,
+      showDrawingHelp: data.showDrawingHelp,
+      showGraphHelp: data.showGraphHelp,
+      showWeatherHelp: data.showWeatherHelp,
+      lastSuccessfulSyncClientTime: epoch,
+      lastSuccessfulSyncServerTime: epoch,
+      termsAccepted: true,
+    });
+    account.setPassword(data.password ?? '', (encrypted) => {
+      if (!encrypted) {
+        undefinedError();
+        return;
+      }
+      accountStore().add(account);
+      account.save({
+        success: () => {
+          OvUtils.initCrashReportMetaData();
+          getViewport()?.fireEvent('newUserCreated', data.userName);
+          done();
+        },
+        failure: () => undefinedError(),
+      });
+    });
+  }
+
+  onLoginCommand(view: AccountLogin): void {
+    const { email, password } = view.getValues();
+    OvNavigator.showLoadingMask(true);
+    OvUtils.checkClientOnline(() => this.startUserLogin({ email, password }, false), connectionError);
+  }
+
+  /**
+   * Logs in with the data's user name, else its e-mail address. When the backend spells the name in
+   * another case, the login is sent once more with its spelling; an answer that differs again is a
+   * failed login, so two backends that disagree cannot send the app round in circles.
+   */
+  startUserLogin(data: AccountData, automatic: boolean, spellingRetried = false): void {
+    const name = data.userName || text(data.email) || '';
+    const refused = (): void => {
+      if (automatic) {
+        OvNavigator.goTo(routeTo('login'));
+        return;
+      }
+      OvNavigator.hideLoadingMask();
+      MessageBox.alert('login.loginFailErrorTitle', 'login.loginFailError');
+    };
+    request({
+      method: 'POST',
+      url: `${settings.backendUri}/${settings.loginBackendPostfix}`,
+      form: { j_username: name, j_password: data.password ?? '' },
+      timeout: settings.defaultAjaxRequestTimeout,
+      expectStatus: 200,
+      success: (answer) => {
+        const userName = isJsonObject(answer) ? text(answer.username) : undefined;
+        if (!isJsonObject(answer) || userName === undefined) {
+          undefinedError();
+          return;
+        }
+        if (name !== userName && sameIgnoringCase(name, userName)) {
+          if (spellingRetried) refused();
+          else this.startUserLogin({ ...data, userName }, automatic, true);
+          return;
+        }
+        const preferences = Object.fromEntries(ANSWER_PREFERENCES.map((field) => [field, answer[field]]));
+        this.doLoginFromServer({
+          ...data,
+          ...preferences,
+          userName,
+          email: text(answer.email) ?? null,
+          language: text(answer.language),
+        });
+      },
+      failure: (status) => {
+        if (WRONG_CREDENTIALS.includes(status)) {
+          refused();
+        } else if (status === LOCKED) {
+          OvNavigator.hideLoadingMask();
+          MessageBox.alert('login.loginFailErrorTitle', {
+            key: 'login.loginFailLocked',
+            data: { blockingTime: String(BLOCKING_MINUTES) },
+          });
+        } else {
+          undefinedError();
+        }
+      },
+    });
+  }
+
+  /** Writes the login into the local account of that name (any case), or a new one; then home. */
+  doLoginFromServer(data: AccountData): void {
+    const userName = data.userName ?? '';
+    const found = accountStore().records.find((account) =>
+      sameIgnoringCase(String(account.get('userName') ?? ''), userName),
+    );
+    const goHome = (): void => OvNavigator.goTo(routeTo('home'));
+    if (!found) {
+      this.createCurrentUser(data, goHome);
+      return;
+    }
+    if (data.language) Bundle.setLanguage(data.language);
+    else data.language = Bundle.getLanguage();
+    found.setPassword(data.password ?? '', (encrypted) => {
+      if (!encrypted) {
+        undefinedError();
+        return;
+      }
+      const now = new Date();
+      // What the answer does not give keeps its stored value.
+      const preferences = Object.fromEntries(
+        ANSWER_PREFERENCES.map((name) => [name, text(data[name])]).filter(([, value]) => value !== undefined),
+      );
+      found.set({
+        ...preferences,
+        email: text(data.email) ?? null,
+        lastLogin: now,
+        lastRemoteLogin: now,
+        language: data.language,
+        isLoggedIn: true,
+        termsAccepted: true,
+      });
+      found.save({
+        callback: () => {
+          OvUtils.initCrashReportMetaData();
+          goHome();
+        },
+      });
+    });
+  }
+
+  onLogoutCommand(): void {
+    OvNavigator.hideLoadingMask();
+    const account = OvUtils.getCurrentUser();
+    const userName = OvUtils.getCurrentUserName() ?? '';
+    const withoutEmail = !text(account?.get('email'));
+    if (withoutEmail) trackEvent('logoutConfirmationWithoutEmailOnAccount', 'show', userName);
+    MessageBox.show({
+      title: 'login.logout',
+      message: withoutEmail ? 'login.logoutWithoutEmailText' : 'login.logoutConfirmText',
+      buttons: MessageBox.YES_NO,
+      fn: (answer) => {
+        if (withoutEmail && answer === 'yes') {
+          trackEvent('logoutConfirmationWithoutEmailOnAccount', 'logoutButtonTap', userName);
+        }
+        this.doLogout(answer, true);
+      },
+    });
+  }
+
+  /**
+   * Logs out on the backend and then here, whatever the backend answers: nobody stays logged in,
+   * and with `emptyPasswords` no account keeps its password. Then `followUp`, or the landing page.
+   */
+  doLogout(answer: string, emptyPasswords: boolean, followUp?: () => void): void {
+    if (answer !== 'yes') return;
+    OvNavigator.showLoadingMask();
+    const logOutLocally = (): void => {
+      const store = findStore('Account');
+      for (const account of accountStore().records) {
+        account.set('isLoggedIn', false);
+        if (emptyPasswords) account.setPassword('');
+      }
+      const finish = (): void => {
+        OvSync.initialSyncDone = false;
+        OvNavigator.pushSettingsChecked = false;
+        OvPermissionManager.reset();
+        getViewport()?.fireEvent('loggedOutCommand');
+        if (followUp) followUp();
+        else OvNavigator.goTo(routeTo('landingpage'));
+      };
+      // One write for all accounts.
+      if (store) store.sync({ callback: finish });
+      else finish();
+    };
+    request({
+      method: 'POST',
+      url: `${settings.backendUri}/${settings.logoutBackendPostfix}`,
+      form: {},
+      timeout: settings.defaultAjaxRequestTimeout,
+      answer: 'text',
+      success: logOutLocally,
+      failure: logOutLocally,
+    });
+  }
+
+  /** After a failed sync: logged out at once, passwords kept, so the start button logs the user in again. */
+  instantLogout(): void {
+    this.doLogout('yes', false);
+  }
+
+  onSessionExpired(): void {
+    MessageBox.alert('login.sessionExpiredTitle', 'login.sessionExpired', () => this.instantLogout());
+  }
+
+  /** The e-mail address belongs to another account: log out and offer the login with it. */
+  onSwitchToExistingAccount(email: string): void {
+    this.doLogout('yes', true, () => {
+      OvNavigator.goTo(loginRouteFor(email));
+      getCmp('account-register-email-overlay')?.destroy();
+      const applicationInfo = findStore('ApplicationInfo')?.last();
+      if (applicationInfo) {
+        applicationInfo.set('pendingDialogState', 0);
+        applicationInfo.save({});
+      }
+    });
   }
 }

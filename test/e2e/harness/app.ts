@@ -114,7 +114,6 @@ class TestScreens extends Controller {
   };
 
   override routes = {
-    landingpage: () => OvNavigator.show(screen('landingpage'), false),
     home: () => OvNavigator.show(screen('home'), true),
     painGraph: () => OvNavigator.show(screen('painGraph'), true),
     about: () => OvNavigator.show(screen('about'), true),
@@ -146,9 +145,18 @@ declare global {
       showEntryRow(lookup: string): Promise<void>;
       /** Puts a view of this alias on the viewport, as the dialogs that open overlays do. */
       showView(alias: string): void;
+      /** Stores an account that is not logged in, with a password when one is given. */
+      addAccount(userName: string, password?: string): Promise<void>;
+      /** Every local account in store order, with whether it keeps a password and that password. */
+      accounts(): Promise<(Record<string, unknown> & { storedPassword: string })[]>;
+      /** Ensures a session and sends an account update; answers once its follow-up ran. */
+      updateAccount(email: string, password: string): Promise<void>;
       /** Stores an entry head (completed unless told otherwise) and its time frame for the current user. */
       addEntry(lookup: string, completed?: boolean): Promise<void>;
-      /** The route of the shown screen: a plain screen's, or the current one while the entry wizard shows. */
+      /**
+       * The route of the shown screen: a plain screen's, "landingpage" for the landing page, or the
+       * current one while the login view or the entry wizard shows.
+       */
       shownRoute(): string | undefined;
       /** The stored rows of a store's record type whose field has the value, as plain values. */
       records(storeName: string, field: string, value: unknown): Promise<Record<string, unknown>[]>;
@@ -280,6 +288,43 @@ window.harness = {
     document.body.append(holder);
   },
   showView: (alias) => getViewport()?.add(createView({ alias })),
+  async addAccount(userName, password) {
+    const accounts = findStore('Account');
+    if (!accounts) throw new Error('no Account store');
+    const [account] = accounts.add(new accounts.model({ userName, isLoggedIn: false, termsAccepted: true }));
+    if (password) {
+      await new Promise<void>((resolve) => (account as Account).setPassword(password, () => resolve()));
+    }
+    await saved(account);
+  },
+  async accounts() {
+    const accounts = findStore('Account');
+    if (!accounts) throw new Error('no Account store');
+    await new Promise<void>((resolve) => accounts.load({ callback: () => resolve() }));
+    return Promise.all(
+      (accounts.getRecords() as Account[]).map(
+        (account) =>
+          new Promise<Record<string, unknown> & { storedPassword: string }>((resolve) =>
+            account.readPassword(
+              (storedPassword) => resolve({ ...account.getData(), storedPassword }),
+              () => resolve({ ...account.getData(), storedPassword: '(unreadable)' }),
+            ),
+          ),
+      ),
+    );
+  },
+  updateAccount(email, password) {
+    return new Promise((resolve, reject) =>
+      OvUtils.getCookie(
+        () =>
+          OvUtils.requestBackendForUserAccUpdate(
+            { userName: OvUtils.getCurrentUserName() ?? '', email, password },
+            () => resolve(),
+          ),
+        () => reject(new Error('no session')),
+      ),
+    );
+  },
   async addEntry(lookup, completed = true) {
     const userName = OvUtils.getCurrentUserName();
     const now = new Date();
@@ -303,7 +348,10 @@ window.harness = {
     getViewport()?.add(new Panel({ id: componentId, html: componentId, left: 60 })),
   shownRoute: () =>
     document.querySelector('.test-screen-title')?.textContent?.trim() ??
-    (getCmp('new-painentry-wizard') ? window.ovApp.history.getToken() : undefined),
+    (document.querySelector('#ov-main-view .landing-page') ? 'landingpage' : undefined) ??
+    (getCmp('new-painentry-wizard') || document.querySelector('#ov-main-view .account-login')
+      ? window.ovApp.history.getToken()
+      : undefined),
   async records(storeName, field, value) {
     return (await load(storeName, field, value)).map((record) => ({ id: record.id, ...record.getData() }));
   },
