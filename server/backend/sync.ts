@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../passwords.ts';
+import { hashPasswordAsync, verifyPasswordAsync } from '../passwords.ts';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from './context.ts';
 import { ISO_DATE } from './isoDate.ts';
@@ -103,25 +103,30 @@ export const syncRoutes: RouteModule = (app, ctx) => {
   app.put<{ Body: Record<string, unknown> & { userName: string; password: string } }>(
     '/restapi/user',
     { schema: accountSchema },
-    (request, reply) => {
+    async (request, reply) => {
       const userName = ctx.sessionUser(request);
       if (userName === undefined) return unauthorized(reply);
       if (request.body.userName !== userName) return forbidden(reply);
       const { email, password } = request.body;
       const hasEmail = typeof email === 'string' && email !== '';
-      if (hasEmail && emailOfOther.get(email, userName)) {
-        reply.code(409).send({ statusCode: 409, error: 'Conflict', message: 'e-mail address taken' });
-        return;
-      }
+      // Hashing runs off the server's thread: the sync sends this alongside its start request.
+      const unchanged = await verifyPasswordAsync(password, storedHash.get(userName)?.passwordHash ?? '');
+      const newHash = unchanged ? undefined : await hashPasswordAsync(password);
       const settings: Record<string, unknown> = { ...request.body };
       delete settings.password;
-      const hash = storedHash.get(userName)?.passwordHash ?? '';
-      ctx.db.transaction(() => {
+      const taken = ctx.db.transaction((): boolean => {
+        if (hasEmail && emailOfOther.get(email, userName)) return true;
         if (hasEmail) setEmail.run(email, userName);
-        if (!verifyPassword(password, hash)) setPasswordHash.run(hashPassword(password), userName);
+        if (newHash !== undefined) setPasswordHash.run(newHash, userName);
         saveAccount.run(userName, JSON.stringify(settings), ctx.now());
+        return false;
       })();
-      reply.send({ statusCode: 200 });
+      if (taken) {
+        reply.code(409).send({ statusCode: 409, error: 'Conflict', message: 'e-mail address taken' });
+      } else {
+        reply.send({ statusCode: 200 });
+      }
+      return reply;
     },
   );
 };
