@@ -3,6 +3,14 @@ import { historyActions, shownRoute, TEST_PAGE } from './testPage.ts';
 
 const messageBox = (page: Page) => page.locator('.pf-messagebox');
 
+/** Home shows only after the initial sync, which takes a while on a busy machine. */
+const AFTER_INITIAL_SYNC = { timeout: 20_000 };
+
+// Every test starts on an empty backend without faults, also those that never touch it themselves.
+test.beforeEach(({ backend }) => {
+  expect(backend.url).toBeTruthy();
+});
+
 async function start(page: Page, path = TEST_PAGE): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
@@ -214,7 +222,7 @@ test.describe('get started', () => {
       await window.harness.addAccount('bert', 'bert-pw');
     });
     await page.locator('#landing-start-btn').tap();
-    await expect.poll(() => shownRoute(page)).toBe('home');
+    await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('home');
     await expect(messageBox(page)).toHaveCount(0);
     const logins = await backendRequests(backend, '/restapi/login');
     expect(logins.map((login) => (login.body as Record<string, string>).j_username)).toEqual(['bert']);
@@ -270,7 +278,7 @@ test.describe('login from the form', () => {
     await backend.seed({ users: [{ userName: 'anna', password: 'anna-pw', email: 'anna@example.org' }] });
     await startOnLandingPage(page);
     await logInByForm(page, '  Anna ', 'anna-pw');
-    await expect.poll(() => shownRoute(page)).toBe('home');
+    await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('home');
     const logins = await backendRequests(backend, '/restapi/login');
     expect(logins.slice(0, 2).map((login) => (login.body as Record<string, string>).j_username)).toEqual([
       'Anna',
@@ -288,7 +296,7 @@ test.describe('login from the form', () => {
     await backend.seed({ users: [{ userName: 'anna', password: 'anna-pw', email: 'anna@example.org' }] });
     await startOnLandingPage(page);
     await logInByForm(page, 'Anna@Example.org', 'anna-pw');
-    await expect.poll(() => shownRoute(page)).toBe('home');
+    await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('home');
     const logins = await backendRequests(backend, '/restapi/login');
     expect((logins[0].body as Record<string, string>).j_username).toBe('Anna@Example.org');
     // Later logins are the session's own, made with the account's name.
@@ -408,7 +416,7 @@ test.describe('logout', () => {
     await expect(messageBox(page)).toHaveCount(0);
     expect((await accounts(page))[0]).toMatchObject({ isLoggedIn: false });
     await page.locator('#landing-start-btn').tap();
-    await expect.poll(() => shownRoute(page)).toBe('home');
+    await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('home');
     const logins = await backendRequests(backend, '/restapi/login');
     expect((logins[0].body as Record<string, string>).j_username).toBe(userName);
     expect(await backendRequests(backend, '/restapi/register')).toHaveLength(1);

@@ -6,6 +6,7 @@ import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { findStore } from '../../services/handles.ts';
+import { OvHints } from '../../services/OvHints.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvPermissionManager } from '../../services/OvPermissionManager.ts';
 import { OvSync } from '../../services/OvSync.ts';
@@ -503,6 +504,7 @@ export class AccountManager extends Controller {
       const finish = (): void => {
         OvSync.initialSyncDone = false;
         OvNavigator.pushSettingsChecked = false;
+        OvHints.isCleanupHintsCompleted = false;
         OvPermissionManager.reset();
         getViewport()?.fireEvent('loggedOutCommand');
         if (followUp) followUp();
