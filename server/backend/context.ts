@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CheckedPasswords } from './checkedPasswords.ts';
 
 /** What a route module gets besides the Fastify instance, which is already scoped to one backend prefix. */
 export interface BackendContext {
@@ -12,6 +13,7 @@ export interface BackendContext {
   /** The user name of the request's session on this backend, if it has one. */
   sessionUser: (request: FastifyRequest) => string | undefined;
   endSession: (request: FastifyRequest, reply: FastifyReply) => void;
+  checkedPasswords: CheckedPasswords;
 }
 
 /** One API area: registers its routes, with paths relative to the backend prefix. */

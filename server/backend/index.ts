@@ -3,6 +3,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { FaultTable } from '../testControls/faults.ts';
 import type { RequestLog } from '../testControls/requestLog.ts';
 import type { RouteModule } from './context.ts';
+import { createCheckedPasswords } from './checkedPasswords.ts';
 import { createCookieSessions } from './cookieSession.ts';
 import { forgotPasswordRoutes } from './forgotPassword.ts';
 import { pushSettingsRoutes } from './pushSettings.ts';
@@ -41,7 +42,13 @@ export const backendPlugin: FastifyPluginCallback<BackendOptions> = (app, option
     instruments.faults.attach(app);
   }
 
-  const ctx = { db, now, prefix, ...createCookieSessions(db, prefix, now) };
+  const ctx = {
+    db,
+    now,
+    prefix,
+    ...createCookieSessions(db, prefix, now),
+    checkedPasswords: createCheckedPasswords(),
+  };
   for (const routeModule of options.routeModules) routeModule(app, ctx);
 
   // A route rather than a not-found handler: the static files' catch-all would take unknown GETs

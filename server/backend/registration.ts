@@ -53,14 +53,16 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     const { language, uuid, email } = request.body;
     // A device account's address that another user already has stays with that user.
     const ownEmail = email !== undefined && !emailTaken.get(email) ? email : null;
+    const passwordHash = hashPassword(password);
     register({
       userName,
       email: ownEmail,
-      passwordHash: hashPassword(password),
+      passwordHash,
       language,
       uuid: uuid ?? null,
       registeredAt: ctx.now(),
     });
+    ctx.checkedPasswords.remember(userName, passwordHash, password);
     ctx.startSession(reply, userName);
     reply.code(201).send({ userName, password, ...(ownEmail !== null ? { email: ownEmail } : {}) });
   });

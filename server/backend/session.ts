@@ -142,6 +142,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
         return;
       }
       throttle.recordSuccess(user.userName);
+      ctx.checkedPasswords.remember(user.userName, user.passwordHash, request.body.j_password);
       ctx.startSession(reply, user.userName);
       reply.send({ username: user.userName, email: user.email, ...preferencesOf(user.userName) });
     },

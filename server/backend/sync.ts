@@ -98,6 +98,17 @@ export const syncRoutes: RouteModule = (app, ctx) => {
   const setEmail = ctx.db.prepare('UPDATE users SET email = ? WHERE userName = ?');
   const setPasswordHash = ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE userName = ?');
 
+  // Hashing runs off the server's thread, since the sync sends this upload alongside its start.
+  async function changedPasswordHash(userName: string, password: string): Promise<string | undefined> {
+    const stored = storedHash.get(userName)?.passwordHash ?? '';
+    if (ctx.checkedPasswords.isChecked(userName, stored, password)) return undefined;
+    const newHash = (await verifyPasswordAsync(password, stored))
+      ? undefined
+      : await hashPasswordAsync(password);
+    ctx.checkedPasswords.remember(userName, newHash ?? stored, password);
+    return newHash;
+  }
+
   // The account comes with its password in clear: it becomes the user's login password (kept as a
   // hash only), and its e-mail address the user's unless another account has it.
   app.put<{ Body: Record<string, unknown> & { userName: string; password: string } }>(
@@ -109,9 +120,7 @@ export const syncRoutes: RouteModule = (app, ctx) => {
       if (request.body.userName !== userName) return forbidden(reply);
       const { email, password } = request.body;
       const hasEmail = typeof email === 'string' && email !== '';
-      // Hashing runs off the server's thread: the sync sends this alongside its start request.
-      const unchanged = await verifyPasswordAsync(password, storedHash.get(userName)?.passwordHash ?? '');
-      const newHash = unchanged ? undefined : await hashPasswordAsync(password);
+      const newHash = await changedPasswordHash(userName, password);
       const settings: Record<string, unknown> = { ...request.body };
       delete settings.password;
       const taken = ctx.db.transaction((): boolean => {

@@ -15,6 +15,12 @@ declare module '../platform/Viewport.ts' {
     /** A sync could not go on for the session: the user is logged out. */
     syncAbort: [];
     sessionExpired: [];
+    /** An account record was made at a registration or a first login on this device. */
+    newUserCreated: [userName: string];
+    /** Nobody is logged in any more. */
+    loggedOutCommand: [];
+    /** The e-mail address belongs to another account, which the user wants to use. */
+    switchToExistingAccount: [email: string];
     newPainEntryWizardFinished: [];
     /** The entry's time frame starts anew: the weather step takes the start. */
     newPeriodStartTimeSet: [start: unknown];

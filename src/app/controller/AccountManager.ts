@@ -13,7 +13,6 @@ import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { platformServices, trackEvent } from '../../services/platformServices.ts';
 import { isJsonObject } from '../../services/utils/jsonObject.ts';
-import { getAndroidVersion } from '../../init-client.ts';
 import { settings } from '../../settings.ts';
 import { Account } from '../model/Account.ts';
 // Define the view kinds that the routes create by their aliases.
@@ -181,7 +180,8 @@ export class AccountManager extends Controller {
   /** Without the backend, or on an old Android web view, the video slide goes. */
   onLandingPageActivate(page: LandingPage): void {
     OvNavigator.hideLoadingMask();
-    const androidVersion = platformServices().device.platform === 'android' ? getAndroidVersion() : undefined;
+    const androidVersion =
+      platformServices().device.platform === 'android' ? window.getAndroidVersion() : undefined;
     if (androidVersion !== undefined && androidVersion < FIRST_ANDROID_WITH_VIDEO) page.removeVideoSlide();
     OvUtils.checkClientOnline(
       () => {},
@@ -357,7 +357,7 @@ export class AccountManager extends Controller {
       account.save({
         success: () => {
           OvUtils.initCrashReportMetaData();
-          getViewport()?.fireEvent('newUserCreated', data.userName);
+          getViewport()?.fireEvent('newUserCreated', data.userName ?? '');
           done();
         },
         failure: () => undefinedError(),
