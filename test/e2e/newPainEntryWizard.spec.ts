@@ -170,7 +170,10 @@ test.describe('the sidebar during a new entry', () => {
     await expect(messageBox(page).locator('.pf-button')).toHaveText(['Hold', 'Remove', 'Continue']);
     await answer(page, 'remove');
     await expect.poll(() => shown(page)).toBe('painGraph');
-    expect(await records(page, 'PainEntries', 'lookup', lookup)).toEqual([]);
+    // The head keeps its removal mark for the sync; nothing of the entry shows any more.
+    expect((await records(page, 'PainEntries', 'lookup', lookup)).map((head) => head.deleted)).toEqual([
+      true,
+    ]);
     expect(await partCounts(page, lookup)).toEqual(NO_PARTS);
     expect((await harnessLog(page)).filter((line) => line === 'newPainEntryWizardFinished')).toHaveLength(1);
   });
