@@ -141,6 +141,39 @@ test.describe('the landing page', () => {
   });
 });
 
+test('every control of the landing page and the login view takes a finger and has a name', async ({
+  page,
+}) => {
+  await startOnLandingPage(page);
+  const targets = 'button:visible, [role=button]:visible, input:visible';
+  for (const route of ['landingpage', 'login']) {
+    if (route === 'login') await page.locator('#landing-login-btn').tap();
+    await expect(page.locator('#ov-main-view .ov-account-bottombar')).toBeVisible();
+    const controls = page.locator('#ov-main-view').locator(targets);
+    expect(await controls.count()).toBeGreaterThan(3);
+    for (const control of await controls.all()) {
+      const box = (await control.boundingBox())!;
+      expect(
+        Math.min(box.width, box.height),
+        await control.evaluate((e) => e.outerHTML.slice(0, 80)),
+      ).toBeGreaterThanOrEqual(44);
+    }
+  }
+  await page.locator('#account-login-back').tap();
+  for (const name of [
+    'English',
+    'Deutsch',
+    'Français',
+    'Español',
+    'Nederlands',
+    'Next',
+    'Start now',
+    'Log in',
+  ]) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+});
+
 test.describe('the first screen', () => {
   const germanLoaded = (page: Page) =>
     page.evaluate(() => document.getElementById('localized-css')?.textContent?.includes('Jetzt starten'));
