@@ -1,3 +1,4 @@
+import { resolveText } from '../../platform/text.ts';
 import { getCmp, type Component } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
@@ -99,6 +100,7 @@ export class New_PE_Descriptors extends New_PE_Step {
 
   override onActivate(page: Component): void {
     super.onActivate(page);
+    this.writeSummary();
     if (!this.customDescriptorsMergeRequired) {
       this.rows()?.showUnchosen();
       return;
@@ -176,9 +178,7 @@ export class New_PE_Descriptors extends New_PE_Step {
     const content = this.content();
     if (!content) return;
     if (content.getChips().length === 0) {
-      MessageBox.alert('descriptors.msgTitle', {
-        text: Bundle.rawMessage('descriptors.noRemoveMsgText').trim(),
-      });
+      MessageBox.alert('descriptors.msgTitle', 'descriptors.noRemoveMsgText');
       return;
     }
     MessageBox.confirm('descriptors.msgTitle', 'descriptors.removeMsgText', (button) => {
@@ -207,7 +207,7 @@ export class New_PE_Descriptors extends New_PE_Step {
       content.list.setEmptyText(bundleText('descriptors.alreadyOnList'));
       return;
     }
-    const prefix = Bundle.rawMessage('descriptors.newDescriptor').trim();
+    const prefix = resolveText('descriptors.newDescriptor');
     this.suggestedText = text;
     const suggestion = rows.setSuggestion(`${prefix}: ${text}`);
     rows.showUnchosen(text);

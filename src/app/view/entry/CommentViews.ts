@@ -1,8 +1,8 @@
+import { resolveText } from '../../../platform/text.ts';
 import { html, type TemplateResult } from 'lit-html';
 import { defineView } from '../../../platform/Component.ts';
 import type { ContainerConfig } from '../../../platform/Container.ts';
 import { getViewport } from '../../../platform/Viewport.ts';
-import { Bundle } from '../../../services/Bundle.ts';
 import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
 import { bundleText } from '../../../widgets/labels.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
@@ -62,7 +62,7 @@ export class New_PE_CommentContent extends EntryStepContent {
       clearIcon: false,
       cls: 'new-pe-comment-field',
     });
-    this.commentField.input.setAttribute('aria-label', Bundle.rawMessage('comments.textLabel').trim());
+    this.commentField.input.setAttribute('aria-label', resolveText('comments.textLabel'));
     this.commentField.on('keyup', () => this.fireEvent('typing'));
     this.add([this.description('comments.textTitle'), this.commentField]);
   }

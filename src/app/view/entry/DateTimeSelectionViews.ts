@@ -1,3 +1,4 @@
+import { resolveText } from '../../../platform/text.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { defineView } from '../../../platform/Component.ts';
@@ -110,6 +111,8 @@ export class New_PE_DateTimeSelectionContent extends EntryStepContent {
         picker: { slotOrder: Bundle.getDateTimeFormatPickerSlotOrder(), ampm: Bundle.timeFormatUsesAmPm() },
       });
       field.on('change', () => this.fireEvent('dateTimeChanged', field));
+      // The field's label is drawn by the style sheet; its text field gets the same name.
+      field.element.querySelector('input')?.setAttribute('aria-label', resolveText(key));
       return field;
     };
     this.startTime = picker('startTime', 'datetimeSelection.from');

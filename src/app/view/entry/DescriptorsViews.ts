@@ -1,3 +1,4 @@
+import { resolveText } from '../../../platform/text.ts';
 import { html, render, type TemplateResult } from 'lit-html';
 import { Component, defineView, type ComponentConfig } from '../../../platform/Component.ts';
 import type { ContainerConfig } from '../../../platform/Container.ts';
@@ -7,7 +8,6 @@ import { getViewport } from '../../../platform/Viewport.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
 import { Container } from '../../../platform/Container.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
-import { Bundle } from '../../../services/Bundle.ts';
 import { findStore } from '../../../services/handles.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { TextField } from '../../../widgets/TextField.ts';
@@ -148,7 +148,7 @@ export class PainDescriptorContainer extends Container {
     const remove = new Button({ cls: 'pain-descriptor-chip-delete', iconCls: 'ov-icon-delete' });
     remove.element.setAttribute(
       'aria-label',
-      `${Bundle.rawMessage('descriptors.removeAllBtnLabel').trim()}: ${descriptorLabel(value)}`,
+      `${resolveText('descriptors.removeAllBtnLabel')}: ${descriptorLabel(value)}`,
     );
     remove.on('tap', () => {
       this.fireEvent('deletePainDescriptor', this.painDescriptorRecord);
@@ -181,14 +181,11 @@ export class New_PE_DescriptorsContent extends EntryStepContent {
     this.search = new TextField({
       name: 'painDescSearch',
       id: 'painDescSearch',
-      placeholder: Bundle.rawMessage('descriptors.searchFieldPlaceholder').trim(),
+      placeholder: resolveText('descriptors.searchFieldPlaceholder'),
       maxLength: 20,
       cls: 'pain-descriptors-search',
     });
-    this.search.input.setAttribute(
-      'aria-label',
-      Bundle.rawMessage('descriptors.searchFieldPlaceholder').trim(),
-    );
+    this.search.input.setAttribute('aria-label', resolveText('descriptors.searchFieldPlaceholder'));
     this.search.on('keyup', (field: TextField, event: KeyboardEvent) => {
       const lower = field.getValue().toLowerCase();
       if (lower !== field.getValue()) field.input.value = lower;

@@ -1,10 +1,10 @@
+import { resolveText } from '../../../platform/text.ts';
 import { html, type TemplateResult } from 'lit-html';
 import { defineView } from '../../../platform/Component.ts';
 import type { ContainerConfig } from '../../../platform/Container.ts';
 import { getViewport } from '../../../platform/Viewport.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
-import { Bundle } from '../../../services/Bundle.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { SliderField } from '../../../widgets/SliderField.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
@@ -77,7 +77,7 @@ export class New_PE_HappinessMenu extends EntryStepMenuItem {
               ? bundleText('happiness.0')
               : html`<img
                   src=${facePicture('qol-black-', this.face)}
-                  alt=${Bundle.rawMessage(`happiness.${this.face}`).trim()}
+                  alt=${resolveText(`happiness.${this.face}`)}
                   style="width: 2em"
                 />`
           }
@@ -96,7 +96,7 @@ export class HappinessFace extends Button {
   constructor(face: number) {
     super({ id: `happy-smile-${face}`, cls: 'happiness-face' });
     this.face = face;
-    this.element.setAttribute('aria-label', Bundle.rawMessage(`happiness.${face}`).trim());
+    this.element.setAttribute('aria-label', resolveText(`happiness.${face}`));
     this.setChosen(false);
   }
 
@@ -193,7 +193,7 @@ export class New_PE_HappinessContent extends EntryStepContent {
       minValue: 0,
       maxValue: 100,
       increment: 1,
-      ariaLabel: Bundle.rawMessage(titleKey).trim(),
+      ariaLabel: resolveText(titleKey),
     });
     slider.on('change', (_slider: SliderField, value: number) => this.fireEvent(event, value));
     return slider;

@@ -1,9 +1,9 @@
+import { resolveText } from '../../../platform/text.ts';
 import { html, type TemplateResult } from 'lit-html';
 import { defineView } from '../../../platform/Component.ts';
 import type { ContainerConfig } from '../../../platform/Container.ts';
 import { getViewport } from '../../../platform/Viewport.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
-import { Bundle } from '../../../services/Bundle.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { SliderField } from '../../../widgets/SliderField.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
@@ -77,7 +77,7 @@ export class New_PE_PainLevelContent extends EntryStepContent {
       minValue: 0,
       maxValue: 100,
       increment: 1,
-      ariaLabel: Bundle.rawMessage('painlevel.tabTitle').trim(),
+      ariaLabel: resolveText('painlevel.tabTitle'),
       cls: 'new-pe-level-slider',
     });
     this.slider.on('change', (_slider: SliderField, value: number) =>
