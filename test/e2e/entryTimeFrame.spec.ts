@@ -110,10 +110,13 @@ test.describe('a new entry’s time frame', () => {
     await startAt(page, backend, at('2026-03-10T10:02:00'));
     const lookup = await openTimeFrame(page);
     await page.locator('#customDateButton').tap();
-    await page.evaluate(() => (window.harness.log.length = 0));
+    // The drawing step's save, from the change of step before, may answer at any time.
+    const aboutTimeFrame = async () =>
+      (await harnessLog(page)).filter((line) => /^newPeriodStartTimeSet|datetimeselection$/.test(line));
+    await expect.poll(aboutTimeFrame).toHaveLength(1);
     await openStep(page, 'painlevel');
     await expect
-      .poll(() => harnessLog(page))
+      .poll(async () => (await aboutTimeFrame()).slice(1))
       .toEqual([
         `newPeriodStartTimeSet ${at('2026-03-10T07:00').toISOString()}`,
         'wizardStepDataSaved datetimeselection',
