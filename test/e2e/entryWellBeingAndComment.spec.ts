@@ -56,7 +56,7 @@ test.describe('the well-being step', () => {
     expect(after.updateTime).not.toEqual(before.updateTime);
   });
 
-  test('touching only the stress slider stores stress and leaves fatigue absent', async ({
+  test('touching only the stress slider writes stress and leaves fatigue as stored', async ({
     page,
     backend,
   }) => {
@@ -79,6 +79,19 @@ test.describe('the well-being step', () => {
     const stored = await partRecord(page, 'PE_Happiness', lookup);
     expect(stored.qualityOfLife).toBe(5);
     expect(stored.fatigueLevel ?? null).toBeNull();
+
+    // A fatigue that reached the record meanwhile (another device's, by a sync) stays as it is.
+    await openStep(page, 'happiness');
+    await page.evaluate(
+      (entry) => window.harness.changeParts('PE_Happiness', entry, { fatigueLevel: 30 }),
+      lookup,
+    );
+    await touchSlider(page, 'stresslevel-slider', 0.6);
+    await openStep(page, 'comment');
+    await expect
+      .poll(async () => (await partRecord(page, 'PE_Happiness', lookup)).stressLevel)
+      .not.toBe(stress);
+    expect((await partRecord(page, 'PE_Happiness', lookup)).fatigueLevel).toBe(30);
   });
 
   test('a copy opens with the template’s face and levels drawn, and keeps them when left untouched', async ({
