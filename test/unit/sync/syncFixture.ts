@@ -47,6 +47,8 @@ export interface ClientOptions {
   /** Added to the real time: the client's clock. */
   clockOffsetMs?: number;
   timeoutMs?: number;
+  /** The user logged in on the device; `USER` unless given. Every user's password is `PASSWORD`. */
+  userName?: string;
 }
 
 /** One device: its own memory database, account, app info and engine, against the double. */
@@ -86,7 +88,12 @@ export class Client {
       },
     };
     this.connection = new Connection(() => gate, 'client');
-    this.account = new Account(before?.account.getData() ?? { userName: USER, isLoggedIn: true });
+    const userName = options.userName ?? USER;
+    this.account = new Account(
+      before && before.options.userName === options.userName
+        ? before.account.getData()
+        : { userName, isLoggedIn: true },
+    );
     this.applicationInfo = new ApplicationInfo(before?.applicationInfo.getData() ?? {});
     this.stores = SYNCED_TYPES.map(({ store, recordType, backendPostfix, singleRecord }) => ({
       storeId: store,
@@ -96,7 +103,7 @@ export class Client {
       overwriteSingleClientRecord: singleRecord,
     }));
     const session = createBackendSession({
-      getCurrentUser: () => ({ get: () => USER }),
+      getCurrentUser: () => ({ get: () => userName }),
       readPassword: (_account, done) => done(PASSWORD),
       getApplicationInfo: () => undefined,
       restProxies: () => ({}),
@@ -153,6 +160,14 @@ export class Client {
     return next;
   }
 
+  /** Another user logs in on this device: a new run of the app over the same database. */
+  async logInAs(userName: string): Promise<Client> {
+    this.alive = false;
+    const next = new Client({ ...this.options, userName }, this);
+    await next.open();
+    return next;
+  }
+
   /** Sets up every table. */
   async open(): Promise<void> {
     for (const store of this.stores) {
@@ -173,7 +188,7 @@ export class Client {
   /** Inserts a record as the app would save it. */
   save(postfix: string, values: Record<string, unknown>): Promise<number> {
     const model = this.model(postfix);
-    const record = new model({ userName: USER, ...values });
+    const record = new model({ userName: this.options.userName ?? USER, ...values });
     const operation = new Operation({ action: 'create', model, records: [record] });
     return new Promise((done, fail) =>
       this.storage(postfix).create(operation, () =>
