@@ -1,9 +1,9 @@
 import type { RecordType } from '../../platform/Model.ts';
-import { Operation } from '../../platform/Proxy.ts';
 import type { SqlValue } from '../../platform/sql/index.ts';
 import { decodeRow, encodeValue } from '../SqliteCodec.ts';
 import type { SqliteStorage } from '../SqliteStorage.ts';
 import type { LocalRecord } from './state.ts';
+import type { WriteQueue } from './writeQueue.ts';
 
 /**
  * The sync's reads and writes of one local table. Writes are guarded by what the sync saw, so a
@@ -72,22 +72,6 @@ export function readSummaries(
   );
 }
 
-/** The records of those rows that still exist, in row order. */
-export function readRecordsByRowIds(
-  storage: SqliteStorage,
-  model: Model,
-  rowIds: readonly number[],
-  done: (records: LocalRecord[] | undefined) => void,
-): void {
-  const placeholders = rowIds.map(() => '?').join(', ');
-  storage.executeSql(
-    `SELECT rowid AS rowid, * FROM ${storage.tableName} WHERE rowid IN (${placeholders}) ORDER BY rowid`,
-    [...rowIds],
-    (result) => done(result.rows.map((row) => new model(decodeRow(model.fields, row), Number(row.rowid)))),
-    () => done(undefined),
-  );
-}
-
 /** The user's first local record with that identifier; nothing when there is none. */
 export function readByIdentifier(
   storage: SqliteStorage,
@@ -109,28 +93,97 @@ export function readByIdentifier(
   );
 }
 
+const VERSION_WRITE = (table: string): string =>
+  `UPDATE ${table} SET version = ? WHERE rowid = ? AND version IS ?`;
+
+function versionParams(record: LocalRecord, newVersion: number): SqlValue[] {
+  const sent = record.get('version');
+  return [newVersion, Number(record.id), typeof sent === 'number' ? sent : null];
+}
+
+function announceVersion(storage: SqliteStorage, record: LocalRecord, version: number): void {
+  storage.announceChange({ action: 'update', rows: [{ record, values: { version } }] });
+}
+
 /**
- * Writes only `version`, and only while the row still has the version that was sent: an edit made
+ * Writes only `version`, and only while the row still has the version that was read: an edit made
  * meanwhile keeps its fields and its `updateTime`, and goes up at the next sync.
  */
 export function writeVersion(
   storage: SqliteStorage,
+  writes: WriteQueue,
   record: LocalRecord,
   newVersion: number,
   done: (written: boolean) => void,
 ): void {
-  const sent = record.get('version');
-  storage.executeSql(
-    `UPDATE ${storage.tableName} SET version = ? WHERE rowid = ? AND version IS ?`,
-    [newVersion, Number(record.id), typeof sent === 'number' ? sent : null],
-    (result) => {
-      const written = result.rowsAffected > 0;
-      if (written)
-        storage.announceChange({ action: 'update', rows: [{ record, values: { version: newVersion } }] });
+  writes.write({
+    sql: VERSION_WRITE(storage.tableName),
+    params: versionParams(record, newVersion),
+    done: (result) => {
+      const written = (result?.rowsAffected ?? 0) > 0;
+      if (written) announceVersion(storage, record, newVersion);
       done(written);
     },
-    () => done(false),
+  });
+}
+
+/** A version that the decision of a page asks for, written before the record's request. */
+export interface VersionWrite {
+  record: LocalRecord;
+  version: number;
+}
+
+/**
+ * Reads the rows whole in one statement and, in the same transaction, writes the versions that
+ * `decide` asks for on the records read; `done` hears which of them were written.
+ */
+export function readAndWriteVersions(
+  storage: SqliteStorage,
+  model: Model,
+  rowIds: readonly number[],
+  decide: (records: LocalRecord[]) => VersionWrite[],
+  done: (records: LocalRecord[] | undefined, written: Set<LocalRecord>) => void,
+): void {
+  let records: LocalRecord[] = [];
+  let wanted: VersionWrite[] = [];
+  const written = new Set<LocalRecord>();
+  storage.getDb().transaction(
+    (tx) =>
+      tx.executeSql(
+        `SELECT rowid AS rowid, * FROM ${storage.tableName} WHERE rowid IN (${rowIds.map(() => '?').join(', ')})
+         ORDER BY rowid`,
+        [...rowIds],
+        (tx, result) => {
+          records = result.rows.map((row) => new model(decodeRow(model.fields, row), Number(row.rowid)));
+          wanted = decide(records);
+          for (const { record, version } of wanted) {
+            tx.executeSql(VERSION_WRITE(storage.tableName), versionParams(record, version), (_tx, answer) => {
+              if (answer.rowsAffected > 0) written.add(record);
+            });
+          }
+        },
+      ),
+    () => done(undefined, new Set()),
+    () => {
+      for (const { record, version } of wanted)
+        if (written.has(record)) announceVersion(storage, record, version);
+      done(records, written);
+    },
   );
+}
+
+function encodedColumns(
+  model: Model,
+  values: Record<string, unknown>,
+): { names: string[]; cells: SqlValue[] } {
+  const names: string[] = [];
+  const cells: SqlValue[] = [];
+  for (const field of model.fields) {
+    if (!(field.name in values)) continue;
+    names.push(field.name);
+    cells.push(encodeValue(field.type, values[field.name]) ?? null);
+  }
+  return { names, cells };
 }
 
 /**
@@ -139,34 +192,27 @@ export function writeVersion(
  */
 export function writeDownloaded(
   storage: SqliteStorage,
+  writes: WriteQueue,
   model: Model,
   record: LocalRecord,
   values: Record<string, unknown>,
   done: (written: boolean) => void,
 ): void {
-  const names: string[] = [];
-  const cells: SqlValue[] = [];
-  for (const field of model.fields) {
-    if (!(field.name in values)) continue;
-    const cell = encodeValue(field.type, values[field.name]);
-    names.push(field.name);
-    cells.push(cell ?? null);
-  }
+  const { names, cells } = encodedColumns(model, values);
   if (names.length === 0) {
     queueMicrotask(() => done(true));
     return;
   }
-  storage.executeSql(
-    `UPDATE ${storage.tableName} SET ${names.map((name) => `${name} = ?`).join(', ')}
-     WHERE rowid = ? AND updateTime IS ?`,
-    [...cells, Number(record.id), dateCell(record.get('updateTime'))],
-    (result) => {
-      const written = result.rowsAffected > 0;
+  writes.write({
+    sql: `UPDATE ${storage.tableName} SET ${names.map((name) => `${name} = ?`).join(', ')}
+          WHERE rowid = ? AND updateTime IS ?`,
+    params: [...cells, Number(record.id), dateCell(record.get('updateTime'))],
+    done: (result) => {
+      const written = (result?.rowsAffected ?? 0) > 0;
       if (written) announceWritten(storage, model, record, names, cells);
       done(written);
     },
-    () => done(false),
-  );
+  });
 }
 
 /** Tells the stores holding the record which columns changed, as a read of the row would give them. */
@@ -182,15 +228,20 @@ function announceWritten(
   storage.announceChange({ action: 'update', rows: [{ record, values }] });
 }
 
-/** Saves a new record made from a downloaded copy. */
+/** Saves a new record made from a downloaded copy, with the type's defaults for what it lacks. */
 export function insertDownloaded(
   storage: SqliteStorage,
+  writes: WriteQueue,
   model: Model,
   values: Record<string, unknown>,
   done: (saved: boolean) => void,
 ): void {
-  const operation = new Operation<LocalRecord>({ action: 'create', model, records: [new model(values)] });
-  storage.create(operation, () => done(operation.successful));
+  const { names, cells } = encodedColumns(model, new model(values).getData());
+  writes.write({
+    sql: `INSERT INTO ${storage.tableName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    params: cells,
+    done: (result) => done(result !== undefined),
+  });
 }
 
 /** The most values bound to one statement; well below the lowest limit a build may set. */
@@ -280,25 +331,19 @@ export function countUploadedByTime(
  */
 export function insertUnlessPresent(
   storage: SqliteStorage,
+  writes: WriteQueue,
   model: Model,
   values: Record<string, unknown>,
   done: (saved: boolean) => void,
 ): void {
-  const names: string[] = [];
-  const cells: SqlValue[] = [];
-  for (const field of model.fields) {
-    if (!(field.name in values)) continue;
-    names.push(field.name);
-    cells.push(encodeValue(field.type, values[field.name]) ?? null);
-  }
+  const { names, cells } = encodedColumns(model, new model(values).getData());
   const compared = names.filter((name) => name !== 'version');
   const sameCells = compared.map((name) => cells[names.indexOf(name)]);
-  storage.executeSql(
-    `INSERT INTO ${storage.tableName} (${names.join(', ')})
-     SELECT ${names.map(() => '?').join(', ')}
-     WHERE NOT EXISTS (SELECT 1 FROM ${storage.tableName} WHERE ${compared.map((name) => `${name} IS ?`).join(' AND ')})`,
-    [...cells, ...sameCells],
-    () => done(true),
-    () => done(false),
-  );
+  writes.write({
+    sql: `INSERT INTO ${storage.tableName} (${names.join(', ')})
+          SELECT ${names.map(() => '?').join(', ')}
+          WHERE NOT EXISTS (SELECT 1 FROM ${storage.tableName} WHERE ${compared.map((name) => `${name} IS ?`).join(' AND ')})`,
+    params: [...cells, ...sameCells],
+    done: (result) => done(result !== undefined),
+  });
 }

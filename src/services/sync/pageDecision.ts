@@ -1,4 +1,5 @@
-import { doDELETE, doPOST, doPUT, doUpdateGET, identifierOf, raiseVersion } from './recordRequests.ts';
+import type { VersionWrite } from './localRecords.ts';
+import { doDELETE, doPOST, doPUT, doUpdateGET, identifierOf } from './recordRequests.ts';
 import type { ListEntry, LocalRecord, StorePass, SyncRun } from './state.ts';
 
 export type PageAction =
@@ -75,20 +76,29 @@ export function decide(input: DecisionInput): PageAction {
   return version > versionOf(entry.version) ? { action: 'PUT', entry } : { action: 'GET-update', entry };
 }
 
-/** Sends the requests of one page's records, without waiting for each other. */
-export function syncPage(
-  run: SyncRun,
+/** A record of a page with its action, and whether the version its action needs first was written. */
+export interface Decided {
+  record: LocalRecord;
+  decision: PageAction;
+  versionWritten?: boolean;
+}
+
+/**
+ * Decides the records of a batch of pages and marks the entries they touch. The versions to write
+ * before a request (a PUT, a POST of a record matched by identifier) and the levelling writes are
+ * returned, to go into the transaction that read the records.
+ */
+export function decidePages(
   pass: StorePass,
   records: readonly LocalRecord[],
   matchedType: boolean,
-): void {
+): { decided: Decided[]; versions: VersionWrite[] } {
+  const decided: Decided[] = [];
+  const versions: VersionWrite[] = [];
   for (const record of records) {
-    const decision = decide({
-      record,
-      identifier: identifierOf(pass, record),
-      matchedType,
-      dataList: pass.dataList,
-    });
+    const identifier = identifierOf(pass, record);
+    const decision = decide({ record, identifier, matchedType, dataList: pass.dataList });
+    const version = versionOf(record.get('version'));
     if (decision.action === 'none') {
       for (const entry of decision.touched) entry.touched = true;
       continue;
@@ -96,19 +106,29 @@ export function syncPage(
     if (decision.action === 'POST') {
       // The record goes up now: its entry, left by an earlier upload whose answer was lost, must not
       // come down over it in this pass.
-      const identifier = identifierOf(pass, record);
       const entry = pass.dataList.find(
         (candidate) => identifier !== undefined && candidate.id === identifier,
       );
       if (entry) entry.touched = true;
-      doPOST(run, pass, record, matchedType && identifier !== undefined);
-      continue;
+      if (matchedType && identifier !== undefined) versions.push({ record, version: version + 1 });
+    } else {
+      decision.entry.touched = true;
+      if (decision.action === 'PUT') versions.push({ record, version: version + 1 });
+      if (decision.action === 'raise-version')
+        versions.push({ record, version: versionOf(decision.entry.version) + 1 });
     }
-    decision.entry.touched = true;
-    if (decision.action === 'PUT') doPUT(run, pass, record);
+    decided.push({ record, decision });
+  }
+  return { decided, versions };
+}
+
+/** Sends the requests of one page's records, without waiting for each other. */
+export function sendPage(run: SyncRun, pass: StorePass, page: readonly Decided[]): void {
+  for (const { record, decision, versionWritten } of page) {
+    if (decision.action === 'POST') doPOST(run, pass, record, versionWritten);
+    else if (decision.action === 'PUT') doPUT(run, pass, record, versionWritten === true);
     else if (decision.action === 'DELETE') doDELETE(run, pass, decision.identifier);
-    else if (decision.action === 'raise-version')
-      raiseVersion(run, pass, record, versionOf(decision.entry.version) + 1);
-    else doUpdateGET(run, pass, record);
+    else if (decision.action === 'GET-update') doUpdateGET(run, pass, record);
+    // A levelling write ('raise-version') was done with the read.
   }
 }

@@ -44,70 +44,62 @@ const CONFLICT = 409;
 
 /**
  * Sends the record. Where the record can be matched with its server entry, the version it will have
- * once the backend holds it is written first: an answer that is lost, or a reload before it comes,
- * then leaves the record level with the backend rather than a version behind, where its next edit
- * would lose against its own older copy. A history row keeps version 0 until answered, so that it
- * is sent again. A conflict answer is decided again against the backend's copy.
+ * once the backend holds it was written with the page's read (`versionWritten`): an answer that is
+ * lost, or a reload before it comes, then leaves the record level with the backend rather than a
+ * version behind, where its next edit would lose against its own older copy. A history row keeps
+ * version 0 until answered, so that it is sent again. A conflict answer is decided again against
+ * the backend's copy.
  */
 function upload(
   run: SyncRun,
   pass: StorePass,
   record: LocalRecord,
   method: 'POST' | 'PUT',
-  writeFirst: boolean,
+  versionWritten: boolean | undefined,
 ): void {
   const answered = counted(run, pass);
-  const storage = pass.store.storage;
-  const newVersion = versionOf(record.get('version')) + 1;
-  const send = (): void =>
-    request({
-      method,
-      url: `${run.env.backendUri()}/${pass.store.backendPostfix}`,
-      json: toWire(record),
-      timeout: run.env.requestTimeout(),
-      expectStatus: method === 'POST' ? 201 : 200,
-      success: whileCurrent(run, pass, () => {
-        if (method === 'POST') run.counts.added++;
-        else run.counts.updated++;
-        // A removal mark that the backend took leaves nothing to keep.
-        const identifier = identifierOf(pass, record);
-        if (identifier !== undefined && isRemoved(record)) pass.recordsToRemove.push(identifier);
-        if (writeFirst) {
-          answered();
-          return;
-        }
-        writeVersion(
-          storage,
-          record,
-          newVersion,
-          whileCurrent(run, pass, () => answered()),
-        );
-      }),
-      failure: whileCurrent(run, pass, (status) => {
-        const identifier = identifierOf(pass, record);
-        if (status !== CONFLICT || identifier === undefined) {
-          failed(run, answered);
-          return;
-        }
-        if (isRemoved(record)) doDELETE(run, pass, identifier);
-        else doUpdateGET(run, pass, record);
-        answered();
-      }),
-    });
-  if (!writeFirst) {
-    send();
+  // Another write of the sync got there first; the record is compared again at the next sync.
+  if (versionWritten === false) {
+    queueMicrotask(whileCurrent(run, pass, () => failed(run, answered)));
     return;
   }
-  writeVersion(
-    storage,
-    record,
-    newVersion,
-    whileCurrent(run, pass, (written) => {
-      // Another write of the sync got there first; the record is compared again at the next sync.
-      if (written) send();
-      else failed(run, answered);
+  const storage = pass.store.storage;
+  const newVersion = versionOf(record.get('version')) + 1;
+  request({
+    method,
+    url: `${run.env.backendUri()}/${pass.store.backendPostfix}`,
+    json: toWire(record),
+    timeout: run.env.requestTimeout(),
+    expectStatus: method === 'POST' ? 201 : 200,
+    success: whileCurrent(run, pass, () => {
+      if (method === 'POST') run.counts.added++;
+      else run.counts.updated++;
+      // A removal mark that the backend took leaves nothing to keep.
+      const identifier = identifierOf(pass, record);
+      if (identifier !== undefined && isRemoved(record)) pass.recordsToRemove.push(identifier);
+      if (versionWritten) {
+        answered();
+        return;
+      }
+      writeVersion(
+        storage,
+        pass.writes,
+        record,
+        newVersion,
+        whileCurrent(run, pass, () => answered()),
+      );
     }),
-  );
+    failure: whileCurrent(run, pass, (status) => {
+      const identifier = identifierOf(pass, record);
+      if (status !== CONFLICT || identifier === undefined) {
+        failed(run, answered);
+        return;
+      }
+      if (isRemoved(record)) doDELETE(run, pass, identifier);
+      else doUpdateGET(run, pass, record);
+      answered();
+    }),
+  });
 }
 
 function isRemoved(record: LocalRecord): boolean {
@@ -118,24 +110,13 @@ function versionOf(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
-/** A local write only, counted like a request so the pass waits for it. */
-export function raiseVersion(run: SyncRun, pass: StorePass, record: LocalRecord, newVersion: number): void {
-  const answered = counted(run, pass);
-  writeVersion(
-    pass.store.storage,
-    record,
-    newVersion,
-    whileCurrent(run, pass, () => answered()),
-  );
+/** `versionWritten`: whether the version was written before, for a record matched by identifier. */
+export function doPOST(run: SyncRun, pass: StorePass, record: LocalRecord, versionWritten?: boolean): void {
+  upload(run, pass, record, 'POST', versionWritten);
 }
 
-/** `matched`: the record has an identifier its server entry is found by. */
-export function doPOST(run: SyncRun, pass: StorePass, record: LocalRecord, matched: boolean): void {
-  upload(run, pass, record, 'POST', matched);
-}
-
-export function doPUT(run: SyncRun, pass: StorePass, record: LocalRecord): void {
-  upload(run, pass, record, 'PUT', true);
+export function doPUT(run: SyncRun, pass: StorePass, record: LocalRecord, versionWritten: boolean): void {
+  upload(run, pass, record, 'PUT', versionWritten);
 }
 
 /** On 200 the record's rows are removed locally when the store's pass ends. */
@@ -191,7 +172,8 @@ function fetchRecord(
 
 /**
  * Downloads the backend's copy over the record. A chained update reads the record again by its
- * identifier first and then goes on with its chain (`next`).
+ * identifier first; its chain (`next`) goes on once the answer is in, while the write waits for the
+ * next group commit. The answer counts once the write is done, so the pass waits for it.
  */
 export function doUpdateGET(run: SyncRun, pass: StorePass, record: LocalRecord, next?: () => void): void {
   const identifier = identifierOf(pass, record);
@@ -203,19 +185,20 @@ export function doUpdateGET(run: SyncRun, pass: StorePass, record: LocalRecord, 
   const { storage, model } = pass.store;
   const apply = (target: LocalRecord | undefined, answer: WireRecord): void => {
     if (!target || isPartOfRemovedEntry(run, pass, answer)) {
-      answered(next);
+      answered();
       return;
     }
     // Guarded by the copy the decision read: an edit made since keeps its fields.
     target.set('updateTime', record.get('updateTime') ?? null, { keepUpdateTime: true });
     writeDownloaded(
       storage,
+      pass.writes,
       model,
       target,
       downloadedValues(pass, answer),
       whileCurrent(run, pass, () => {
         run.counts.fetched++;
-        answered(next);
+        answered();
       }),
     );
   };
@@ -236,12 +219,16 @@ export function doUpdateGET(run: SyncRun, pass: StorePass, record: LocalRecord, 
         identifier,
         whileCurrent(run, pass, (again) => apply(again, answer)),
       );
+      next();
     },
     () => failed(run, answered, next),
   );
 }
 
-/** Downloads a record that no local row has and saves it as a new one; then the chain goes on. */
+/**
+ * Downloads a record that no local row has and saves it as a new one. The chain goes on once the
+ * answer is in; the insert waits for the next group commit and counts when it is done.
+ */
 export function doInsertGET(run: SyncRun, pass: StorePass, identifier: string, next: () => void): void {
   const answered = counted(run, pass);
   const { storage, model } = pass.store;
@@ -257,11 +244,13 @@ export function doInsertGET(run: SyncRun, pass: StorePass, identifier: string, n
       const saved = whileCurrent(run, pass, (isSaved: boolean) => {
         if (isSaved) run.counts.fetched++;
         else run.counts.errors++;
-        answered(next);
+        answered();
       });
       // A history row is known by its content only: one equal to a row of the user is not copied.
-      if (pass.identifier) insertDownloaded(storage, model, downloadedValues(pass, answer), saved);
-      else insertUnlessPresent(storage, model, downloadedValues(pass, answer), saved);
+      const values = downloadedValues(pass, answer);
+      if (pass.identifier) insertDownloaded(storage, pass.writes, model, values, saved);
+      else insertUnlessPresent(storage, pass.writes, model, values, saved);
+      next();
     },
     () => failed(run, answered, next),
   );

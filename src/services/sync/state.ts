@@ -1,6 +1,8 @@
 import type { Account } from '../../app/model/Account.ts';
 import type { Persistable } from '../../app/model/Persistable.ts';
 import type { SyncEnvironment, SyncedStore } from './environment.ts';
+import type { Decided } from './pageDecision.ts';
+import type { WriteQueue } from './writeQueue.ts';
 
 /** One entry of a store's server list. */
 export interface ListEntry {
@@ -33,8 +35,12 @@ export interface StorePass {
   /** The identifier column of the record type; none for a history type. */
   identifier: string | undefined;
   dataList: ListEntry[];
-  /** Row ids of the records to compare, fixed when the pass starts and taken page by page. */
+  /** Row ids of the records to compare, fixed when the pass starts and read a batch of pages at a time. */
   pendingRowIds: number[];
+  /** Records read and decided whose requests wait for their page. */
+  decided: Decided[];
+  /** The pass's writes after answers, committed in groups. */
+  writes: WriteQueue;
   hasNextPage: boolean;
   recordIdsToFetch: string[];
   recordsToFetchAndInsert: string[];

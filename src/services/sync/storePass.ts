@@ -1,9 +1,10 @@
 import { request } from '../../platform/rest.ts';
 import { startDownloads } from './download.ts';
 import { ENTRY_STORE_ID, isEntryPartStore } from './entryParts.ts';
-import { readRecordsByRowIds, readSummaries, removeWhereIn } from './localRecords.ts';
-import { isBehind, isLevel, isMatchedType, syncPage } from './pageDecision.ts';
-import { whileCurrent, type ListEntry, type LocalRecord, type StorePass, type SyncRun } from './state.ts';
+import { readAndWriteVersions, readSummaries, removeWhereIn } from './localRecords.ts';
+import { decidePages, isBehind, isLevel, isMatchedType, sendPage, type Decided } from './pageDecision.ts';
+import { whileCurrent, type ListEntry, type StorePass, type SyncRun } from './state.ts';
+import { createWriteQueue } from './writeQueue.ts';
 import type { SyncedStore } from './environment.ts';
 
 function isListEntry(value: unknown): value is ListEntry {
@@ -18,6 +19,8 @@ function newPass(store: SyncedStore): StorePass {
     identifier: store.storage.identifierColumn,
     dataList: [],
     pendingRowIds: [],
+    decided: [],
+    writes: createWriteQueue(() => store.storage.getDb()),
     hasNextPage: false,
     recordIdsToFetch: [],
     recordsToFetchAndInsert: [],
@@ -156,39 +159,60 @@ function fixPageSet(run: SyncRun, pass: StorePass): void {
   );
 }
 
-/** Reads and decides the next page; the last page is followed by the downloads. */
+/**
+ * Pages read and decided in one transaction, with the versions written that their uploads need:
+ * the requests still go a page at a time, but the local work of many pages costs one commit.
+ */
+const PAGES_PER_READ = 10;
+
+/** Sends the next page, reading and deciding the next batch of pages first when none is waiting. */
 export function readNextPage(run: SyncRun, pass: StorePass): void {
-  const pageSize = run.env.pageSize();
-  const rowIds = pass.pendingRowIds.splice(0, pageSize);
-  pass.hasNextPage = pass.pendingRowIds.length > 0;
   pass.allRequestsSent = false;
   pass.advancing = false;
-  const decide = whileCurrent(run, pass, (records: LocalRecord[]) => {
-    const { model, overwriteSingleClientRecord } = pass.store;
-    const matched = isMatchedType(
-      model.fields.map((field) => field.name),
-      overwriteSingleClientRecord,
-    );
-    syncPage(run, pass, records, matched);
-    if (pass.hasNextPage) {
-      pass.allRequestsSent = true;
-      run.flow.checkForStoreSyncClosing(run, pass);
-    } else {
-      startDownloads(run, pass);
-    }
-  });
-  if (rowIds.length === 0) {
-    queueMicrotask(() => decide([]));
+  if (pass.decided.length > 0 || pass.pendingRowIds.length === 0) {
+    queueMicrotask(whileCurrent(run, pass, () => sendNextPage(run, pass)));
     return;
   }
-  readRecordsByRowIds(
-    pass.store.storage,
-    pass.store.model,
+  const rowIds = pass.pendingRowIds.splice(0, run.env.pageSize() * PAGES_PER_READ);
+  const { storage, model, overwriteSingleClientRecord } = pass.store;
+  const matched = isMatchedType(
+    model.fields.map((field) => field.name),
+    overwriteSingleClientRecord,
+  );
+  let decided: Decided[] = [];
+  let asked = new Set<unknown>();
+  readAndWriteVersions(
+    storage,
+    model,
     rowIds,
-    whileCurrent(run, pass, (records) => {
-      // A page that cannot be read counts one error; the pass goes on.
-      if (records === undefined) run.counts.errors++;
-      decide(records ?? []);
+    (records) => {
+      const pages = decidePages(pass, records, matched);
+      decided = pages.decided;
+      asked = new Set(pages.versions.map(({ record }) => record));
+      return pages.versions;
+    },
+    whileCurrent(run, pass, (records, written) => {
+      // Records that cannot be read count one error; the pass goes on.
+      if (records === undefined) {
+        run.counts.errors++;
+        decided = [];
+      }
+      for (const item of decided) if (asked.has(item.record)) item.versionWritten = written.has(item.record);
+      pass.decided = decided;
+      sendNextPage(run, pass);
     }),
   );
+}
+
+/** One page's requests; after the last page, the downloads. */
+function sendNextPage(run: SyncRun, pass: StorePass): void {
+  const page = pass.decided.splice(0, run.env.pageSize());
+  pass.hasNextPage = pass.decided.length > 0 || pass.pendingRowIds.length > 0;
+  sendPage(run, pass, page);
+  if (pass.hasNextPage) {
+    pass.allRequestsSent = true;
+    run.flow.checkForStoreSyncClosing(run, pass);
+  } else {
+    startDownloads(run, pass);
+  }
 }

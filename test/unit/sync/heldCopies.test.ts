@@ -3,8 +3,11 @@ import { PE_Happiness } from '../../../src/app/model/PE_Happiness.ts';
 import { OvStore } from '../../../src/app/store/OvStore.ts';
 import { writeDownloaded, writeVersion } from '../../../src/services/sync/localRecords.ts';
 import type { LocalRecord } from '../../../src/services/sync/state.ts';
+import { createWriteQueue, type WriteQueue } from '../../../src/services/sync/writeQueue.ts';
 import { boundConnection, save, storageOf } from '../storage/database.ts';
 import { answer, logIn } from '../store/fixture.ts';
+
+const writesOf = (type: typeof PE_Happiness): WriteQueue => createWriteQueue(() => storageOf(type).getDb());
 
 /** The sync reads rows into records of its own. */
 function syncCopy(held: PE_Happiness): LocalRecord {
@@ -31,7 +34,7 @@ describe("the sync's own writes reach the records that screens hold", () => {
     await boundConnection();
     const held = await heldOnScreen();
     const written = await answer<boolean>((done) =>
-      writeVersion(storageOf(PE_Happiness), syncCopy(held), 3, done),
+      writeVersion(storageOf(PE_Happiness), writesOf(PE_Happiness), syncCopy(held), 3, done),
     );
     expect(written).toBe(true);
     expect(held.get('version')).toBe(3);
@@ -44,6 +47,7 @@ describe("the sync's own writes reach the records that screens hold", () => {
     const written = await answer<boolean>((done) =>
       writeDownloaded(
         storageOf(PE_Happiness),
+        writesOf(PE_Happiness),
         PE_Happiness as never,
         syncCopy(held),
         { stressLevel: 70, version: 2, updateTime: changedAt },

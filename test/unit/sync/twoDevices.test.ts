@@ -303,3 +303,38 @@ describe('the loop of a sync', () => {
     expect(a.account.get('syncSettings')).toBe(false);
   });
 });
+
+describe('a reload between the requests of a batch and its commit', () => {
+  const COUNT = 30;
+  const recordRequests = async (method: string): Promise<number> =>
+    (await double.requests()).filter(
+      (entry) => entry.method === method && /\/backend\/painentries(\/e\d+)?$/.test(entry.url),
+    ).length;
+
+  it.each([
+    ['uploads', 'POST'],
+    ['downloads', 'GET'],
+  ])('loses and doubles nothing of its %s after the next sync', async (kind, method) => {
+    const writer = await device();
+    for (let index = 0; index < COUNT; index++) await newEntry(writer, `e${index}`, index);
+    let reader = writer;
+    if (kind === 'downloads') {
+      await writer.sync();
+      reader = await device();
+    }
+    await double.clearRequests();
+    void reader.sync();
+    await expect.poll(() => recordRequests(method), { interval: 2 }).toBeGreaterThan(5);
+    reader = await reader.reload();
+    await wait(200);
+    expect(await reader.sync()).toBe(true);
+    expect(await reader.sync()).toBe(true);
+    const heads = await reader.rows('painentries');
+    expect(heads.map((row) => row.lookup).sort()).toEqual(
+      Array.from({ length: COUNT }, (_, index) => `e${index}`).sort(),
+    );
+    expect(await reader.rows('painlevels')).toHaveLength(COUNT);
+    expect(await double.serverRecords('painentries')).toHaveLength(COUNT);
+    expect(reader.applicationInfo.get('lastSyncInfo')).toBe('0,0,0,0,0');
+  });
+});
