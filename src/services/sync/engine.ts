@@ -63,7 +63,6 @@ export function createSyncEngine(env: SyncEnvironment): SyncEngine {
       syncStartTimeOnServer: new Date(0),
       account: undefined,
       userName: '',
-      lastSuccessfulSyncClientTime: new Date(0),
       lastSuccessfulSyncServerTime: new Date(0),
       stores: [],
       storeIndex: 0,

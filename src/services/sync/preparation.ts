@@ -101,7 +101,6 @@ function startExchange(run: SyncRun): void {
   const account = env.getCurrentUser();
   run.account = account;
   run.userName = String(account?.get('userName') ?? '');
-  run.lastSuccessfulSyncClientTime = dateOr(account?.get('lastSuccessfulSyncClientTime'), new Date(0));
   run.lastSuccessfulSyncServerTime = dateOr(account?.get('lastSuccessfulSyncServerTime'), new Date(0));
   run.storeIndex = 0;
   run.pass = undefined;

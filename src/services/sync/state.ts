@@ -76,7 +76,7 @@ export interface SyncRun extends SyncKind {
   syncStartTimeOnServer: Date;
   account: Account | undefined;
   userName: string;
-  lastSuccessfulSyncClientTime: Date;
+  /** Server records changed after this backend time are considered for download. */
   lastSuccessfulSyncServerTime: Date;
   stores: SyncedStore[];
   storeIndex: number;

@@ -136,8 +136,16 @@ function fixPageSet(run: SyncRun, pass: StorePass): void {
           entry.touched = true;
           continue;
         }
-        // Another device wrote since this copy was level: the download brings the backend's copy.
-        if (row.version > 0 && entry && !row.deleted && isBehind(row.updateTime, row.version, entry))
+        // Another device wrote since this copy was level: the download brings the backend's copy,
+        // when the backend changed it after the last clean sync; otherwise the page decides.
+        const downloaded = (entry?.serverUpdateTime ?? 0) > run.lastSuccessfulSyncServerTime.getTime();
+        if (
+          row.version > 0 &&
+          entry &&
+          !row.deleted &&
+          downloaded &&
+          isBehind(row.updateTime, row.version, entry)
+        )
           continue;
         // Uploaded history rows send nothing; their entries are known by content at the download.
         if (row.version > 0 && !matched) continue;

@@ -185,6 +185,28 @@ describe('two devices converge on every edit that no later edit replaced', () =>
     await expectLevelEverywhere('e', 3, a, b);
   });
 
+  it("when a device edited a record while the other device's copy of it was on its way down", async () => {
+    const [a, b] = [await device(), await device()];
+    await newEntry(a, 'e', 1);
+    await settle(a, b);
+    await setLevel(b, 'e', 2);
+    await b.sync();
+    await double.control('faults', { method: 'GET', path: '/backend/painlevels/e', delayMs: 300 });
+    await double.clearRequests();
+    const running = a.sync();
+    await expect
+      .poll(async () => (await double.requests()).some((entry) => entry.url.endsWith('/painlevels/e')))
+      .toBe(true);
+    await setLevel(a, 'e', 3);
+    expect(await running).toBe(true);
+    await double.clearFaults();
+    await settle(a, b);
+    const level = await levelOf(a, 'e');
+    expect([2, 3]).toContain(level);
+    expect(await levelOf(b, 'e')).toBe(level);
+    expect((await double.serverRecord('painlevels', 'e'))?.level).toBe(level);
+  });
+
   it('when a part was edited on one device after the entry was removed on the other', async () => {
     const [a, b] = [await device(), await device()];
     await newEntry(a, 'e', 1);
