@@ -156,10 +156,28 @@ export function readAndWriteVersions(
         (tx, result) => {
           records = result.rows.map((row) => new model(decodeRow(model.fields, row), Number(row.rowid)));
           wanted = decide(records);
-          for (const { record, version } of wanted) {
-            tx.executeSql(VERSION_WRITE(storage.tableName), versionParams(record, version), (_tx, answer) => {
-              if (answer.rowsAffected > 0) written.add(record);
-            });
+          // One statement for all records that go from one version to the same next one.
+          const groups = new Map<string, VersionWrite[]>();
+          for (const write of wanted) {
+            const key = JSON.stringify(
+              versionParams(write.record, write.version).filter((_, at) => at !== 1),
+            );
+            groups.set(key, [...(groups.get(key) ?? []), write]);
+          }
+          for (const group of groups.values()) {
+            const [version, , sent] = versionParams(group[0].record, group[0].version);
+            const byRow = new Map(group.map((write) => [Number(write.record.id), write.record]));
+            tx.executeSql(
+              `UPDATE ${storage.tableName} SET version = ? WHERE version IS ?
+               AND rowid IN (${group.map(() => '?').join(', ')}) RETURNING rowid AS rowid`,
+              [version, sent, ...byRow.keys()],
+              (_tx, answer) => {
+                for (const row of answer.rows) {
+                  const record = byRow.get(Number(row.rowid));
+                  if (record) written.add(record);
+                }
+              },
+            );
           }
         },
       ),
@@ -238,8 +256,7 @@ export function insertDownloaded(
 ): void {
   const { names, cells } = encodedColumns(model, new model(values).getData());
   writes.write({
-    sql: `INSERT INTO ${storage.tableName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    params: cells,
+    insert: { table: storage.tableName, names, cells },
     done: (result) => done(result !== undefined),
   });
 }

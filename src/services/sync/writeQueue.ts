@@ -1,15 +1,57 @@
-import type { SqlDatabase, SqlResult, SqlValue } from '../../platform/sql/index.ts';
+import type { SqlDatabase, SqlResult, SqlTransaction, SqlValue } from '../../platform/sql/index.ts';
+
+/** The most values bound to one statement; well below the lowest limit a build may set. */
+const MAX_BOUND_VALUES = 500;
 
 /** One guarded write; `done` hears its result once the commit that carried it is over. */
-export interface QueuedWrite {
-  sql: string;
-  params: SqlValue[];
+export type QueuedWrite = (
+  | { sql: string; params: SqlValue[] }
+  /** A new row: rows of one table and columns that wait together go in one statement. */
+  | { insert: { table: string; names: readonly string[]; cells: SqlValue[] } }
+) & {
   /** The statement's result after the commit; nothing when it or its transaction failed. */
   done: (result: SqlResult | undefined) => void;
-}
+};
 
 export interface WriteQueue {
   write(write: QueuedWrite): void;
+}
+
+type Insert = Extract<QueuedWrite, { insert: unknown }>;
+
+const INSERTED: SqlResult = { rows: [], rowsAffected: 1, insertId: undefined };
+
+function insertSql(insert: Insert['insert'], rows: number): string {
+  const row = `(${insert.names.map(() => '?').join(', ')})`;
+  return `INSERT INTO ${insert.table} (${insert.names.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}`;
+}
+
+/**
+ * Inserts the rows in statements of many rows; when one fails (a row breaks a constraint), its rows
+ * are inserted one by one, so that only the offending row fails.
+ */
+function queueInserts(tx: SqlTransaction, inserts: Insert[], results: Map<QueuedWrite, SqlResult>): void {
+  const perRow = Math.max(1, inserts[0].insert.names.length);
+  const rowsPerStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / perRow));
+  for (let start = 0; start < inserts.length; start += rowsPerStatement) {
+    const chunk = inserts.slice(start, start + rowsPerStatement);
+    tx.executeSql(
+      insertSql(chunk[0].insert, chunk.length),
+      chunk.flatMap((write) => write.insert.cells),
+      () => chunk.forEach((write) => results.set(write, INSERTED)),
+      (tx) => {
+        for (const write of chunk) {
+          tx.executeSql(
+            insertSql(write.insert, 1),
+            write.insert.cells,
+            (_tx, result) => results.set(write, result),
+            () => false,
+          );
+        }
+        return false;
+      },
+    );
+  }
 }
 
 /**
@@ -32,9 +74,15 @@ export function createWriteQueue(database: () => SqlDatabase): WriteQueue {
       for (const write of batch) write.done(committed ? results.get(write) : undefined);
       flush();
     };
+    const inserts = new Map<string, Insert[]>();
     database().transaction(
       (tx) => {
         for (const write of batch) {
+          if ('insert' in write) {
+            const key = `${write.insert.table}(${write.insert.names.join(',')})`;
+            inserts.set(key, [...(inserts.get(key) ?? []), write]);
+            continue;
+          }
           tx.executeSql(
             write.sql,
             write.params,
@@ -42,6 +90,7 @@ export function createWriteQueue(database: () => SqlDatabase): WriteQueue {
             () => false,
           );
         }
+        for (const group of inserts.values()) queueInserts(tx, group, results);
       },
       () => finish(false),
       () => finish(true),
