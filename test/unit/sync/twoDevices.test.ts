@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lostAnswerRoutes, lostAnswers } from './lostAnswers.ts';
 import { Client, USER, useSyncDouble } from './syncFixture.ts';
+
+// Several whole syncs per test: a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 30000 });
 
 const double = useSyncDouble([lostAnswerRoutes]);
 
@@ -10,6 +13,9 @@ async function device(options: ConstructorParameters<typeof Client>[0] = {}): Pr
   await made.open();
   return made;
 }
+
+/** Polls long enough for a busy machine. */
+const POLL = { timeout: 10000, interval: 10 };
 
 const wait = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 const now = (client: Client): Date => new Date(Date.now() + client.clockOffsetMs);
@@ -195,7 +201,7 @@ describe('two devices converge on every edit that no later edit replaced', () =>
     await double.clearRequests();
     const running = a.sync();
     await expect
-      .poll(async () => (await double.requests()).some((entry) => entry.url.endsWith('/painlevels/e')))
+      .poll(async () => (await double.requests()).some((entry) => entry.url.endsWith('/painlevels/e')), POLL)
       .toBe(true);
     await setLevel(a, 'e', 3);
     expect(await running).toBe(true);
@@ -281,12 +287,13 @@ describe('the loop of a sync', () => {
       lastSuccessfulSyncClientTime: new Date(old),
       lastSuccessfulSyncServerTime: new Date(old),
     });
-    await double.control('faults', { method: 'GET', path: '/backend/painentries/u*', delayMs: 300 });
-    const synced = a.sync('forcedSync', 5000);
+    await double.control('faults', { method: 'GET', path: '/backend/painentries/u*', delayMs: 1000 });
+    const synced = a.sync('forcedSync', 10000);
     // Every chain waits for its insert: the known rows go now.
     await expect
       .poll(
         async () => (await double.requests()).filter((entry) => /\/painentries\/u\d/.test(entry.url)).length,
+        POLL,
       )
       .toBe(5);
     await a.exec('painentries', "DELETE FROM $table WHERE lookup LIKE 'k%'");
@@ -298,7 +305,7 @@ describe('the loop of a sync', () => {
     await double.control('faults', { path: '/backend/sync/start', hang: true, nth: 1 });
     const stuck = a.sync('forcedSync', 5000);
     await expect
-      .poll(async () => (await double.requests()).some((entry) => entry.url.endsWith('/sync/start')))
+      .poll(async () => (await double.requests()).some((entry) => entry.url.endsWith('/sync/start')), POLL)
       .toBe(true);
     a.clockOffsetMs += 301000;
     expect(await a.sync('forcedSync')).toBe(true);
@@ -312,7 +319,7 @@ describe('the loop of a sync', () => {
     const synced = a.sync();
     // The upload is on its way once the start request, sent just after it, was answered.
     await expect
-      .poll(async () => (await double.requests()).some((entry) => entry.url.endsWith('/sync/start')))
+      .poll(async () => (await double.requests()).some((entry) => entry.url.endsWith('/sync/start')), POLL)
       .toBe(true);
     a.account.set({ syncSettings: true, windUnit: 'bft' });
     await synced;
@@ -346,7 +353,7 @@ describe('a reload between the requests of a batch and its commit', () => {
     }
     await double.clearRequests();
     void reader.sync();
-    await expect.poll(() => recordRequests(method), { interval: 2 }).toBeGreaterThan(5);
+    await expect.poll(() => recordRequests(method), { ...POLL, interval: 2 }).toBeGreaterThan(5);
     reader = await reader.reload();
     await wait(200);
     expect(await reader.sync()).toBe(true);
