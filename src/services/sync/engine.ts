@@ -3,12 +3,12 @@ import { compareTimes } from './compareTimes.ts';
 import type { SyncEnvironment } from './environment.ts';
 import { prepareSync } from './preparation.ts';
 import { emptyCounts, type SyncFlow, type SyncKind, type SyncRun } from './state.ts';
-import { goToNextStore, readNextPage } from './storePass.ts';
+import { goToNextStore, readNextPage, sendDecided } from './storePass.ts';
 
 /** A sync that has run this long counts as stuck, and the next entry point starts over it. */
 export const STUCK_AFTER_MS = 300000;
 
-const flow: SyncFlow = { readNextPage, goToNextStore, checkForStoreSyncClosing, closeTotalSync };
+const flow: SyncFlow = { readNextPage, sendDecided, goToNextStore, checkForStoreSyncClosing, closeTotalSync };
 
 export type SyncCallback = () => void;
 

@@ -30,6 +30,7 @@ function counted(run: SyncRun, pass: StorePass): (after?: () => void) => void {
   return (after) => {
     pass.answersReceived++;
     after?.();
+    if (pass.decided.length > 0) run.flow.sendDecided(run, pass);
     if (pass.allRequestsSent) run.flow.checkForStoreSyncClosing(run, pass);
   };
 }

@@ -57,6 +57,7 @@ export interface StorePass {
 /** The transitions that the parts of a sync hand each other. */
 export interface SyncFlow {
   readNextPage(run: SyncRun, pass: StorePass): void;
+  sendDecided(run: SyncRun, pass: StorePass): void;
   goToNextStore(run: SyncRun): void;
   checkForStoreSyncClosing(run: SyncRun, pass: StorePass): void;
   closeTotalSync(run: SyncRun): void;

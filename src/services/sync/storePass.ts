@@ -173,12 +173,12 @@ function fixPageSet(run: SyncRun, pass: StorePass): void {
  */
 const PAGES_PER_READ = 10;
 
-/** Sends the next page, reading and deciding the next batch of pages first when none is waiting. */
+/** Reads and decides the next batch of pages, then sends their requests. */
 export function readNextPage(run: SyncRun, pass: StorePass): void {
   pass.allRequestsSent = false;
   pass.advancing = false;
   if (pass.decided.length > 0 || pass.pendingRowIds.length === 0) {
-    queueMicrotask(whileCurrent(run, pass, () => sendNextPage(run, pass)));
+    queueMicrotask(whileCurrent(run, pass, () => sendDecided(run, pass)));
     return;
   }
   const rowIds = pass.pendingRowIds.splice(0, run.env.pageSize() * PAGES_PER_READ);
@@ -207,16 +207,23 @@ export function readNextPage(run: SyncRun, pass: StorePass): void {
       }
       for (const item of decided) if (asked.has(item.record)) item.versionWritten = written.has(item.record);
       pass.decided = decided;
-      sendNextPage(run, pass);
+      sendDecided(run, pass);
     }),
   );
 }
 
-/** One page's requests; after the last page, the downloads. */
-function sendNextPage(run: SyncRun, pass: StorePass): void {
-  const page = pass.decided.splice(0, run.env.pageSize());
-  pass.hasNextPage = pass.decided.length > 0 || pass.pendingRowIds.length > 0;
-  sendPage(run, pass, page);
+/**
+ * Sends the decided records' requests, no more than a page of them in flight: each answer lets the
+ * next one go, so a slow answer holds up no other. Once the batch is sent, the next batch is read
+ * when every answer is in; after the last batch come the downloads.
+ */
+export function sendDecided(run: SyncRun, pass: StorePass): void {
+  const pageSize = run.env.pageSize();
+  while (pass.decided.length > 0 && pass.requestsSent - pass.answersReceived < pageSize) {
+    sendPage(run, pass, pass.decided.splice(0, 1));
+  }
+  if (pass.decided.length > 0) return;
+  pass.hasNextPage = pass.pendingRowIds.length > 0;
   if (pass.hasNextPage) {
     pass.allRequestsSent = true;
     run.flow.checkForStoreSyncClosing(run, pass);
