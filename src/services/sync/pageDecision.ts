@@ -1,4 +1,4 @@
-import type { VersionWrite } from './localRecords.ts';
+import type { RowSummary, VersionWrite } from './localRecords.ts';
 import { doDELETE, doPOST, doPUT, doUpdateGET, identifierOf } from './recordRequests.ts';
 import type { ListEntry, LocalRecord, StorePass, SyncRun } from './state.ts';
 
@@ -38,15 +38,36 @@ export function isMatchedType(fieldNames: readonly string[], overwriteSingleClie
  * from the one device that made the edit) and a version one above the backend's, as every upload and
  * download leaves it.
  */
-export function isLevel(updateTime: number | undefined, version: number, entry: ListEntry): boolean {
+function isLevel(updateTime: number | undefined, version: number, entry: ListEntry): boolean {
   return (
     updateTime !== undefined && updateTime === entry.updateTime && version === versionOf(entry.version) + 1
   );
 }
 
 /** A copy that differs from its entry while the backend's version is not below its own. */
-export function isBehind(updateTime: number | undefined, version: number, entry: ListEntry): boolean {
+function isBehind(updateTime: number | undefined, version: number, entry: ListEntry): boolean {
   return updateTime !== entry.updateTime && version <= versionOf(entry.version);
+}
+
+/**
+ * What a local row needs, from its summary and its server entry: nothing but the touch (`level`: the
+ * same copy, or an uploaded history row), the download that brings a newer backend copy, nothing at
+ * all (an uploaded history row without its entry), or a decision on the row read whole.
+ */
+export function needOf(
+  row: RowSummary,
+  entry: ListEntry | undefined,
+  matched: boolean,
+  lastServerTime: Date,
+): 'level' | 'download' | 'none' | 'decide' {
+  if (row.version <= 0) return 'decide';
+  if (!matched) return entry ? 'level' : 'none';
+  if (!entry || row.deleted) return 'decide';
+  if (isLevel(row.updateTime, row.version, entry)) return 'level';
+  // Another device wrote since this copy was level: the download brings the backend's copy, when
+  // the backend changed it after the last clean sync; otherwise the page decides.
+  const downloaded = (entry.serverUpdateTime ?? 0) > lastServerTime.getTime();
+  return downloaded && isBehind(row.updateTime, row.version, entry) ? 'download' : 'decide';
 }
 
 /**

@@ -2,7 +2,7 @@ import { request } from '../../platform/rest.ts';
 import { startDownloads } from './download.ts';
 import { ENTRY_STORE_ID, isEntryPartStore } from './entryParts.ts';
 import { readAndWriteVersions, readSummaries, removeWhereIn } from './localRecords.ts';
-import { decidePages, isBehind, isLevel, isMatchedType, sendPage, type Decided } from './pageDecision.ts';
+import { decidePages, isMatchedType, needOf, sendPage, type Decided } from './pageDecision.ts';
 import { whileCurrent, type ListEntry, type StorePass, type SyncRun } from './state.ts';
 import { createWriteQueue } from './writeQueue.ts';
 import type { SyncedStore } from './environment.ts';
@@ -128,27 +128,9 @@ function fixPageSet(run: SyncRun, pass: StorePass): void {
           if (entry) entry.touched = true;
           continue;
         }
-        if (
-          row.version > 0 &&
-          entry &&
-          (!matched || (!row.deleted && isLevel(row.updateTime, row.version, entry)))
-        ) {
-          entry.touched = true;
-          continue;
-        }
-        // Another device wrote since this copy was level: the download brings the backend's copy,
-        // when the backend changed it after the last clean sync; otherwise the page decides.
-        const downloaded = (entry?.serverUpdateTime ?? 0) > run.lastSuccessfulSyncServerTime.getTime();
-        if (
-          row.version > 0 &&
-          entry &&
-          !row.deleted &&
-          downloaded &&
-          isBehind(row.updateTime, row.version, entry)
-        )
-          continue;
-        // Uploaded history rows send nothing; their entries are known by content at the download.
-        if (row.version > 0 && !matched) continue;
+        const need = needOf(row, entry, matched, run.lastSuccessfulSyncServerTime);
+        if (need === 'level' && entry) entry.touched = true;
+        if (need !== 'decide') continue;
         pass.pendingRowIds.push(row.rowId);
       }
       if (orphans.size === 0) {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PainEntry } from '../../../src/app/model/PainEntry.ts';
 import { compareTimes } from '../../../src/services/sync/compareTimes.ts';
 import { selectDownloads } from '../../../src/services/sync/download.ts';
-import { decide } from '../../../src/services/sync/pageDecision.ts';
+import { decide, needOf } from '../../../src/services/sync/pageDecision.ts';
+import type { RowSummary } from '../../../src/services/sync/localRecords.ts';
 import type { ListEntry } from '../../../src/services/sync/state.ts';
 
 const HOUR = 3600000;
@@ -67,6 +68,44 @@ describe('the page decision', () => {
       dataList: list,
     });
     expect(decision).toEqual({ action: 'none', touched: [] });
+  });
+});
+
+describe('what a local row needs before it is read whole', () => {
+  const row = (fields: Partial<RowSummary> = {}): RowSummary => ({
+    rowId: 1,
+    identifier: 'a',
+    entryLookup: undefined,
+    updateTime: T,
+    version: 2,
+    deleted: false,
+    ...fields,
+  });
+  const since = new Date(T);
+  it.each([
+    ['a level copy', row(), entry('a'), true, 'level'],
+    ['a new row', row({ version: 0 }), entry('a'), true, 'decide'],
+    ['a row without its entry', row(), undefined, true, 'decide'],
+    ['a removed row', row({ deleted: true }), entry('a'), true, 'decide'],
+    ['a local edit', row({ updateTime: T + 1 }), entry('a'), true, 'decide'],
+    [
+      'a copy that another device replaced since the last sync',
+      row({ updateTime: T - 1 }),
+      entry('a', { version: 2, serverUpdateTime: T + 1 }),
+      true,
+      'download',
+    ],
+    [
+      'a copy replaced before the last sync, whose download an edit outran',
+      row({ updateTime: T - 1 }),
+      entry('a', { version: 2, serverUpdateTime: T }),
+      true,
+      'decide',
+    ],
+    ['an uploaded history row with its entry', row(), entry('a'), false, 'level'],
+    ['an uploaded history row without its entry', row(), undefined, false, 'none'],
+  ])('%s', (_case, summary, listed, matched, expected) => {
+    expect(needOf(summary, listed, matched, since)).toBe(expected);
   });
 });
 
