@@ -31,6 +31,8 @@ export async function openOnDiskProfile(url: string, harnessPage: string): Promi
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
+    // The benchmarks drive the page with evaluated text, which the start page's policy forbids.
+    bypassCSP: true,
   });
   const close = async (): Promise<void> => {
     await context.close();
