@@ -27,7 +27,12 @@ export async function measureStartup(browser: Browser, url: string, runs: number
   const returning: number[] = [];
   let javascriptGzipBytes = 0;
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 1024, height: 768 },
+      hasTouch: true,
+      // Driven with evaluated text, which the start page's policy forbids.
+      bypassCSP: true,
+    });
     const page = await context.newPage();
     const scripts: Promise<number>[] = [];
     page.on('response', (response) => {
