@@ -3,7 +3,15 @@ import { de, enGB, enUS, es, fr, nl } from 'date-fns/locale';
 import { DEFAULT_TIMEOUT, fetchText } from '../platform/rest.ts';
 import { setTextResolver } from '../platform/text.ts';
 import { getViewport } from '../platform/Viewport.ts';
-import { contentKey, message, rawMessage, setLocaleTexts, type MessageData } from './localeTexts.ts';
+import { followAccessibleNames } from './accessibleNames.ts';
+import {
+  contentKey,
+  LABEL_PLACEHOLDER,
+  message,
+  rawMessage,
+  setLocaleTexts,
+  type MessageData,
+} from './localeTexts.ts';
 import { reportError } from './platformServices.ts';
 import { parseProperties, type Property } from './properties.ts';
 import { userFormats } from './userFormats.ts';
@@ -70,9 +78,6 @@ export const availableLanguages: readonly LanguageInfo[] = [
 const DEFAULT_LANGUAGE = 'en-US';
 const STYLE_SHEET_ID = 'localized-css';
 const DATE_LOCALES: Record<string, Locale> = { de, es, fr, nl };
-
-// A label also takes a format part after the name ("{count:number(2)}") and ignores it.
-const LABEL_PLACEHOLDER = /\{([A-Za-z0-9_-]+)(?::[A-Za-z0-9.]+(?:\([^)]*\))?)?\}/g;
 
 const files = { name: 'message', path: 'resources', noCache: false };
 let language = DEFAULT_LANGUAGE;
@@ -149,6 +154,8 @@ function takeTexts(loaded: string, source: string): void {
   language = loaded;
   setLocaleTexts(entries);
   replaceStyleSheet(entries);
+  document.documentElement.lang = loaded;
+  followAccessibleNames();
   getViewport()?.fireEvent('i18n_BundleLoaded');
   Bundle.setDateLibraryLanguage();
 }

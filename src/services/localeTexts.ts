@@ -8,6 +8,8 @@ const PLACEHOLDER_NAME = /^[A-Za-z0-9_-]+$/;
 const PLAIN_PLACEHOLDER = /\{([A-Za-z0-9_-]+)\}/g;
 
 let texts = new Map<string, string>();
+// The texts by their labels' class, for reading a label's text back from its element.
+let textsByLabelClass = new Map<string, string>();
 
 /**
  * The class of a key's label: "bundle-" and the key with every "." as "-" and every blank or
@@ -33,6 +35,27 @@ function fillPlaceholders(text: string, data: MessageData | undefined): string {
 /** Takes the texts of a loaded locale file in place of the last ones. */
 export function setLocaleTexts(entries: readonly Property[]): void {
   texts = new Map(entries.map(({ key, value }) => [key, value]));
+  textsByLabelClass = new Map(entries.map(({ key, value }) => [contentKey(key), value]));
+}
+
+/** A label's placeholder; it may carry a format part after the name ("{count:number(2)}"), which it ignores. */
+export const LABEL_PLACEHOLDER = /\{([A-Za-z0-9_-]+)(?::[A-Za-z0-9.]+(?:\([^)]*\))?)?\}/g;
+
+/**
+ * What a label element (from `message`) shows now, as plain text: its key's text with each
+ * placeholder taken from the element's data attribute of that name. Markup in a text shows as
+ * characters in a label, so it stays characters here. Undefined for an element that is no label.
+ */
+export function labelText(label: Element): string | undefined {
+  for (const cls of label.classList) {
+    if (cls === 'bundle' || !cls.startsWith('bundle-')) continue;
+    const text = textsByLabelClass.get(cls) ?? '';
+    return text.replace(
+      LABEL_PLACEHOLDER,
+      (_placeholder, name: string) => label.getAttribute(`data-${name}`) ?? '',
+    );
+  }
+  return undefined;
 }
 
 /**

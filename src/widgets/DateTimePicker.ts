@@ -81,6 +81,7 @@ export class DateTimePicker extends Field<Date | null> {
     icon.className = 'ov-datetime-icon';
     icon.setAttribute('aria-hidden', 'true');
     this.controlArea.append(this.input, icon);
+    this.nameByLabel(this.input);
     this.removeTap = onTap(this.controlArea, () => this.openPicker());
     this.stateChanged();
     this.showText();

@@ -31,6 +31,8 @@ const LIST_HEIGHT = '22em';
 const GAP = 6;
 const MARGIN = 8;
 
+let selectCount = 0;
+
 /**
  * A select field for the tablet: a tap opens the options in a floating panel next to the field;
  * a tap on an option chooses it, a tap beside the panel closes it. Fires `change` (field, new
@@ -43,6 +45,8 @@ export class FixedSelect extends Field<SelectValue | null> {
   private readonly placeholder: Markup | undefined;
   private value: SelectValue | null;
   private readonly display: HTMLButtonElement;
+  /** The shown choice, part of the field's accessible name after the label. */
+  private readonly textId = `ov-select-text-${++selectCount}`;
   private readonly removeDisplayTap: () => void;
   private list: Overlay | undefined;
   private removeListTap: (() => void) | undefined;
@@ -58,6 +62,7 @@ export class FixedSelect extends Field<SelectValue | null> {
     this.display.className = 'ov-select-display';
     this.display.setAttribute('aria-haspopup', 'listbox');
     this.controlArea.append(this.display);
+    this.nameByLabel(this.display, this.textId);
     this.removeDisplayTap = onTap(this.display, () => this.showList());
     this.stateChanged();
     this.renderDisplay();
@@ -125,7 +130,7 @@ export class FixedSelect extends Field<SelectValue | null> {
   private renderDisplay(): void {
     const chosen = this.chosen();
     render(
-      html`<span class="ov-select-text ${chosen ? '' : 'ov-select-placeholder'}"
+      html`<span id=${this.textId} class="ov-select-text ${chosen ? '' : 'ov-select-placeholder'}"
           >${chosen ? chosen.text : (this.placeholder ?? nothing)}</span
         ><span class="ov-select-arrow" aria-hidden="true"></span>`,
       this.display,
@@ -140,6 +145,7 @@ export class FixedSelect extends Field<SelectValue | null> {
       scrollable: 'vertical',
     });
     list.sheet.setAttribute('role', 'listbox');
+    this.nameByLabel(list.sheet);
     list.on('hide', () => this.display.setAttribute('aria-expanded', 'false'));
     this.removeListTap = onTap(list.body, (target) => {
       const item = target.closest<HTMLElement>('[data-index]');

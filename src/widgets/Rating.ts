@@ -64,6 +64,7 @@ export class Rating extends Field<number> {
       this.starRow,
     );
     this.controlArea.append(this.starRow);
+    this.nameByLabel(this.starRow);
     this.controlArea.addEventListener('pointerdown', this.onPointerDown);
     this.controlArea.addEventListener('pointermove', this.onPointerMove);
     this.controlArea.addEventListener('pointerup', this.onPointerEnd);

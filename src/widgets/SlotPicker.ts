@@ -5,6 +5,7 @@ import { renderMarkup, type Markup } from '../platform/widgets/markup.ts';
 import { Overlay } from '../platform/widgets/Overlay.ts';
 import { Spacer } from '../platform/widgets/Spacer.ts';
 import { Toolbar } from '../platform/widgets/Toolbar.ts';
+import { LABELLED_BY } from '../services/accessibleNames.ts';
 import { SlotWheel, type SlotRow, type SlotValue } from './SlotWheel.ts';
 
 export type SlotAlign = 'left' | 'center' | 'right';
@@ -30,6 +31,8 @@ export interface SlotPickerConfig extends ComponentConfig {
 // Width of one share of a slot, so that the longest month name fits its four shares.
 const SHARE_WIDTH = 44;
 const MIN_WIDTH = 440;
+
+let slotTitleCount = 0;
 
 /**
  * A modal panel with a toolbar (cancel, title, done) over wheels side by side, shown with a fade.
@@ -87,13 +90,13 @@ export abstract class SlotPicker<V> extends Overlay {
       const column = document.createElement('div');
       column.className = `ov-picker-slot ov-picker-slot-${slot.align}`;
       column.style.flex = `${slot.flex} 1 0`;
-      if (this.useTitles) {
-        const title = document.createElement('div');
-        title.className = 'ov-picker-slot-title';
-        renderMarkup(slot.title ?? html``, title);
-        column.append(title);
-      }
-      column.append(wheel.element);
+      // Without titles shown the title still names the wheel for assistive technology.
+      const title = document.createElement('div');
+      title.className = this.useTitles ? 'ov-picker-slot-title' : 'ov-visually-hidden';
+      title.id = `ov-picker-slot-title-${++slotTitleCount}`;
+      renderMarkup(slot.title ?? html``, title);
+      wheel.element.setAttribute(LABELLED_BY, title.id);
+      column.append(title, wheel.element);
       this.slotArea.append(column);
       wheel.setRows(slot.rows, slot.value);
       return wheel;

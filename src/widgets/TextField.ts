@@ -36,6 +36,7 @@ export class TextField extends Field<string> {
     if (config.maxLength !== undefined) this.input.maxLength = config.maxLength;
     this.input.setAttribute('autocapitalize', config.autoCapitalize ? 'sentences' : 'off');
     this.controlArea.append(this.input);
+    this.nameByLabel(this.input);
     if (config.clearIcon !== false) {
       this.clearButton = document.createElement('button');
       this.clearButton.type = 'button';

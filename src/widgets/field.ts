@@ -1,5 +1,8 @@
 import { Component, type ComponentConfig } from '../platform/Component.ts';
 import { renderMarkup, type Markup } from '../platform/widgets/markup.ts';
+import { LABELLED_BY } from '../services/accessibleNames.ts';
+
+let labelCount = 0;
 
 export interface FieldConfig<V> extends ComponentConfig {
   label?: Markup;
@@ -34,6 +37,7 @@ export abstract class Field<V> extends Component {
     this.readOnly = config.readOnly === true;
     this.labelElement = document.createElement('div');
     this.labelElement.className = 'ov-field-label';
+    this.labelElement.id = `ov-field-label-${++labelCount}`;
     this.controlArea = document.createElement('div');
     this.controlArea.className = 'ov-field-control';
     this.element.append(this.labelElement, this.controlArea);
@@ -78,6 +82,11 @@ export abstract class Field<V> extends Component {
     this.readOnly = readOnly;
     this.element.classList.toggle('ov-field-readonly', readOnly);
     this.stateChanged();
+  }
+
+  /** Gives a kind's control the field's label as its accessible name, followed by the elements of `moreIds`. */
+  protected nameByLabel(control: Element, ...moreIds: string[]): void {
+    control.setAttribute(LABELLED_BY, [this.labelElement.id, ...moreIds].join(' '));
   }
 
   /** Kinds bring their control in line with the disabled and read-only states here. */

@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { FakeDeviceConfig } from '../../src/platform/device/fake.ts';
 import { startTestServer } from '../../server/testServer.ts';
+import { checkScreen } from './screenCheck.ts';
 
 /** The backend double's test controls, as the tests use them. */
 export interface BackendControls {
@@ -34,6 +35,13 @@ interface Fixtures {
   backend: BackendControls;
   /** Console errors and uncaught exceptions of the page. */
   pageErrors: string[];
+  /**
+   * Checks the screen shown (accessibility and tap targets); every test's last screen is checked
+   * after the test. Call it for each further screen the test opens.
+   */
+  checkScreen: (screen: string) => Promise<void>;
+  /** Whether the last screen of the test is checked; off only for a screen broken on purpose. */
+  lastScreenCheck: boolean;
 }
 
 export const test = base.extend<Fixtures, { serverUrl: string }>({
@@ -61,6 +69,17 @@ export const test = base.extend<Fixtures, { serverUrl: string }>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  lastScreenCheck: [true, { option: true }],
+  checkScreen: [
+    async ({ page, lastScreenCheck }, use, testInfo) => {
+      await use((screen) => checkScreen(page, screen));
+      const passed = testInfo.status === testInfo.expectedStatus;
+      if (lastScreenCheck && passed && !page.isClosed() && page.url() !== 'about:blank') {
+        await checkScreen(page, 'the last screen of the test');
+      }
+    },
+    { auto: true },
+  ],
   page: async ({ page, device }, use) => {
     if (device) {
       await page.addInitScript((config) => {
@@ -72,7 +91,7 @@ export const test = base.extend<Fixtures, { serverUrl: string }>({
   },
 });
 
-export { expect };
+export { expect, checkScreen };
 export type { Page };
 
 /**

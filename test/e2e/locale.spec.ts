@@ -47,37 +47,45 @@ test('a label already on screen changes its text at once with the language; a te
   expect(pageErrors).toEqual([]);
 });
 
-test('values and keys with markup show as characters in labels, texts and message boxes', async ({
-  page,
-}) => {
-  // A file with awkward keys and texts, so the generated style sheet is put to the test in a real engine.
-  await page.route('**/LM_en-US.properties', (route) =>
-    route.fulfill({
-      contentType: 'text/plain; charset=utf-8',
-      body: [
-        'app.undefinedErrorTitle: Error',
-        'userInfo.weightWithUnit: Weight ({unit})',
-        'quote.test: say "hi" \\ now',
-        'odd"key<x>{y}: odd',
-      ].join('\n'),
-    }),
-  );
-  await openPage(page);
-  const markup = '<img src=x onerror="window.hacked=1">kg';
-  await page.evaluate((unit) => {
-    window.localeHarness.showLabel('label', 'userInfo.weightWithUnit', { unit });
-    window.localeHarness.showText('text', 'userInfo.weightWithUnit', { unit });
-    window.localeHarness.showLabel('quote', 'quote.test');
-    window.localeHarness.showLabel('odd', 'odd"key<x>{y}');
-    window.localeHarness.alert('app.undefinedErrorTitle', { key: 'userInfo.weightWithUnit', data: { unit } });
-  }, markup);
+test.describe('awkward locale texts', () => {
+  // The file leaves the message box's button without a text on purpose.
+  test.use({ lastScreenCheck: false });
 
-  expect(await shownLabel(page, 'label')).toBe(` Weight (${markup})`);
-  await expect(page.locator('#text')).toHaveText(` Weight (${markup})`);
-  expect(await shownLabel(page, 'quote')).toBe(' say "hi" \\ now');
-  expect(await shownLabel(page, 'odd')).toBe(' odd');
-  await expect(page.locator('.pf-messagebox-title')).toHaveText('Error');
-  await expect(page.locator('.pf-messagebox-text')).toHaveText(`Weight (${markup})`);
-  expect(await page.locator('img').count()).toBe(0);
-  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  test('values and keys with markup show as characters in labels, texts and message boxes', async ({
+    page,
+  }) => {
+    // A file with awkward keys and texts, so the generated style sheet is put to the test in a real engine.
+    await page.route('**/LM_en-US.properties', (route) =>
+      route.fulfill({
+        contentType: 'text/plain; charset=utf-8',
+        body: [
+          'app.undefinedErrorTitle: Error',
+          'userInfo.weightWithUnit: Weight ({unit})',
+          'quote.test: say "hi" \\ now',
+          'odd"key<x>{y}: odd',
+        ].join('\n'),
+      }),
+    );
+    await openPage(page);
+    const markup = '<img src=x onerror="window.hacked=1">kg';
+    await page.evaluate((unit) => {
+      window.localeHarness.showLabel('label', 'userInfo.weightWithUnit', { unit });
+      window.localeHarness.showText('text', 'userInfo.weightWithUnit', { unit });
+      window.localeHarness.showLabel('quote', 'quote.test');
+      window.localeHarness.showLabel('odd', 'odd"key<x>{y}');
+      window.localeHarness.alert('app.undefinedErrorTitle', {
+        key: 'userInfo.weightWithUnit',
+        data: { unit },
+      });
+    }, markup);
+
+    expect(await shownLabel(page, 'label')).toBe(` Weight (${markup})`);
+    await expect(page.locator('#text')).toHaveText(` Weight (${markup})`);
+    expect(await shownLabel(page, 'quote')).toBe(' say "hi" \\ now');
+    expect(await shownLabel(page, 'odd')).toBe(' odd');
+    await expect(page.locator('.pf-messagebox-title')).toHaveText('Error');
+    await expect(page.locator('.pf-messagebox-text')).toHaveText(`Weight (${markup})`);
+    expect(await page.locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  });
 });

@@ -8,6 +8,8 @@ export type ButtonUi = 'normal' | 'confirm' | 'decline' | 'cancel';
 
 export interface ButtonConfig extends ComponentConfig {
   text?: Markup;
+  /** The name of a button without text (an icon), read out by assistive technology but not shown. */
+  hiddenLabel?: Markup;
   /** Style class of the icon shown before the text. */
   iconCls?: string;
   ui?: ButtonUi;
@@ -21,6 +23,7 @@ export class Button extends Component {
   static override readonly alias: string = 'button';
 
   private text: Markup | undefined;
+  private readonly hiddenLabel: Markup | undefined;
   private iconCls: string | undefined;
   private badgeText: string | undefined;
   private disabled: boolean;
@@ -31,6 +34,7 @@ export class Button extends Component {
     (this.element as HTMLButtonElement).type = 'button';
     this.element.classList.add('pf-button', `pf-button-${config.ui ?? 'normal'}`);
     this.text = config.text;
+    this.hiddenLabel = config.hiddenLabel;
     this.iconCls = config.iconCls;
     this.badgeText = config.badgeText;
     this.disabled = config.disabled === true;
@@ -83,7 +87,9 @@ export class Button extends Component {
         this.text !== undefined && this.text !== ''
           ? html`<span class="pf-button-label">${this.text}</span>`
           : nothing
-      }${this.badgeText ? html`<span class="pf-button-badge">${this.badgeText}</span>` : nothing}`,
+      }${this.hiddenLabel ? html`<span class="pf-button-hidden-label">${this.hiddenLabel}</span>` : nothing}${
+        this.badgeText ? html`<span class="pf-button-badge">${this.badgeText}</span>` : nothing
+      }`,
       this.element,
     );
   }

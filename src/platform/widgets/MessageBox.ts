@@ -141,18 +141,24 @@ function showNext(): void {
   element.querySelector<HTMLElement>('.pf-messagebox-input')?.focus();
 }
 
+let boxCount = 0;
+
 function boxTemplate(config: MessageBoxConfig) {
   const title = resolveText(config.title);
   const message = resolveText(config.message);
   const buttons = config.buttons ?? [];
+  // The title names the dialog and the text describes it; a box without a title is named by its text.
+  const id = `pf-messagebox-${++boxCount}`;
   return html`<div
     class="pf-messagebox"
     role="alertdialog"
     aria-modal="true"
+    aria-labelledby=${title ? `${id}-title` : message ? `${id}-text` : nothing}
+    aria-describedby=${title && message ? `${id}-text` : nothing}
     style=${config.width ? `width: ${config.width}px` : nothing}
   >
-    ${title ? html`<div class="pf-messagebox-title">${title}</div>` : nothing}
-    ${message ? html`<div class="pf-messagebox-text">${message}</div>` : nothing}
+    ${title ? html`<div id="${id}-title" class="pf-messagebox-title">${title}</div>` : nothing}
+    ${message ? html`<div id="${id}-text" class="pf-messagebox-text">${message}</div>` : nothing}
     ${config.input ? inputTemplate(config.input) : nothing}
     ${
       buttons.length > 0

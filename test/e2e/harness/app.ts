@@ -55,7 +55,7 @@ class TestFormsScreen extends TestScreen {
   constructor() {
     super({ route: 'testForms' });
     this.add(new Panel({ id: 'test-label', html: bundleLabel('wizard.finish') }));
-    this.add({ alias: 'langchanger', id: 'test-langchanger' });
+    this.add({ alias: 'langchanger', id: 'test-langchanger', label: 'Language' });
     const open = new Button({ id: 'open-password-forgotten', text: 'Forgot password?' });
     open.on('tap', () => getViewport()?.add(createView({ alias: 'passwordforgottenoverlay' })));
     this.add(open);

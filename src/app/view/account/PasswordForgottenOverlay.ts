@@ -36,7 +36,11 @@ export class PasswordForgottenOverlay extends Overlay {
       width: fillsScreen ? undefined : Math.round(window.viewportWidth * WIDTH_SHARE),
       height: fillsScreen ? undefined : Math.round(window.viewportHeight * HEIGHT_SHARE),
     });
-    const closeButton = new Button({ cls: 'pw-forgotten-close', iconCls: 'delete' });
+    const closeButton = new Button({
+      cls: 'pw-forgotten-close',
+      iconCls: 'delete',
+      hiddenLabel: bundleLabel('conf.close'),
+    });
     closeButton.on('tap', () => this.destroy());
     this.input = new TextField({
       cls: 'pw-forgotten-input',

@@ -3,6 +3,7 @@ import { Button } from '../../../platform/widgets/Button.ts';
 import { Spacer } from '../../../platform/widgets/Spacer.ts';
 import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
 import { routeTo } from '../../routes.ts';
+import { bundleLabel } from '../../../widgets/labels.ts';
 
 /** Route and icon style class of each area button, top to bottom. */
 export const SIDEBAR_AREAS: readonly { route: string; iconCls: string }[] = [
@@ -22,12 +23,21 @@ export class Sidebar extends Toolbar {
   constructor() {
     super({ id: 'ov-sidebar', cls: 'ov-sidebar', width: 60, layout: 'vbox', hidden: true });
     for (const { route, iconCls } of SIDEBAR_AREAS) {
-      const button = new Button({ id: `sidebar-btn-${route}`, cls: 'sidebar-btn', iconCls });
+      const button = new Button({
+        id: `sidebar-btn-${route}`,
+        cls: 'sidebar-btn',
+        iconCls,
+        hiddenLabel: bundleLabel(`sidebar.${route}`),
+      });
       button.on('tap', () => this.fireEvent('sidebarItemTap', route));
       this.add(button);
     }
     this.add(new Spacer());
-    const logout = new Button({ cls: 'sidebar-btn', iconCls: 'logout' });
+    const logout = new Button({
+      cls: 'sidebar-btn',
+      iconCls: 'logout',
+      hiddenLabel: bundleLabel('sidebar.logout'),
+    });
     logout.on('tap', () => this.fireEvent('logoutCommand'));
     this.add(logout);
   }

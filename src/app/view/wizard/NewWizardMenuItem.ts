@@ -32,7 +32,17 @@ export class NewWizardMenuItem extends Container {
     this.context = config.context ?? '';
     this.loadFromTemplate = config.loadFromTemplate ?? '';
     this.removeTap = onTap(this.element, () => this.fireEvent('tap', this));
+    // A step is reached by keyboard and screen reader as well as by a finger.
+    this.element.setAttribute('role', 'button');
+    this.element.tabIndex = 0;
+    this.element.addEventListener('keydown', this.onKeyDown);
   }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    this.fireEvent('tap', this);
+  };
 
   showTitle(): void {
     this.setStateCls(PLAIN_CLS);
@@ -61,10 +71,13 @@ export class NewWizardMenuItem extends Container {
   private setStateCls(cls: string): void {
     this.removeCls(PLAIN_CLS, ACTIVE_CLS);
     this.addCls(cls);
+    if (cls === ACTIVE_CLS) this.element.setAttribute('aria-current', 'step');
+    else this.element.removeAttribute('aria-current');
   }
 
   protected override destroyContent(): void {
     this.removeTap();
+    this.element.removeEventListener('keydown', this.onKeyDown);
     super.destroyContent();
   }
 }
