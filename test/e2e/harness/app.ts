@@ -283,7 +283,9 @@ window.harness = {
     const holder = document.createElement('div');
     holder.id = 'entry-row';
     holder.innerHTML = (values.drawings ?? [])
-      .map(({ screenshot, screenshotHeight }) => `<img src="${screenshot}" height="${screenshotHeight}">`)
+      .map(
+        ({ screenshot, screenshotHeight }) => `<img src="${screenshot}" height="${screenshotHeight}" alt="">`,
+      )
       .join('');
     document.body.append(holder);
   },
