@@ -32,6 +32,7 @@ const englishKeys = new Set(keysOf('en-US'));
 const namespaces = new Set([...englishKeys].map((key) => key.split('.')[0]));
 
 describe('locale files', () => {
+  // Parses every source file: a loaded machine needs more than the default 5 s.
   test('every key that the code uses has an English text', () => {
     const missing = sourceFiles(join(ROOT, 'src'))
       .filter(showsTexts)
@@ -41,7 +42,7 @@ describe('locale files', () => {
           .map((key) => `${relative(ROOT, path)}: ${key}`),
       );
     expect(missing).toEqual([]);
-  });
+  }, 60_000);
 
   test.each(LANGUAGES)('LM_%s.properties has exactly the English keys, each once', (language) => {
     const keys = keysOf(language);

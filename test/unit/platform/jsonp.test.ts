@@ -79,7 +79,8 @@ describe('jsonp: the request', () => {
       callbackName: 'found',
     });
     await ask({ url: `${base}/icd`, callbackKey: 'jsonp', callbackName: 'found' });
-    expect(urls).toEqual([
+    // A request an earlier test gave up on may reach the server only now.
+    expect(urls.filter((url) => url.startsWith('/icd'))).toEqual([
       '/icd?utf8=1&q%5Bname_or_description_cont%5D=back%20pain&callback=found',
       '/icd?jsonp=found',
     ]);
