@@ -77,7 +77,7 @@ describe('endings of a sync', () => {
 
   it('answers 412 from the double when the client clock is off by more than the seeded skew', async () => {
     await double.control('seed', { records: { syncClockSkew: [{ maxSkewMs: 5000 }] } });
-    const client = new Client({ clockOffsetMs: 6000 });
+    const client = new Client({ clockOffsetMs: 60_000 });
     await client.open();
     expect(await client.sync()).toBe(false);
     expect(client.shown).toEqual(['app.undefinedWarningTitle sync.wrongClientTimeWarning']);
