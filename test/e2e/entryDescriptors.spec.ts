@@ -81,6 +81,11 @@ test.describe('the descriptors step', () => {
     await expect.poll(() => chipLabels(page)).toEqual(['bu', 'burning']);
     expect(await listed(page)).not.toContain('burning');
     expect(await summary(page)).toBe('bu, burning');
+    // A chosen label typed again: no suggestion, and the list says it is chosen.
+    await type(page, 'burning');
+    await expect(page.locator('#pain-descriptors-list .ov-list-empty')).toHaveText('already chosen!');
+    await page.locator('#painDescSearch .ov-textfield-clear').tap();
+    await expect.poll(async () => (await listed(page)).length).toBe(29);
     await page.screenshot({ path: test.info().outputPath('descriptors-chosen.png') });
 
     await openStep(page, 'comment');
@@ -113,6 +118,7 @@ test.describe('the descriptors step', () => {
   });
 
   test('a "$" or ";" ends the typed word, a blank at the start empties it', async ({ page, backend }) => {
+    await page.clock.install();
     await startOnTestPage(page, backend);
     await openNewEntry(page);
     await openStep(page, 'descriptors');
@@ -125,6 +131,11 @@ test.describe('the descriptors step', () => {
       await type(page, typed);
       await expect(search(page)).toHaveValue(kept);
     }
+    // One character lists every row, with no offer to add it.
+    await search(page).fill('');
+    await type(page, 'x');
+    await page.clock.runFor(600);
+    expect(await listed(page)).toHaveLength(30);
   });
 
   test('deleting a chip puts its row back; Remove all asks, and without chips says so', async ({
