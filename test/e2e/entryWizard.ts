@@ -33,9 +33,12 @@ export async function goTo(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => window.ovNavigator.goTo(r), route);
 }
 
+// Opening a wizard runs some twenty database transactions, which take long on a busy machine.
+const OPENING_MS = 15000;
+
 /** Waits until the wizard shows its first step with every step prepared. */
 export async function wizardOpened(page: Page): Promise<void> {
-  await expect(page.locator('#new-pe-drawing-content')).toBeVisible();
+  await expect(page.locator('#new-pe-drawing-content')).toBeVisible({ timeout: OPENING_MS });
   await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
 }
 
