@@ -48,7 +48,11 @@ async function summary(page: Page): Promise<string> {
 }
 
 test.describe('the descriptors step', () => {
-  test('"bu" lists the suggestion, then the matches, only after 500 ms', async ({ page, backend }) => {
+  test('"bu" lists the suggestion, then the matches, only after 500 ms', async ({
+    page,
+    backend,
+    checkScreen,
+  }) => {
     await page.clock.install();
     await startOnTestPage(page, backend);
     await openNewEntry(page);
@@ -62,11 +66,13 @@ test.describe('the descriptors step', () => {
     await page.clock.runFor(100);
     await expect.poll(() => listed(page)).toEqual(['Add as new: bu', 'burning']);
     await page.screenshot({ path: test.info().outputPath('descriptors-search.png') });
+    await checkScreen('descriptors search');
   });
 
   test('Enter adds the typed word, a tap a built-in one; leaving stores the list and the own word once', async ({
     page,
     backend,
+    checkScreen,
   }) => {
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
@@ -87,6 +93,7 @@ test.describe('the descriptors step', () => {
     await page.locator('#painDescSearch .ov-textfield-clear').tap();
     await expect.poll(async () => (await listed(page)).length).toBe(29);
     await page.screenshot({ path: test.info().outputPath('descriptors-chosen.png') });
+    await checkScreen('descriptors chosen');
 
     await openStep(page, 'comment');
     await expect

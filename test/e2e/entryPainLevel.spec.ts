@@ -50,7 +50,11 @@ test.describe('the pain level', () => {
     expect(after.updateTime).toEqual(before.updateTime);
   });
 
-  test('a touch writes the value under the finger and draws its marker', async ({ page, backend }) => {
+  test('a touch writes the value under the finger and draws its marker', async ({
+    page,
+    backend,
+    checkScreen,
+  }) => {
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await openStep(page, 'painlevel');
@@ -61,6 +65,7 @@ test.describe('the pain level', () => {
     expect(value).toBeLessThan(85);
     expect(await barCells(page)).toEqual([`${value - 1}%`, '3%', `${98 - value}%`]);
     await page.screenshot({ path: test.info().outputPath('pain-level.png') });
+    await checkScreen('pain level');
     await openStep(page, 'descriptors');
     await expect.poll(async () => (await partRecord(page, 'PE_PainLevels', lookup)).level).toBe(value);
   });
@@ -93,7 +98,11 @@ test.describe('the pain level', () => {
 });
 
 test.describe('the slider hint after the drawing tutorial', () => {
-  test('shows on the first visit only, goes when the step is left', async ({ page, backend }) => {
+  test('shows on the first visit only, goes when the step is left', async ({
+    page,
+    backend,
+    checkScreen,
+  }) => {
     await startOnTestPage(page, backend);
     await openNewEntry(page);
     await page.evaluate(() => window.harness.fireOnShell('drawingHelpShown'));
@@ -102,6 +111,7 @@ test.describe('the slider hint after the drawing tutorial', () => {
       'Use the slider to enter your pain intensity.',
     );
     await page.screenshot({ path: test.info().outputPath('pain-level-hint.png') });
+    await checkScreen('pain level hint');
     await openStep(page, 'descriptors');
     await expect(page.locator('#slider-help-panel')).toHaveCount(0);
     await openStep(page, 'painlevel');

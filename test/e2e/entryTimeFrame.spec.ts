@@ -82,6 +82,7 @@ test.describe('a new entry’s time frame', () => {
   test('is today, stored before the step is ready, and told to the weather step', async ({
     page,
     backend,
+    checkScreen,
   }) => {
     await startAt(page, backend, at('2026-03-10T10:02:00'));
     const lookup = await openNewEntry(page);
@@ -101,6 +102,7 @@ test.describe('a new entry’s time frame', () => {
     await expect(page.locator('#todayButton .today-icon')).toHaveText('10');
     expect(await shownText(page, '#period-duration')).toBe('Duration: 1 day');
     await page.screenshot({ path: test.info().outputPath('time-frame-today.png') });
+    await checkScreen('time frame today');
   });
 
   test('leaving the step stores the pickers’ range, then tells its start, then reports the save', async ({

@@ -59,6 +59,7 @@ test.describe('the well-being step', () => {
   test('touching only the stress slider writes stress and leaves fatigue as stored', async ({
     page,
     backend,
+    checkScreen,
   }) => {
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
@@ -74,6 +75,7 @@ test.describe('the well-being step', () => {
     expect(await shownText(page, '#fatigue-level-indicator-panel')).toBe('Not defined');
     await expect(page.locator('#fatiguelevel-slider')).toHaveClass(/ov-slider-empty/);
     await page.screenshot({ path: test.info().outputPath('well-being.png') });
+    await checkScreen('well being');
     await openStep(page, 'comment');
     await expect.poll(async () => (await partRecord(page, 'PE_Happiness', lookup)).stressLevel).toBe(stress);
     const stored = await partRecord(page, 'PE_Happiness', lookup);
@@ -148,7 +150,7 @@ test.describe('the comment step', () => {
     });
   }
 
-  test('lines become one, and markup in a comment shows as text', async ({ page, backend }) => {
+  test('lines become one, and markup in a comment shows as text', async ({ page, backend, checkScreen }) => {
     await startOnTestPage(page, backend);
     await openNewEntry(page);
     await openStep(page, 'comment');
@@ -157,5 +159,6 @@ test.describe('the comment step', () => {
     await expect(page.locator('#comment-menu-panel')).toHaveText('<b>worse</b> after walking');
     await expect(page.locator('#comment-menu-panel b')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('comment.png') });
+    await checkScreen('comment');
   });
 });
