@@ -303,6 +303,62 @@ test.describe('get started', () => {
   });
 });
 
+test.describe('a client the backend blocked before', () => {
+  async function markBlocked(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const store = window.ovApp.getStore('ApplicationInfo')!;
+      const info = store.last() ?? store.add(new store.model({}))[0];
+      info.set('blockUsage', true);
+      await new Promise((resolve) => info.save({ callback: resolve }));
+    });
+  }
+
+  test('goes on once the backend no longer blocks it', async ({ page, backend }) => {
+    await startOnLandingPage(page);
+    await markBlocked(page);
+    await page.locator('#landing-login-btn').tap();
+    await expect.poll(() => shownRoute(page)).toBe('login');
+    expect(await backendRequests(backend, '/restapi/login')).toEqual([]);
+  });
+
+  test('without the backend shows the block alert and then the store page, and goes nowhere', async ({
+    page,
+    backend,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await startOnLandingPage(page);
+    await markBlocked(page);
+    await backend.fault({ path: '/backend/checkOnline/*', status: 503 });
+    await backend.fault({ path: '/backends/backends.json', status: 503 });
+    await page.locator('#landing-start-btn').tap();
+    await expect(messageBox(page).locator('.pf-messagebox-title')).toHaveText('Update required');
+    await closeMessageBox(page, 'OK');
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened).toEqual([expect.stringMatching(/^market:\/\/details\?id=/)]);
+    expect(await shownRoute(page)).toBe('landingpage');
+    expect(await backendRequests(backend, '/restapi/register')).toEqual([]);
+  });
+});
+
+test.describe('on an Android web view below 4.2', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; U; Android 4.1.2; en-us) AppleWebKit/534.30 Mobile Safari/534.30',
+  });
+
+  test('the landing page has no video slide', async ({ page }) => {
+    await startOnLandingPage(page);
+    await expect(page.locator('#carouselContainer .landing-slide')).toHaveCount(3);
+    await expect(page.locator('#carousel-previous-btn')).toBeHidden();
+  });
+});
+
 test.describe('login from the form', () => {
   test('a name the backend spells in lower case is sent again so spelt, and the account written so', async ({
     page,
