@@ -378,6 +378,32 @@ test.describe('login from the form', () => {
     expect(account.storedPassword).toBe('anna-pw');
   });
 
+  test('a second answer that again spells the name otherwise is a failed login, not a third request', async ({
+    page,
+    backend,
+  }) => {
+    for (const [nth, username] of [
+      [1, 'Anna'],
+      [2, 'aNNA'],
+    ] as const) {
+      await backend.fault({
+        path: '/backend/restapi/login',
+        nth,
+        times: 1,
+        body: JSON.stringify({ username }),
+      });
+    }
+    await startOnLandingPage(page);
+    await logInByForm(page, 'anna', 'anna-pw');
+    await expect(messageBox(page).locator('.pf-messagebox-title')).toHaveText('Login failed');
+    const logins = await backendRequests(backend, '/restapi/login');
+    expect(logins.map((login) => (login.body as Record<string, string>).j_username)).toEqual([
+      'anna',
+      'Anna',
+    ]);
+    expect(await accounts(page)).toEqual([]);
+  });
+
   test('with the e-mail address one request is enough; the account takes the backend name', async ({
     page,
     backend,
