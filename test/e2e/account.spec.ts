@@ -141,25 +141,12 @@ test.describe('the landing page', () => {
   });
 });
 
-test('every control of the landing page and the login view takes a finger and has a name', async ({
+test('the landing page and the login view pass the screen check, and every control has its name', async ({
   page,
+  checkScreen,
 }) => {
   await startOnLandingPage(page);
-  const targets = 'button:visible, [role=button]:visible, input:visible';
-  for (const route of ['landingpage', 'login']) {
-    if (route === 'login') await page.locator('#landing-login-btn').tap();
-    await expect(page.locator('#ov-main-view .ov-account-bottombar')).toBeVisible();
-    const controls = page.locator('#ov-main-view').locator(targets);
-    expect(await controls.count()).toBeGreaterThan(3);
-    for (const control of await controls.all()) {
-      const box = (await control.boundingBox())!;
-      expect(
-        Math.min(box.width, box.height),
-        await control.evaluate((e) => e.outerHTML.slice(0, 80)),
-      ).toBeGreaterThanOrEqual(44);
-    }
-  }
-  await page.locator('#account-login-back').tap();
+  await checkScreen('the landing page');
   for (const name of [
     'English',
     'Deutsch',
@@ -171,6 +158,12 @@ test('every control of the landing page and the login view takes a finger and ha
     'Log in',
   ]) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await page.locator('#landing-login-btn').tap();
+  await expect(page.locator('#mdr-login-email input')).toBeVisible();
+  await checkScreen('the login view');
+  for (const name of ['User name or e-mail address', 'Password']) {
+    await expect(page.getByRole('textbox', { name, exact: true })).toBeVisible();
   }
 });
 
