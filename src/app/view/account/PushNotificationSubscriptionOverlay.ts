@@ -4,12 +4,14 @@ import { Button } from '../../../platform/widgets/Button.ts';
 import { Overlay, type OverlayConfig } from '../../../platform/widgets/Overlay.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { trackEvent } from '../../../services/platformServices.ts';
+import { LABELLED_BY } from '../../../services/accessibleNames.ts';
 import { FixedSelect } from '../../../widgets/FixedSelect.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 
 const WIDTH_SHARE = 0.5;
 const HEIGHT_SHARE = 0.8;
 const MAX_HEIGHT = 500;
+const TITLE_ID = 'push-subscription-title';
 
 export const FREQUENCY_FIELD_ID = 'push-frequency-select-field';
 
@@ -42,6 +44,7 @@ export class PushNotificationSubscriptionOverlay extends Overlay {
     });
     this.sheet.setAttribute('role', 'dialog');
     this.sheet.setAttribute('aria-modal', 'true');
+    this.sheet.setAttribute(LABELLED_BY, TITLE_ID);
     this.frequency = new FixedSelect({
       id: FREQUENCY_FIELD_ID,
       cls: 'push-subscription-frequency',
@@ -77,7 +80,7 @@ export class PushNotificationSubscriptionOverlay extends Overlay {
             height="48"
             alt=""
           />
-          <h2 class="ov-heading">${bundleLabel('notificationSubscription.successMessage')}</h2>
+          <h2 id=${TITLE_ID} class="ov-heading">${bundleLabel('notificationSubscription.successMessage')}</h2>
           <p class="ov-text ov-text-soft">${bundleLabel('notificationSubscription.infoMessage')}</p>`,
       }),
       this.frequency,

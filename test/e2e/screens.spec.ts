@@ -1,0 +1,159 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ENTRY_STEP_NAMES } from '../../src/app/view/entry/EntryStepViews.ts';
+import { openNewEntry, openStep } from './entryWizard.ts';
+import { expect, test, type BackendControls, type Page } from './fixtures.ts';
+import { startOnTestPage, TEST_PAGE } from './testPage.ts';
+
+// Every built screen passes the screen check. `npm run screens` runs this file with
+// SCREEN_PICTURES naming a folder, and each screen is also written there as a picture.
+const PICTURES = process.env.SCREEN_PICTURES;
+if (PICTURES) mkdirSync(PICTURES, { recursive: true });
+
+// One morning, so that every picture shows the same dates and times.
+const NOW = new Date('2026-03-14T09:30:00');
+
+type Visit = (name: string) => Promise<void>;
+
+function visiting(page: Page, checkScreen: (screen: string) => Promise<void>): Visit {
+  return async (name) => {
+    await checkScreen(name);
+    if (PICTURES) {
+      // Slides and fades come to rest first.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: resolve(PICTURES, `${name}.png`) });
+    }
+  };
+}
+
+async function startLoggedIn(page: Page, backend: BackendControls): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await backend.clock(NOW);
+  await startOnTestPage(page, backend);
+}
+
+const messageBox = (page: Page) => page.locator('.pf-messagebox');
+const loadingMask = (page: Page) => page.locator('#appLoadingIndicatorContainer');
+
+test('the landing page, the login and the password reset with its message', async ({ page, checkScreen }) => {
+  const visit = visiting(page, checkScreen);
+  await page.clock.setFixedTime(NOW);
+  await page.goto('/');
+  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+  await expect(loadingMask(page)).toBeHidden();
+  await visit('landing-page');
+
+  await page.locator('#landing-login-btn').tap();
+  await expect(page.locator('#mdr-login-email input')).toBeVisible();
+  await visit('login');
+
+  await page.locator('#pw-forgotten-link').tap();
+  await expect(page.locator('.pw-forgotten-overlay')).toBeVisible();
+  await expect(loadingMask(page)).toBeHidden();
+  await visit('password-reset');
+
+  await page.locator('.pw-forgotten-send').tap();
+  await expect(messageBox(page)).toBeVisible();
+  await visit('message-box-alert');
+});
+
+test('the sidebar, the hints and the reminder subscription', async ({ page, backend, checkScreen }) => {
+  const visit = visiting(page, checkScreen);
+  await startLoggedIn(page, backend);
+  await visit('sidebar');
+  await page.evaluate(() => window.ovNavigator.goTo('hints'));
+  await expect(page.locator('#hint-list')).toBeVisible();
+  await expect(loadingMask(page)).toBeHidden();
+  await visit('hints');
+  await page.evaluate(() => window.harness.showView('pushnotificationsubscriptionoverlay'));
+  await expect(page.locator('.push-subscription-submit')).toBeVisible();
+  await visit('reminder-subscription');
+});
+
+test('the entry wizard, each step, a picker and the prompt of a sidebar tap', async ({
+  page,
+  backend,
+  checkScreen,
+}) => {
+  test.setTimeout(60_000);
+  const visit = visiting(page, checkScreen);
+  await startLoggedIn(page, backend);
+  await openNewEntry(page);
+  for (const [index, step] of ENTRY_STEP_NAMES.entries()) {
+    await openStep(page, step);
+    await visit(`entry-step-${index + 1}-${step}`);
+  }
+
+  await openStep(page, 'datetimeselection');
+  await page.locator('#customDateButton').tap();
+  await expect(page.locator('#startTime')).toBeVisible();
+  await visit('entry-time-frame-custom');
+  await page.locator('#startTime .ov-field-control').tap();
+  await expect(page.locator('.ov-picker:not(.pf-hidden)')).toBeVisible();
+  await visit('date-time-picker');
+  await page.locator('.ov-picker:not(.pf-hidden) .ov-picker-cancel').tap();
+
+  await page.locator('#sidebar-btn-home').tap();
+  await expect(messageBox(page)).toBeVisible();
+  await visit('message-box-hold-or-remove');
+});
+
+test('the shared widgets, with a select list and a date picker open', async ({ page, checkScreen }) => {
+  const visit = visiting(page, checkScreen);
+  await page.clock.setFixedTime(NOW);
+  await page.goto('/test/e2e/harness/widgets.html');
+  await page.waitForFunction(() => window.widgetHarness?.ready);
+  await visit('widgets');
+  await page.locator('#event .ov-select-display').tap();
+  await expect(page.locator('.ov-select-overlay:not(.pf-hidden)')).toBeVisible();
+  await visit('widgets-select-list');
+  await page.locator('.ov-select-option').first().tap();
+  await page.evaluate(() => window.widgetHarness.openDatePicker([2026, 3, 14]));
+  await expect(page.locator('#date-picker')).toBeVisible();
+  await visit('widgets-date-picker');
+});
+
+test('the wizard shell with many steps', async ({ page, checkScreen }) => {
+  const visit = visiting(page, checkScreen);
+  await page.goto('/test/e2e/harness/wizard.html');
+  await page.waitForFunction(() => document.getElementById('localized-css') !== null);
+  await page.evaluate(() => window.wizardHarness.open('entry', { steps: 12, editMode: true }));
+  await page.locator('#test-step-2-menu').tap();
+  await visit('wizard-shell');
+});
+
+test('every control that takes the keyboard focus shows it', async ({ page }) => {
+  await page.goto(TEST_PAGE);
+  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+  await page.evaluate(() => window.ovNavigator.goTo('login'));
+  await expect(page.locator('#mdr-login-email input')).toBeVisible();
+  const unmarked: string[] = [];
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press('Tab');
+    // The focused look against the same element's look without the focus.
+    const focus = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const look = (): string => {
+        const style = getComputedStyle(element);
+        return [
+          style.outlineStyle,
+          style.outlineWidth,
+          style.outlineColor,
+          style.boxShadow,
+          style.borderColor,
+        ].join();
+      };
+      const focused = look();
+      element.blur();
+      const plain = look();
+      element.focus();
+      return {
+        what: `${element.tagName.toLowerCase()}#${element.id}.${element.className}`,
+        marked: focused !== plain,
+      };
+    });
+    if (focus && !focus.marked) unmarked.push(focus.what);
+  }
+  expect(unmarked).toEqual([]);
+});
