@@ -16,6 +16,7 @@ import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
 import { UserDialogManager } from './controller/UserDialogManager.ts';
+import { ViewPainEntry } from './controller/ViewPainEntry.ts';
 
 /**
  * The app's controllers in creation order; handlers of several controllers for one event run in
@@ -36,6 +37,7 @@ export const controllers: Record<string, ControllerClass> = {
   New_PE_Happiness,
   New_PE_Comment,
   New_PE_Weather,
+  ViewPainEntry,
   ScrollingController,
   Hints,
   AndroidFieldTextNotHiddenByKeyboardFix,

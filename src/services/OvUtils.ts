@@ -277,7 +277,7 @@ export const OvUtils = {
     );
   },
 
-  /** Takes the entry and its parts out of the diary; an uploaded head keeps a removal mark for the sync. */
+  /** Takes the entry and its parts out of the diary, head first; answers whether every write went through. */
   removePainEntryByLookup,
 
   /** Removes every entry of the list but the first, one after the other. */

@@ -23,78 +23,70 @@ function ovStore(name: StoreName): OvStore | undefined {
   return store instanceof OvStore ? (store as OvStore) : undefined;
 }
 
-const ignore = (): void => {};
-
 /**
- * Takes the entry and all its parts out of the diary. Parts are deleted whatever their version; the
- * head keeps a removal mark that the sync sends to the backend, and the sync removes it then. The callback comes once, when every lookup has answered and its removal or
- * save has been started: later database work runs behind them and sees the entry gone.
+ * Takes the entry and all its parts out of the diary and answers once, when every write has
+ * answered: `successful` is false when one of them failed. The head goes first and keeps a removal
+ * mark that the sync sends to the backend; when the mark cannot be saved nothing else is touched,
+ * so a failed removal leaves the entry whole and listed. Parts are deleted whatever their version.
  */
-export function removePainEntryByLookup(lookup: string, callback: () => void): void {
-  let waiting = 0;
-  let allStarted = false;
-  let answered = false;
-  const finishOne = (): void => {
-    waiting--;
-    if (waiting === 0 && allStarted && !answered) {
-      answered = true;
-      callback();
-    }
-  };
-  const lookUp = (start: (done: () => void) => void): void => {
-    waiting++;
-    let done = false;
-    start(() => {
-      if (done) return;
-      done = true;
-      finishOne();
-    });
-  };
-  const remove = (store: OvStore, records: Model[]): void => {
-    if (records.length > 0) store.removeRecords(records, ignore);
-  };
-
+export function removePainEntryByLookup(lookup: string, callback: (successful: boolean) => void): void {
   const heads = ovStore('PainEntries');
-  if (heads) {
-    lookUp((done) =>
-      heads.loadRecord('lookup', lookup, (head) => {
-        if (head) removeHead(head as PainEntry);
-        done();
-      }),
-    );
+  if (!heads) {
+    removeParts(lookup, callback);
+    return;
   }
-  for (const name of ONE_PER_ENTRY) {
-    const store = ovStore(name);
-    if (!store) continue;
-    lookUp((done) =>
-      store.loadRecord('context_lookup', lookup, (record) => {
-        remove(store, record ? [record] : []);
-        done();
-      }),
-    );
-  }
-  const drawings = ovStore('PE_Drawings');
-  if (drawings) {
-    lookUp((done) =>
-      drawings.loadMultipleRecords('context_lookup', lookup, BODY_VIEW_COUNT, (records) => {
-        remove(drawings, records);
-        done();
-      }),
-    );
-  }
-  allStarted = true;
-  if (waiting === 0) {
-    answered = true;
-    queueMicrotask(callback);
-  }
+  heads.loadRecord('lookup', lookup, (head) => {
+    if (!head) {
+      removeParts(lookup, callback);
+      return;
+    }
+    markHeadRemoved(head as PainEntry, (marked) => {
+      if (marked) removeParts(lookup, callback);
+      else callback(false);
+    });
+  });
 }
 
-function removeHead(head: PainEntry): void {
+function markHeadRemoved(head: PainEntry, callback: (successful: boolean) => void): void {
   // Setting the mark stamps `updateTime`, so the sync sends the removal. A head never uploaded is
   // marked too: its upload may have reached the backend with its answer lost, and the mark is what
   // keeps the backend's copy from coming back.
   head.set('deleted', true);
-  head.save();
+  head.save({
+    callback: (_record, _operation, successful) => {
+      // A held copy that keeps the unsaved mark would send the removal with its next save.
+      if (!successful) head.reject();
+      callback(successful);
+    },
+  });
+}
+
+/** Deletes the entry's part records of every kind; answers when every kind has answered. */
+function removeParts(lookup: string, callback: (successful: boolean) => void): void {
+  let waiting = 1;
+  let successful = true;
+  const answered = (done: boolean): void => {
+    successful &&= done;
+    if (--waiting === 0) callback(successful);
+  };
+  const remove = (store: OvStore, records: Model[]): void => {
+    if (records.length > 0) store.removeRecords(records, answered);
+    else answered(true);
+  };
+  for (const name of ONE_PER_ENTRY) {
+    const store = ovStore(name);
+    if (!store) continue;
+    waiting++;
+    store.loadRecord('context_lookup', lookup, (record) => remove(store, record ? [record] : []));
+  }
+  const drawings = ovStore('PE_Drawings');
+  if (drawings) {
+    waiting++;
+    drawings.loadMultipleRecords('context_lookup', lookup, BODY_VIEW_COUNT, (records) =>
+      remove(drawings, records),
+    );
+  }
+  answered(true);
 }
 
 /** Removes every entry of the list but the first, one after the other; then calls back. */

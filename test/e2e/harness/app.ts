@@ -127,7 +127,6 @@ class TestScreens extends Controller {
     testWizard: () =>
       showReady({ alias: 'newwizardcontainer', wizardContext: 'testWizardOwner', editMode: true }, true),
     communityNewTopic: () => showReady({ alias: 'panel', id: 'communityNewTopic', html: 'new topic' }, true),
-    'viewPainEntry/:lookup': (lookup: string) => OvNavigator.show(screen(`viewPainEntry/${lookup}`), true),
   };
 }
 
@@ -351,7 +350,8 @@ window.harness = {
   shownRoute: () =>
     document.querySelector('.test-screen-title')?.textContent?.trim() ??
     (document.querySelector('#ov-main-view .landing-page') ? 'landingpage' : undefined) ??
-    (getCmp('new-painentry-wizard') || document.querySelector('#ov-main-view .account-login')
+    (getCmp('new-painentry-wizard') ||
+    document.querySelector('#ov-main-view .account-login, #ov-main-view .view-pain-entry')
       ? window.ovApp.history.getToken()
       : undefined),
   async records(storeName, field, value) {

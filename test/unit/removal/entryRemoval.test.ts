@@ -4,6 +4,10 @@ import type { Store } from '../../../src/platform/Store.ts';
 import type { SqlDatabase } from '../../../src/platform/sql/index.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
 import { PainIntensityGraphData } from '../../../src/app/model/PainIntensityGraphData.ts';
+import { PainEntry } from '../../../src/app/model/PainEntry.ts';
+import type { PE_Comment } from '../../../src/app/model/PE_Comment.ts';
+import type { Model } from '../../../src/platform/Model.ts';
+import { findStore } from '../../../src/services/handles.ts';
 import { boundConnection, save, select } from '../storage/database.ts';
 import { logIn } from '../store/fixture.ts';
 import { saveEntries, type EntrySpec } from '../queries/entries.ts';
@@ -62,6 +66,23 @@ function removal(lookup: string): Promise<number> {
   );
 }
 
+/** Every update of the record type fails until the returned function is called. */
+function failUpdates(type: typeof PainEntry | typeof PE_Comment): () => void {
+  const proxy = type.proxy!;
+  const update = proxy.update.bind(proxy);
+  proxy.update = (operation, callback) => {
+    operation.setFailed(new Error('failed by the test'));
+    callback(operation);
+  };
+  return () => {
+    proxy.update = update;
+  };
+}
+
+function removalOutcome(lookup: string): Promise<boolean> {
+  return new Promise((resolve) => OvUtils.removePainEntryByLookup(lookup, resolve));
+}
+
 describe('removing an entry', () => {
   it("of another user removes nothing of it: an entry by its key is the current user's only", async () => {
     await saveEntries(
@@ -104,7 +125,7 @@ describe('removing an entry', () => {
     await saveEntries(full('sent', { version: 3 }));
     const [before] = await select(db, 'SELECT updateTime FROM painentries');
 
-    expect(await removal('sent')).toBe(1);
+    expect(await removalOutcome('sent')).toBe(true);
 
     const [head] = await select(db, 'SELECT deleted, version, updateTime FROM painentries');
     expect(head).toMatchObject({ deleted: 'true', version: 3 });
@@ -120,6 +141,27 @@ describe('removing an entry', () => {
     expect(await select(db, "SELECT COUNT(*) AS n FROM painentries WHERE deleted = 'false'")).toEqual([
       { n: 0 },
     ]);
+  });
+
+  it('whose removal mark cannot be saved answers failed and leaves the entry whole, also for a retry', async () => {
+    await saveEntries(full('kept', { version: 2 }));
+    const restore = failUpdates(PainEntry);
+
+    expect(await removalOutcome('kept')).toBe(false);
+    restore();
+
+    expect(await select(db, 'SELECT deleted FROM painentries')).toEqual([{ deleted: 'false' }]);
+    expect(await partRows('kept')).toEqual({
+      ...Object.fromEntries(PART_TABLES.map((t) => [t, 1])),
+      pe_drawings: 4,
+    });
+    // The held head lost its unsaved mark, so a later save of it cannot send a removal.
+    const held = await new Promise<Model | undefined>((resolve) =>
+      findStore('PainEntries')!.loadRecord('lookup', 'kept', resolve),
+    );
+    expect(held?.get('deleted')).toBe(false);
+    expect(await removalOutcome('kept')).toBe(true);
+    expect(await partRows('kept')).toEqual(none);
   });
 
   it('that does not exist calls back once', async () => {
