@@ -1,6 +1,6 @@
 import { DRAWING_COLOURS, seedEntries, type SeededEntry } from './diaryEntries.ts';
 import { answer, goTo, messageBox, records, shownText } from './entryWizard.ts';
-import { expect, test, type Page } from './fixtures.ts';
+import { checkScreen, expect, test, type Page } from './fixtures.ts';
 import { shownRoute, startOnTestPage } from './testPage.ts';
 
 const START = new Date(2026, 2, 14, 9, 5);
@@ -97,6 +97,7 @@ test.describe('the single-entry view', () => {
     expect(await centralColour(page)).toBe(DRAWING_COLOURS[0]);
     await expect(page.locator('#viewpainentry-view-0')).toHaveClass(/overview-thumbnail-selected/);
     await page.screenshot({ path: test.info().outputPath('view-entry.png') });
+    await checkScreen(page, 'the single-entry view');
 
     await page.locator('#viewpainentry-view-2').tap();
     expect(await centralColour(page)).toBe(DRAWING_COLOURS[2]);

@@ -203,6 +203,8 @@ export class ViewPainEntry extends Container {
     this.leftColumn = row.add(
       new Panel({ id: 'overview-left-container', cls: 'overview-left', scrollable: 'vertical', flex: 2 }),
     );
+    // Keyboards and switch access scroll the column too.
+    this.leftColumn.body.tabIndex = 0;
     this.centre = row.add(new Panel({ id: 'central-image-container', cls: 'overview-centre', flex: 5 }));
     this.side = row.add(new Panel({ id: 'side-screenshots', cls: 'overview-side' }));
     this.removeThumbnailTap = onTap(this.side.body, (target) => {
