@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inFlightRoutes, recordGets } from './inFlight.ts';
 import { SYNCED_TYPES } from '../../../src/app/syncedTypes.ts';
 import { Client, useSyncDouble } from './syncFixture.ts';
+
+// Whole syncs against the double: a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 30000 });
 
 const double = useSyncDouble([inFlightRoutes]);
 

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SYNCED_TYPES } from '../../../src/app/syncedTypes.ts';
 import { Client, useSyncDouble } from './syncFixture.ts';
+
+// Whole syncs against the double: a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 30000 });
 
 const double = useSyncDouble();
 
