@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './context.ts';
 import { ISO_DATE } from './isoDate.ts';
+import { createPainIntensityRows } from './painIntensityRows.ts';
 import { postfixKind, type PostfixKind } from './syncPostfixes.ts';
 
 interface RecordRow {
@@ -16,6 +17,9 @@ interface RecordRow {
 type Fields = Record<string, unknown>;
 
 type Parsed = { ok: true; recordId: string; fields: Fields } | { ok: false; message: string };
+
+/** The postfixes whose records the chart row of their entry is computed from. */
+const CHART_SOURCES = new Set(['painentries', 'periods', 'drawings']);
 
 function reject(reply: FastifyReply, status: number, error: string, message: string): void {
   reply.code(status).send({ statusCode: status, error, message });
@@ -102,6 +106,13 @@ export const syncRecordRoutes: RouteModule = (app, ctx) => {
        serverUpdateTime = excluded.serverUpdateTime, version = excluded.version, deleted = excluded.deleted
      WHERE deleted = 0`,
   );
+  const refreshChartRow = createPainIntensityRows(ctx.db, ctx.now);
+  /** The entry whose chart row a write of the postfix changes: its lookup key, if any. */
+  const chartEntryOf = (postfix: string, fields: Fields): string | undefined => {
+    const key = postfix === 'painentries' ? fields.lookup : fields.context_lookup;
+    return CHART_SOURCES.has(postfix) && typeof key === 'string' && key !== '' ? key : undefined;
+  };
+
   const markDeleted = ctx.db.prepare(
     `UPDATE syncRecords SET deleted = 1, serverUpdateTime = ?
      WHERE userName = ? AND postfix = ? AND recordId = ? AND deleted = 0`,
@@ -181,6 +192,8 @@ export const syncRecordRoutes: RouteModule = (app, ctx) => {
       reject(reply, 409, 'Conflict', `record "${recordId}" is deleted`);
       return;
     }
+    const chartEntry = chartEntryOf(request.params.postfix, fields);
+    if (chartEntry !== undefined) refreshChartRow(found.userName, chartEntry);
     reply.code(status).send({ id: recordId });
   }
 
@@ -227,6 +240,8 @@ export const syncRecordRoutes: RouteModule = (app, ctx) => {
     }
     // Deleting a deleted record again is answered as done: a lost answer is then harmless.
     markDeleted.run(ctx.now(), found.userName, postfix, id);
+    const chartEntry = chartEntryOf(postfix, JSON.parse(row.data) as Fields);
+    if (chartEntry !== undefined) refreshChartRow(found.userName, chartEntry);
     reply.send({ id });
   });
 };
