@@ -12,6 +12,7 @@ import { New_PE_Descriptors } from './controller/New_PE_Descriptors.ts';
 import { New_PE_Happiness } from './controller/New_PE_Happiness.ts';
 import { New_PE_Comment } from './controller/New_PE_Comment.ts';
 import { New_PE_Weather } from './controller/New_PE_Weather.ts';
+import { PainGraph } from './controller/PainGraph.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
@@ -40,5 +41,6 @@ export const controllers: Record<string, ControllerClass> = {
   ViewPainEntry,
   ScrollingController,
   Hints,
+  PainGraph,
   AndroidFieldTextNotHiddenByKeyboardFix,
 };

@@ -15,6 +15,7 @@ import {
   type AveragesPeriod,
 } from './entryStatistics.ts';
 import { readPainEntryData, type PainEntryDataRequest } from './painEntryData.ts';
+import { readPainGraphLevelValues } from './painGraphLevels.ts';
 import { clearSpaceCheck, spaceCheckCount } from './probeRows.ts';
 import type { CountCallback, RowsCallback } from './statement.ts';
 
@@ -33,6 +34,7 @@ export interface SpecialQueries {
   readUncompletedEntries(callback: RowsCallback): void;
   readNumberOfUserPainIntensityGraphData(callback: CountCallback): void;
   readNumberOfScreenshotsOnClient(callback: CountCallback): void;
+  readPainGraphLevelValues(callback: RowsCallback): void;
   getCalculatedAverageValuesOfPainEntries(period: AveragesPeriod, callback: RowsCallback): void;
   getStartAndEndTimesOfAllPainEntries(callback: RowsCallback): void;
   getStartAndEndTimesOfFirstPainEntry(callback: RowsCallback): void;
@@ -56,6 +58,7 @@ export function createSpecialQueries(
     readNumberOfUserPainIntensityGraphData: (callback) =>
       readNumberOfUserPainIntensityGraphData(storage, userName, callback),
     readNumberOfScreenshotsOnClient: (callback) => readNumberOfScreenshotsOnClient(storage, callback),
+    readPainGraphLevelValues: (callback) => readPainGraphLevelValues(storage, userName, callback),
     getCalculatedAverageValuesOfPainEntries: (period, callback) =>
       getCalculatedAverageValuesOfPainEntries(storage, userName, period, now(), callback),
     getStartAndEndTimesOfAllPainEntries: (callback) =>

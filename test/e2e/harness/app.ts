@@ -27,8 +27,15 @@ import type { PainEntryData as PainEntryRow } from '../../../src/app/model/PainE
 import type { PainEntryData } from '../../../src/app/store/PainEntryData.ts';
 import * as MessageBox from '../../../src/platform/widgets/MessageBox.ts';
 import type { EntryRow } from '../../../src/services/utils/entryRows.ts';
+import type { PainGraph } from '../../../src/app/view/review/PainGraph.ts';
 
 const BODY_VIEW_COUNT = 4;
+
+interface PainChartSummary {
+  datasets: { shown: boolean; y: (number | null)[]; showLine: boolean }[];
+  axes: Record<string, { shown: boolean; position: string; title: string }>;
+  entryPoints: { x: number; y: number }[];
+}
 
 /** A plain screen naming its route, with a scrolling list. */
 class TestScreen extends Container {
@@ -115,7 +122,6 @@ class TestScreens extends Controller {
 
   override routes = {
     home: () => OvNavigator.show(screen('home'), true),
-    painGraph: () => OvNavigator.show(screen('painGraph'), true),
     about: () => OvNavigator.show(screen('about'), true),
     painProfile: () => OvNavigator.show(screen('painProfile'), true),
     community: () => OvNavigator.show(screen('community'), true),
@@ -182,6 +188,8 @@ declare global {
       /** Sets a feature's remote condition, as the community access check does. */
       setRemoteUnlock(featureId: FeatureId, value: boolean | null): void;
       setLanguage(code: string): void;
+      /** The shown pain chart as drawn: its datasets, its axes, and where its entry points lie on the page. */
+      painChart(): PainChartSummary | undefined;
       log: string[];
     };
   }
@@ -347,9 +355,36 @@ window.harness = {
   fireOnShell: (event) => getCmp('new-wizard-menu-panel')?.getParent()?.fireEvent(event),
   placeOverlay: (componentId) =>
     getViewport()?.add(new Panel({ id: componentId, html: componentId, left: 60 })),
+  painChart() {
+    const view = getCmp('pain-graph-view') as PainGraph | undefined;
+    const chart = view?.chart;
+    if (!chart) return undefined;
+    const box = chart.canvas.getBoundingClientRect();
+    const axes: PainChartSummary['axes'] = {};
+    for (const [id, axis] of Object.entries(chart.options.scales ?? {})) {
+      const options = axis as { display?: unknown; position?: string; title?: { text?: unknown } };
+      axes[id] = {
+        shown: options.display !== false,
+        position: String(options.position),
+        title: String(options.title?.text ?? ''),
+      };
+    }
+    return {
+      datasets: chart.data.datasets.map((dataset, index) => ({
+        shown: chart.isDatasetVisible(index),
+        y: (dataset.data as { y: number | null }[]).map((point) => point.y),
+        showLine: (dataset as { showLine?: boolean }).showLine !== false,
+      })),
+      axes,
+      entryPoints: chart
+        .getDatasetMeta(5)
+        .data.map((point) => ({ x: box.left + point.x, y: box.top + point.y })),
+    };
+  },
   shownRoute: () =>
     document.querySelector('.test-screen-title')?.textContent?.trim() ??
     (document.querySelector('#ov-main-view .landing-page') ? 'landingpage' : undefined) ??
+    (document.querySelector('#ov-main-view #pain-graph-view') ? 'painGraph' : undefined) ??
     (getCmp('new-painentry-wizard') ||
     document.querySelector('#ov-main-view .account-login, #ov-main-view .view-pain-entry')
       ? window.ovApp.history.getToken()

@@ -1,0 +1,170 @@
+import {
+  Chart,
+  Filler,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  ScatterController,
+  TimeScale,
+  type ChartDataset,
+  type Scale,
+} from 'chart.js';
+import 'chartjs-adapter-date-fns';
+import zoomPlugin from 'chartjs-plugin-zoom';
+import { INTENSITIES } from '../../../drawing/constants.ts';
+import { formatDatePattern } from '../../../services/utils/datePattern.ts';
+import { AREA_AXIS, SHARED_AXIS, TIME_AXIS } from './painChartSlots.ts';
+import { createPercentageLabels } from './percentageLabels.ts';
+
+Chart.register(
+  LineController,
+  ScatterController,
+  LineElement,
+  PointElement,
+  LinearScale,
+  TimeScale,
+  Filler,
+  zoomPlugin,
+);
+
+/** One point of the chart: the backend's five bands and total, and the entry's level values (0 to 100). */
+export interface PainChartRow {
+  context_lookup: string | null;
+  entryTime: number;
+  bands: readonly number[];
+  totalPainIntensity: number;
+  painLevel: number | null;
+  happiness: number | null;
+  stressLevel: number | null;
+  fatigueLevel: number | null;
+}
+
+/** The four level series in slot order (slots 2 to 5), with their colours. */
+export const LEVEL_SERIES = [
+  { field: 'painLevel', color: '#f55949' },
+  { field: 'happiness', color: '#5fc782' },
+  { field: 'stressLevel', color: '#9e8adb' },
+  { field: 'fatigueLevel', color: '#2598b8' },
+] as const;
+
+export interface PainChartOptions {
+  canvas: HTMLCanvasElement;
+  rows: readonly PainChartRow[];
+  /** Absent for the sample rows: the axes then take their range from the data. */
+  intensityRangeMax?: number;
+  timeRangeMax?: number;
+  /** Some level value is missing: the level series are drawn as markers without lines. */
+  levelValueMissing: boolean;
+  timeAxisTitle: string;
+  intensityAxisTitle: string;
+  dateTimePattern: string;
+  onPointTap: (row: PainChartRow) => void;
+}
+
+const AXIS_TITLE_FONT = { size: 15 };
+
+export function createPainChart(options: PainChartOptions): Chart {
+  const { rows } = options;
+  const bandSets: ChartDataset<'line'>[] = INTENSITIES.map((intensity, band) => ({
+    type: 'line',
+    data: rows.map((row) => ({ x: row.entryTime, y: row.bands[band] ?? 0 })),
+    xAxisID: TIME_AXIS,
+    yAxisID: AREA_AXIS,
+    stack: 'bands',
+    fill: band === 0 ? 'origin' : '-1',
+    backgroundColor: intensity.color,
+    borderColor: intensity.color,
+    borderWidth: 1,
+    pointRadius: 0,
+    pointHitRadius: 8,
+  }));
+  const entries: ChartDataset<'scatter'> = {
+    type: 'scatter',
+    data: rows.map((row) => ({ x: row.entryTime, y: row.totalPainIntensity })),
+    xAxisID: TIME_AXIS,
+    yAxisID: AREA_AXIS,
+    stack: 'entries',
+    backgroundColor: '#6cb6f5',
+    borderColor: '#6cb6f5',
+    pointRadius: 6,
+  };
+  const levels: ChartDataset<'line'>[] = LEVEL_SERIES.map(({ field, color }) => ({
+    type: 'line',
+    data: rows.map((row) => ({ x: row.entryTime, y: row[field] })),
+    xAxisID: TIME_AXIS,
+    yAxisID: SHARED_AXIS,
+    borderColor: color,
+    backgroundColor: color,
+    borderWidth: 3,
+    pointRadius: 5,
+    showLine: !options.levelValueMissing,
+    spanGaps: false,
+  }));
+  const percentageLabel = createPercentageLabels();
+  return new Chart(options.canvas, {
+    type: 'line',
+    data: { datasets: [...bandSets, entries, ...levels] as ChartDataset<'line'>[] },
+    options: {
+      animation: false,
+      responsive: true,
+      maintainAspectRatio: false,
+      parsing: false,
+      normalized: true,
+      interaction: { mode: 'nearest', intersect: true },
+      plugins: {
+        legend: { display: false },
+        tooltip: { enabled: false },
+        zoom: {
+          pan: { enabled: true, mode: 'x' },
+          zoom: { pinch: { enabled: true }, wheel: { enabled: false }, mode: 'x' },
+          limits: { x: { min: 'original', max: 'original' } },
+        },
+      },
+      scales: {
+        [TIME_AXIS]: {
+          type: 'time',
+          position: 'bottom',
+          max: options.timeRangeMax,
+          title: { display: true, text: options.timeAxisTitle, font: AXIS_TITLE_FONT },
+          ticks: {
+            maxRotation: 0,
+            autoSkipPadding: 24,
+            callback: (value) => formatDatePattern(new Date(Number(value)), options.dateTimePattern),
+          },
+        },
+        [AREA_AXIS]: {
+          type: 'linear',
+          position: 'left',
+          stacked: true,
+          min: 0,
+          max: options.intensityRangeMax,
+          title: { display: true, text: options.intensityAxisTitle, font: AXIS_TITLE_FONT },
+          ticks: {
+            callback(this: Scale, value) {
+              return percentageLabel(Number(value), this.max);
+            },
+          },
+        },
+        [SHARED_AXIS]: {
+          type: 'linear',
+          position: 'right',
+          display: false,
+          min: 0,
+          max: 105,
+          grid: { drawOnChartArea: false },
+          title: { display: true, text: '', font: AXIS_TITLE_FONT },
+          ticks: {
+            stepSize: 10,
+            callback: (value) => (Number(value) === 105 ? '' : String(Number(value) / 10)),
+          },
+        },
+      },
+      onClick: (_event, elements) => {
+        const [element] = elements;
+        const row = element ? rows[element.index] : undefined;
+        if (row) options.onPointTap(row);
+      },
+    },
+  });
+}

@@ -1,0 +1,214 @@
+import { expect, test, type BackendControls, type Page } from './fixtures.ts';
+import { logInOnTestPage } from './fixtures.ts';
+import { shownRoute, TEST_PAGE } from './testPage.ts';
+
+const DAY = 86_400_000;
+
+interface SeededEntry {
+  lookup: string;
+  daysAgo: number;
+  bands: [number, number, number, number, number];
+  level?: number;
+  /** Absent: the entry has no well-being record. */
+  happiness?: { qualityOfLife: number; stressLevel: number | null; fatigueLevel: number };
+}
+
+/** Entries of anna with their chart rows, as her other device and the backend left them. */
+async function seedDiary(backend: BackendControls, entries: SeededEntry[]): Promise<void> {
+  const now = Date.now();
+  const row = (postfix: string, recordId: string, data: Record<string, unknown>, index: number) => ({
+    userName: 'anna',
+    postfix,
+    recordId,
+    data: {
+      userName: 'anna',
+      createTime: now - DAY,
+      updateTime: now - DAY,
+      version: 1,
+      deleted: false,
+      ...data,
+    },
+    updateTime: now - DAY,
+    version: 1,
+    serverUpdateTime: now - DAY + index,
+  });
+  const rows = entries.flatMap((entry, index) => {
+    const start = now - entry.daysAgo * DAY;
+    const { lookup } = entry;
+    return [
+      row('painentries', lookup, { lookup, completed: true }, index),
+      row('periods', lookup, { context_lookup: lookup, startTime: start, endTime: start + 3_600_000 }, index),
+      ...(entry.level === undefined
+        ? []
+        : [row('painlevels', lookup, { context_lookup: lookup, level: entry.level }, index)]),
+      ...(entry.happiness
+        ? [row('happiness', lookup, { context_lookup: lookup, ...entry.happiness }, index)]
+        : []),
+      row(
+        'painintensity',
+        lookup,
+        {
+          serverId: lookup,
+          context_lookup: lookup,
+          entryTime: start,
+          pain1Intensity: entry.bands[0],
+          pain2Intensity: entry.bands[1],
+          pain3Intensity: entry.bands[2],
+          pain4Intensity: entry.bands[3],
+          pain5Intensity: entry.bands[4],
+          totalPainIntensity: entry.bands.reduce((a, b) => a + b, 0),
+        },
+        index,
+      ),
+    ];
+  });
+  await backend.seed({ records: { syncRecords: rows } });
+}
+
+const DIARY: SeededEntry[] = [
+  {
+    lookup: 'e1',
+    daysAgo: 3,
+    bands: [0.02, 0.01, 0, 0, 0],
+    level: 40,
+    happiness: { qualityOfLife: 2, stressLevel: 30, fatigueLevel: 50 },
+  },
+  {
+    lookup: 'e2',
+    daysAgo: 2,
+    bands: [0.03, 0.02, 0.01, 0, 0],
+    level: 70,
+    happiness: { qualityOfLife: 4, stressLevel: 60, fatigueLevel: 20 },
+  },
+  {
+    lookup: 'e3',
+    daysAgo: 1,
+    bands: [0.01, 0, 0.04, 0.02, 0],
+    level: 100,
+    happiness: { qualityOfLife: 3, stressLevel: 80, fatigueLevel: 40 },
+  },
+];
+
+/** Logs anna in and waits for the initial sync to bring her diary. */
+async function start(page: Page, backend: BackendControls): Promise<void> {
+  await page.goto(TEST_PAGE);
+  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+  await logInOnTestPage(page, backend);
+  await page.goto(TEST_PAGE);
+  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('home');
+}
+
+async function openChart(page: Page): Promise<void> {
+  await page.evaluate(() => window.ovNavigator.goTo('painGraph'));
+  await expect.poll(() => shownRoute(page)).toBe('painGraph');
+  await expect.poll(() => page.evaluate(() => window.harness.painChart() !== undefined)).toBe(true);
+  await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
+}
+
+function chart(page: Page) {
+  return page.evaluate(() => window.harness.painChart()!);
+}
+
+/** The series shown, by slot: intensity (its five bands), entries, and the four levels. */
+async function shownSeries(page: Page): Promise<string[]> {
+  const { datasets } = await chart(page);
+  const names = ['intensity', 'entries', 'painLevel', 'happiness', 'stress', 'fatigue'];
+  return names.filter((_name, slot) => datasets[slot === 0 ? 0 : slot + 4].shown);
+}
+
+async function axes(page: Page): Promise<string[]> {
+  const summary = await chart(page);
+  return ['affected-area', 'shared']
+    .filter((id) => summary.axes[id].shown)
+    .map(
+      (id) =>
+        `${id} ${summary.axes[id].position}${summary.axes[id].title && id === 'shared' ? ` "${summary.axes[id].title}"` : ''}`,
+    );
+}
+
+const toggle = (page: Page, name: string) => page.locator(`#${name}-chart-toggle-btn`);
+
+test('the series toggles, the axes they move, and the choice kept for the run', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await seedDiary(backend, DIARY);
+  await start(page, backend);
+  await openChart(page);
+  expect(await shownSeries(page)).toEqual(['intensity']);
+  expect(await axes(page)).toEqual(['affected-area left']);
+  await expect(toggle(page, 'intensity')).toHaveAttribute('aria-pressed', 'true');
+  await expect(toggle(page, 'entries')).toHaveAttribute('aria-pressed', 'false');
+  await page.screenshot({ path: testInfo.outputPath('pain-chart-first-visit.png') });
+
+  const { datasets } = await chart(page);
+  // Pain level as stored, the faces mapped onto the 0-to-100 scale.
+  expect(datasets[5].y.map((y) => Number(y?.toFixed(6)))).toEqual([0.03, 0.06, 0.07]);
+  expect(datasets[6].y).toEqual([40, 70, 100]);
+  expect(datasets[7].y).toEqual([27.5, 72.5, 50]);
+
+  await toggle(page, 'happiness').tap();
+  await toggle(page, 'intensity').tap();
+  expect(await shownSeries(page)).toEqual(['happiness']);
+  expect(await axes(page)).toEqual(['shared left "Well-being"']);
+  await toggle(page, 'stresslevel').tap();
+  expect(await axes(page)).toEqual(['shared left "Well-being / Stress"']);
+  await toggle(page, 'entries').tap();
+  expect(await shownSeries(page)).toEqual(['entries', 'happiness', 'stress']);
+  expect(await axes(page)).toEqual(['affected-area left', 'shared right "Well-being / Stress"']);
+  await expect(toggle(page, 'stresslevel')).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: testInfo.outputPath('pain-chart-levels.png') });
+
+  await page.evaluate(() => window.ovNavigator.goTo('home'));
+  await expect.poll(() => shownRoute(page)).toBe('home');
+  await openChart(page);
+  expect(await shownSeries(page)).toEqual(['entries', 'happiness', 'stress']);
+  await expect(toggle(page, 'happiness')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.goto(TEST_PAGE);
+  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+  await openChart(page);
+  expect(await shownSeries(page)).toEqual(['intensity']);
+});
+
+test('a tap on an entry point opens its entry', async ({ page, backend }) => {
+  await seedDiary(backend, DIARY);
+  await start(page, backend);
+  await openChart(page);
+  await toggle(page, 'entries').tap();
+  const { entryPoints } = await chart(page);
+  await page.touchscreen.tap(entryPoints[1].x, entryPoints[1].y);
+  await expect.poll(() => shownRoute(page)).toBe('viewPainEntry/e2');
+});
+
+test('a missing stress value leaves a gap, and the level series are drawn as markers', async ({
+  page,
+  backend,
+}) => {
+  await seedDiary(backend, [
+    DIARY[0],
+    { ...DIARY[1], happiness: { qualityOfLife: 4, stressLevel: null, fatigueLevel: 20 } },
+    // No well-being record at all: no points there, and no reason for markers alone.
+    { ...DIARY[2], happiness: undefined },
+  ]);
+  await start(page, backend);
+  await openChart(page);
+  const { datasets } = await chart(page);
+  expect(datasets[8].y).toEqual([30, null, null]);
+  expect(datasets[7].y).toEqual([27.5, 72.5, null]);
+  expect(datasets.slice(6).map((dataset) => dataset.showLine)).toEqual([false, false, false, false]);
+});
+
+test('one chart row shows the seven sample rows under the veil', async ({ page, backend }, testInfo) => {
+  await seedDiary(backend, [DIARY[0]]);
+  await start(page, backend);
+  await openChart(page);
+  const { datasets } = await chart(page);
+  expect(datasets[5].y).toHaveLength(7);
+  await expect(page.locator('#pain-chart-container .ov-veil')).toBeVisible();
+  const veilText = await page
+    .locator('#pain-chart-container .ov-veil-text .bundle')
+    .evaluate((label) => getComputedStyle(label, '::after').content);
+  expect(veilText).toBe('" Your own chart appears here once you have saved two entries with a drawing."');
+  await page.screenshot({ path: testInfo.outputPath('pain-chart-sample.png') });
+});
