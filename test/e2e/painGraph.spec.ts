@@ -132,6 +132,8 @@ test('the series toggles, the axes they move, and the choice kept for the run', 
   page,
   backend,
 }, testInfo) => {
+  // Three starts of the app.
+  test.setTimeout(90_000);
   await seedDiary(backend, DIARY);
   await start(page, backend);
   await openChart(page);
