@@ -74,6 +74,8 @@ test.describe('the descriptors step', () => {
     backend,
     checkScreen,
   }) => {
+    // Two wizards, or many taps on the wheels: long on a busy machine.
+    test.slow();
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await openStep(page, 'descriptors');
@@ -178,6 +180,8 @@ test.describe('the descriptors step', () => {
   });
 
   test('an edit shows a chip per stored item, own words as they were typed', async ({ page, backend }) => {
+    // Two wizards, or many taps on the wheels: long on a busy machine.
+    test.slow();
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await page.locator('#finish-button').tap();

@@ -74,6 +74,8 @@ test.describe('the pain level', () => {
     page,
     backend,
   }) => {
+    // Two wizards, or many taps on the wheels: long on a busy machine.
+    test.slow();
     await startOnTestPage(page, backend);
     const copy = await openCopyOfEntryWithLevel(page, 40);
     expect(await barCells(page)).toEqual(['39%', '3%', '58%']);

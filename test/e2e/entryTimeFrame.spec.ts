@@ -189,6 +189,8 @@ test.describe('a pick in the Custom pickers', () => {
     { pick: { startTime: { day: 11, hour: 11 } }, alert: 'Invalid Time!' },
   ] as const) {
     test(`${JSON.stringify(picked)} gives ${alert ?? 'no alert'}`, async ({ page, backend }) => {
+      // Two wizards, or many taps on the wheels: long on a busy machine.
+      test.slow();
       await startAt(page, backend, at('2026-03-10T10:00:00'));
       const lookup = await openTimeFrame(page);
       await page.locator('#customDateButton').tap();

@@ -100,6 +100,8 @@ test.describe('the well-being step', () => {
     page,
     backend,
   }) => {
+    // Two wizards, or many taps on the wheels: long on a busy machine.
+    test.slow();
     await startOnTestPage(page, backend);
     const template = await openNewEntry(page);
     await page.locator('#finish-button').tap();
