@@ -1,12 +1,13 @@
 import { startTestServer } from '../server/testServer.ts';
 import { launchBrowser } from './browser.ts';
+import { formatDrawing, measureDrawing } from './drawing.ts';
 import { measureStartup } from './startup.ts';
 import { formatQueries, measureQueries } from './queries.ts';
 import { formatStorage, measureStorage } from './storage.ts';
 import { formatSync, measureSync } from './sync.ts';
 
 /** `npm run bench` runs every benchmark; `npm run bench -- sync storage` only those named. */
-const BENCHMARKS = ['startup', 'storage', 'queries', 'sync'] as const;
+const BENCHMARKS = ['startup', 'storage', 'queries', 'drawing', 'sync'] as const;
 const named = process.argv.slice(2);
 const unknown = named.filter((name) => !(BENCHMARKS as readonly string[]).includes(name));
 if (unknown.length > 0) {
@@ -28,6 +29,7 @@ try {
   }
   if (chosen('storage')) console.log(formatStorage(await measureStorage(server.url, runs)));
   if (chosen('queries')) console.log(formatQueries(await measureQueries(server.url, runs)));
+  if (chosen('drawing')) console.log(formatDrawing(await measureDrawing(browser, server.url, runs)));
   if (chosen('sync')) console.log(formatSync(await measureSync(server.url, 1000)));
 } finally {
   await browser.close();

@@ -32,3 +32,7 @@ export function setOutlineSex(sex: OutlineSex): void {
 export function bodyOutlinePicture(view: BodyView): string {
   return outlinePicture(view, currentSex);
 }
+
+export function getOutlineSex(): OutlineSex {
+  return currentSex;
+}

@@ -8,25 +8,32 @@ export interface DrawingLayout {
   scaledHeight: number;
   viewSwitcherSpots: number;
   viewSwitcherWidth: number;
-  /** Room left beside canvas and thumbnails; negative when they do not fit. */
+  /** Room left beside canvas and thumbnails. */
   totalFreeSpace: number;
-  sideFlex: number;
-  canvasFlex: number;
+  /** Room above (and below) the canvas when the panel's width, not its height, sets its size. */
+  topSpace: number;
   initialTranslationX: number;
   initialTranslationY: number;
   viewSwitcherInitialTranslationX: number;
   viewSwitcherInitialTranslationY: number;
 }
 
-/** The layout for a drawing panel of `width` x `height` page pixels: the canvas fills its height. */
+/**
+ * The layout for a drawing panel of `width` x `height` page pixels: the canvas fills the panel's
+ * height, unless canvas and thumbnails would not fit its width; then they fill the width and the
+ * canvas is centred in the height, so that no part of the body is cut off.
+ */
 export function calculateLayout(width: number, height: number): DrawingLayout {
-  const initScale = height / origCanvasHeight;
+  const viewSwitcherSpots = BODY_VIEWS.length;
+  const initScale = Math.min(
+    height / origCanvasHeight,
+    width / (origCanvasWidth * (1 + 1 / viewSwitcherSpots)),
+  );
   const scaledWidth = origCanvasWidth * initScale;
   const scaledHeight = origCanvasHeight * initScale;
-  const viewSwitcherSpots = BODY_VIEWS.length;
   const viewSwitcherWidth = scaledWidth / viewSwitcherSpots;
   const totalFreeSpace = width - viewSwitcherWidth - scaledWidth;
-  const sideFlex = viewSwitcherWidth / width;
+  const topSpace = (height - scaledHeight) / 2;
   return {
     initScale,
     scaledWidth,
@@ -34,10 +41,9 @@ export function calculateLayout(width: number, height: number): DrawingLayout {
     viewSwitcherSpots,
     viewSwitcherWidth,
     totalFreeSpace,
-    sideFlex,
-    canvasFlex: 1 - sideFlex,
+    topSpace,
     initialTranslationX: (scaledWidth - origCanvasWidth + totalFreeSpace) / 2,
-    initialTranslationY: (scaledHeight - origCanvasHeight) / 2,
+    initialTranslationY: (scaledHeight - origCanvasHeight) / 2 + topSpace,
     viewSwitcherInitialTranslationX: (scaledWidth / 4 - origCanvasWidth) / 2,
     viewSwitcherInitialTranslationY: (scaledHeight / 4 - origCanvasHeight) / 2,
   };

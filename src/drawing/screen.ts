@@ -3,6 +3,7 @@ import type { Container } from '../platform/Container.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { Button } from '../platform/widgets/Button.ts';
 import { Panel } from '../platform/widgets/Panel.ts';
+import { Bundle } from '../services/Bundle.ts';
 import { settings } from '../settings.ts';
 import { canvasViews } from './canvasViews.ts';
 import type { CanvasView } from './CanvasView.ts';
@@ -15,6 +16,13 @@ export const SWITCH_GENDER_BUTTON_ID = 'switch-gender-button';
 const MALE_ICON = 'resources/images/icons/male.png';
 export const FEMALE_ICON = 'resources/images/icons/female.png';
 export { MALE_ICON };
+
+const VIEW_NAME_KEYS: Record<string, string> = {
+  'front-view': 'drawing.frontView',
+  'back-view': 'drawing.backView',
+  'left-view': 'drawing.leftView',
+  'right-view': 'drawing.rightView',
+};
 
 function sized(element: HTMLElement, width: number, height: number): void {
   element.style.width = `${width}px`;
@@ -41,6 +49,8 @@ function thumbnailCell(view: CanvasView): { cell: HTMLElement; overlay: HTMLCanv
   const overlay = createDrawingCanvas();
   overlay.id = `${view.id}_switcher_overlay`;
   overlay.className = 'canvas-thumbnail-overlay';
+  overlay.setAttribute('role', 'button');
+  overlay.setAttribute('aria-label', Bundle.rawMessage(VIEW_NAME_KEYS[view.id]).trim());
   overlay.style.backgroundImage = `url("${view.image.src}")`;
   view.thumbnail.className = 'canvas-thumbnail-canvas';
   if (settings.clientIdentifier === 'large-android') {
@@ -73,6 +83,8 @@ export function buildScreen(panel: Container): DrawingScreen {
   const overlay = createDrawingCanvas();
   overlay.id = 'overlay';
   overlay.className = 'canvas-overlay';
+  overlay.setAttribute('role', 'img');
+  overlay.setAttribute('aria-label', Bundle.rawMessage('drawing.description').trim());
   canvasContainer.append(overlay);
 
   const zoomLabel = new Panel({ id: 'scaleFactorLabel', cls: 'canvas-zoom-label' });
@@ -82,6 +94,7 @@ export function buildScreen(panel: Container): DrawingScreen {
     hidden: true,
     text: switchGenderButtonHtml(MALE_ICON),
   });
+  switchGender.element.setAttribute('aria-label', Bundle.rawMessage('drawing.switchGender').trim());
   switchGender.on('tap', () => getViewport()?.fireEvent('switchGenderCommand'));
   const canvasPanel = new Panel({
     id: 'canvas_container_panel',
@@ -106,9 +119,10 @@ export function buildScreen(panel: Container): DrawingScreen {
 export function applyLayout(panel: Container): void {
   const layout = engine.layout;
   const strip = document.getElementById('canvas-view-switcher');
-  const canvasPanel = document.getElementById('canvas_container_panel');
-  if (strip) strip.style.width = `${layout.viewSwitcherWidth}px`;
-  if (canvasPanel) canvasPanel.style.flex = String(layout.canvasFlex);
+  if (strip) {
+    strip.style.width = `${layout.viewSwitcherWidth}px`;
+    strip.style.paddingTop = `${layout.topSpace}px`;
+  }
   for (const view of canvasViews) {
     const cell = document.getElementById(`${view.id}_switcher_canvas_container`);
     if (cell) sized(cell, layout.scaledWidth / 4, layout.scaledHeight / 4);
@@ -116,12 +130,12 @@ export function applyLayout(panel: Container): void {
   const left = labelLeft(panel.body.clientWidth);
   const zoomLabel = document.getElementById('scaleFactorLabel');
   if (zoomLabel) {
-    zoomLabel.style.top = `${origCanvasHeight * layout.initScale * 0.95}px`;
+    zoomLabel.style.top = `${layout.topSpace + origCanvasHeight * layout.initScale * 0.95}px`;
     zoomLabel.style.left = `${left}px`;
   }
   const switchGender = document.getElementById(SWITCH_GENDER_BUTTON_ID);
   if (switchGender) {
-    switchGender.style.top = `${origCanvasHeight * layout.initScale * 0.03}px`;
+    switchGender.style.top = `${layout.topSpace + origCanvasHeight * layout.initScale * 0.03}px`;
     switchGender.style.left = `${left + 50}px`;
   }
 }

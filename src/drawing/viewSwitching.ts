@@ -24,7 +24,7 @@ export function drawMinimap(): void {
     context.lineWidth = MINIMAP_LINE_WIDTH;
     const corner = pageToCanvas(
       engine.offsetLeft + engine.layout.totalFreeSpace / 2,
-      engine.offsetTop,
+      engine.offsetTop + engine.layout.topSpace,
       placement(),
       engine.live,
     );

@@ -135,6 +135,9 @@ test.describe('the slider hint after the drawing tutorial', () => {
 
   test('is not shown without the tutorial', async ({ page, backend }) => {
     await startOnTestPage(page, backend);
+    await page.evaluate(() =>
+      window.harness.changeRecords('Account', 'userName', 'anna', { showDrawingHelp: false }),
+    );
     await openNewEntry(page);
     await openStep(page, 'painlevel');
     await expect(page.locator('#slider-help-panel')).toHaveCount(0);

@@ -29,6 +29,7 @@ async function startAt(page: Page, backend: BackendControls, now: Date): Promise
 async function openTimeFrame(page: Page): Promise<string> {
   const lookup = await openNewEntry(page);
   await openStep(page, 'datetimeselection');
+  await expect.poll(() => harnessLog(page)).toContain('wizardStepDataSaved drawing');
   return lookup;
 }
 

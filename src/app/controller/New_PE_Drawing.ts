@@ -1,14 +1,319 @@
+import { getCmp, type Component } from '../../platform/Component.ts';
+import type { Container } from '../../platform/Container.ts';
+import type { ControlMap } from '../../platform/Controller.ts';
+import type { Model } from '../../platform/Model.ts';
+import type { Disposer } from '../../platform/Observable.ts';
+import { getViewport } from '../../platform/Viewport.ts';
+import { BODY_VIEWS, getOutlineSex, setOutlineSex } from '../../drawing/bodyOutlines.ts';
+import {
+  applyCurrentOutlines,
+  canvasViews,
+  getCanvasViewFromId,
+  initializeDrawing,
+} from '../../drawing/canvasViews.ts';
+import { INTENSITIES } from '../../drawing/constants.ts';
+import { drawExistingDrawingRecords } from '../../drawing/drawingRecords.ts';
+import {
+  activateColorButton,
+  calculateLayout,
+  initGUI,
+  startDrawing,
+  stopDrawing,
+  switchViewTo,
+} from '../../drawing/engine.ts';
+import { engine } from '../../drawing/engineState.ts';
+import { convertPointsToString } from '../../drawing/pointString.ts';
+import {
+  FEMALE_ICON,
+  MALE_ICON,
+  SWITCH_GENDER_BUTTON_ID,
+  switchGenderButtonHtml,
+} from '../../drawing/screen.ts';
+import { screenshotCanvasView } from '../../drawing/screenshots.ts';
+import type { Button } from '../../platform/widgets/Button.ts';
+import { getCurrentUser, getCurrentUserName } from '../../services/currentUser.ts';
+import { findStore } from '../../services/handles.ts';
+import { LoadingMask } from '../../services/loadingMask.ts';
+import { trackEvent } from '../../services/platformServices.ts';
+import { SQ_PersonalInfo } from '../model/SQ_PersonalInfo.ts';
+import {
+  DrawingHelpButton,
+  IntensityLabel,
+  TutorialPanel,
+  type New_PE_DrawingMenu,
+  type TutorialStage,
+} from '../view/drawing/DrawingViews.ts';
+import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
 import { New_PE_Step, type RecordIdentity } from './New_PE_Step.ts';
 
-/** The body views in the order of their digit in a drawing's `serverId`. */
-const BODY_VIEWS = ['front-view', 'back-view', 'left-view', 'right-view'];
+/** The last tutorial panel goes by itself after this long. */
+const LAST_TUTORIAL_PANEL_MS = 4000;
 
-/** The drawing step: the entry's four body-view drawings. */
+/** Tutorial stages: off, starting, then one per gesture to learn. */
+const HelpBox = { Off: -1, Starting: 0, Zoom: 1, Move: 2, Draw: 3 } as const;
+type HelpBoxState = (typeof HelpBox)[keyof typeof HelpBox];
+const STAGE_STATE: Record<TutorialStage, HelpBoxState> = { zoom: 1, move: 2, draw: 3 };
+
+/** What a view's drawing record gets on leaving the step. */
+interface DrawingValues {
+  screenshot: string;
+  points: string;
+}
+
+/**
+ * The drawing step: the entry's four body-view drawings on the canvas engine, the intensity menu,
+ * the sex switch of the outlines, and a gesture tutorial for new users.
+ */
 export class New_PE_Drawing extends New_PE_Step {
   readonly step = 'drawing';
   readonly storeName = 'PE_Drawings';
 
+  helpBoxState: HelpBoxState = HelpBox.Off;
+  painDrawingRunning = false;
+  /** The stored drawings to draw into the views: the entry's own, or its template's copies. */
+  existingDrawings: Model[] = [];
+  /** Whether the views hold the stored drawings; until then leaving must not write over them. */
+  private drawingsShown = false;
+  private stopFollowingResize: Disposer | undefined;
+  private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected override stepControl(): ControlMap {
+    return {
+      [menuAlias(this.step)]: {
+        showVisited: (item: New_PE_DrawingMenu) => {
+          item.onShowVisited();
+          item.showUsedIntensities(usedIntensityShares());
+        },
+      },
+      [contentAlias(this.step)]: {
+        canvasReady: 'onCanvasReady',
+        destroy: 'onContentRemoved',
+      },
+      viewport: {
+        gestureEnd: 'onGestureEnd',
+        switchGenderCommand: 'onSwitchGender',
+      },
+    };
+  }
+
   protected override recordIdentities(lookup: string): RecordIdentity[] {
     return BODY_VIEWS.map((canvasView, digit) => ({ canvasView, serverId: `${lookup}${digit}` }));
   }
+
+  protected override newRecordValues(): Record<string, unknown> {
+    return { screenshot: 'NA' };
+  }
+
+  override onContentCreated(): void {
+    this.existingDrawings = [];
+    this.drawingsShown = false;
+    this.painDrawingRunning = false;
+    initializeDrawing(() => super.onContentCreated());
+  }
+
+  protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
+    super.showRecords(records, found, item);
+    this.existingDrawings = found ? records : [];
+    this.ensurePersonalInfo();
+    const main = getCmp('ov-main-view') as Container | undefined;
+    if (main && !getCmp('help-button')) {
+      const help = main.add(new DrawingHelpButton());
+      help.on('tap', () => this.onHelpTap());
+    }
+  }
+
+  override onActivate(page: Component): void {
+    super.onActivate(page);
+    if (!getCmp('intensity-label')) {
+      const label = getViewport()?.add(new IntensityLabel());
+      engine.intensityLabel = label;
+    }
+    if (this.painDrawingRunning) activateColorButton(engine.activeColorButtonNr);
+    getCmp('help-button')?.show();
+  }
+
+  onCanvasReady(): void {
+    if (!this.painDrawingRunning) {
+      startDrawing();
+      this.painDrawingRunning = true;
+      const button = getCmp(SWITCH_GENDER_BUTTON_ID) as Button | undefined;
+      button?.setText(switchGenderButtonHtml(getOutlineSex() === 'male' ? FEMALE_ICON : MALE_ICON));
+      if (this.existingDrawings.length > 0) {
+        drawExistingDrawingRecords(this.existingDrawings, () => {
+          this.drawingsShown = true;
+        });
+      } else {
+        this.drawingsShown = true;
+      }
+      this.stopFollowingResize = getViewport()?.on('viewportResize', () => this.onResize());
+    } else {
+      this.onResize();
+    }
+    if (getCurrentUser()?.get('showDrawingHelp') !== false) {
+      this.helpBoxState = HelpBox.Starting;
+      this.removeTutorialPanel();
+      this.showHelpBox('zoom');
+      getCmp(SWITCH_GENDER_BUTTON_ID)?.show();
+    }
+    LoadingMask.hide();
+  }
+
+  /** Only while the step is shown: the label exists exactly then. */
+  private onResize(): void {
+    if (!getCmp('intensity-label')) return;
+    calculateLayout();
+    initGUI();
+  }
+
+  protected override valuesToSave(): Record<string, unknown> | undefined {
+    if (!this.drawingsShown) return undefined;
+    // Taken now, so the save writes what the user left, whatever comes meanwhile.
+    const byView = new Map<string, DrawingValues>();
+    for (const view of canvasViews) {
+      byView.set(view.id, {
+        screenshot: view.points.length > 0 ? screenshotCanvasView(view) : 'NA',
+        points: convertPointsToString(view.points),
+      });
+    }
+    return { byView };
+  }
+
+  protected override valuesFor(record: Model, values: Record<string, unknown>): Record<string, unknown> {
+    const byView = values.byView as Map<string, DrawingValues>;
+    const own = byView.get(String(record.get('canvasView')));
+    return own ? { screenshot: own.screenshot, points: own.points } : {};
+  }
+
+  override onDeactivate(page: Component): void {
+    super.onDeactivate(page);
+    getCmp('intensity-label')?.destroy();
+    engine.intensityLabel = undefined;
+    engine.isDrawingBlocked = false;
+    getCmp('help-panel')?.hide();
+    this.helpBoxState = HelpBox.Off;
+    getCmp('help-button')?.hide();
+  }
+
+  onContentRemoved(): void {
+    this.existingDrawings = [];
+    if (this.painDrawingRunning) {
+      stopDrawing();
+      this.painDrawingRunning = false;
+    }
+    this.stopFollowingResize?.();
+    this.stopFollowingResize = undefined;
+    this.removeTutorialPanel();
+    getCmp('help-button')?.hide();
+  }
+
+  onGestureEnd(): void {
+    this.nextTutorialStage();
+  }
+
+  private nextTutorialStage(): void {
+    if (this.helpBoxState === HelpBox.Zoom) this.showHelpBox('move');
+    else if (this.helpBoxState === HelpBox.Move) this.showHelpBox('draw');
+  }
+
+  private onHelpTap(): void {
+    LoadingMask.show();
+    this.removeTutorialPanel();
+    this.helpBoxState = HelpBox.Starting;
+    this.showHelpBox('zoom');
+    LoadingMask.hide();
+  }
+
+  showHelpBox(stage: TutorialStage): void {
+    if (this.helpBoxState === HelpBox.Off) return;
+    this.shell()?.fireEvent('drawingHelpShown');
+    engine.isDrawingBlocked = true;
+    this.helpBoxState = STAGE_STATE[stage];
+    this.removeTutorialPanel();
+    const panel = new TutorialPanel(stage, engine.layout.viewSwitcherWidth);
+    panel.on('next', () => this.nextTutorialStage());
+    getViewport()?.add(panel);
+    if (stage !== 'draw') return;
+    const account = getCurrentUser();
+    if (account) {
+      account.set('showDrawingHelp', false);
+      account.save();
+    }
+    this.helpBoxState = HelpBox.Off;
+    engine.isDrawingBlocked = false;
+    this.tutorialTimer = setTimeout(() => getCmp('help-panel')?.destroy(), LAST_TUTORIAL_PANEL_MS);
+  }
+
+  private removeTutorialPanel(): void {
+    clearTimeout(this.tutorialTimer);
+    getCmp('help-panel')?.destroy();
+  }
+
+  /** Gives a user without a sex in the newest personal information the female outlines for good. */
+  private ensurePersonalInfo(): void {
+    const store = findStore('SQ_PersonalInfo');
+    store?.loadNewestUserRecord((record) => {
+      if (!record) {
+        const now = new Date();
+        new SQ_PersonalInfo({
+          sex: 'female',
+          userName: getCurrentUserName(),
+          version: 0,
+          createTime: now,
+          updateTime: now,
+        }).save();
+      } else if (!record.get('sex')) {
+        // In place, so that the record's other fields stay the current ones.
+        record.set('sex', 'female');
+        record.save();
+      }
+    });
+  }
+
+  onSwitchGender(): void {
+    findStore('SQ_PersonalInfo')?.loadNewestUserRecord((record) => {
+      if (!record) return;
+      const toMale = record.get('sex') === 'female';
+      record.set('sex', toMale ? 'male' : 'female');
+      record.save();
+      setOutlineSex(toMale ? 'male' : 'female');
+      const button = getCmp(SWITCH_GENDER_BUTTON_ID) as Button | undefined;
+      button?.setText(switchGenderButtonHtml(toMale ? FEMALE_ICON : MALE_ICON));
+      trackEvent(
+        'newPainEntryDrawing',
+        'switchGenderButtonTap',
+        toMale ? 'from-female-to-male' : 'from-male-to-female',
+      );
+      this.showCurrentOutlines();
+    });
+  }
+
+  private showCurrentOutlines(): void {
+    applyCurrentOutlines();
+    const active = engine.activeCanvasView;
+    for (const view of canvasViews) {
+      const thumbnailOverlay = document.getElementById(`${view.id}_switcher_overlay`);
+      if (thumbnailOverlay) thumbnailOverlay.style.backgroundImage = `url("${view.image.src}")`;
+    }
+    if (!engine.screen) return;
+    for (const view of canvasViews) switchViewTo(view);
+    const back = active && getCanvasViewFromId(active.id);
+    if (back) switchViewTo(back);
+  }
+
+  private shell(): Component | undefined {
+    return getCmp(contentAlias(this.step))?.up('newwizardcontainer');
+  }
+}
+
+/** Each intensity's share in per cent of all points of the four views; eraser points count nowhere. */
+export function usedIntensityShares(): number[] {
+  const counts = INTENSITIES.map(() => 0);
+  for (const view of canvasViews) {
+    for (const point of view.points) {
+      const index = INTENSITIES.findIndex(({ color }) => color === point.color);
+      if (index >= 0) counts[index]++;
+    }
+  }
+  const total = counts.reduce((sum, count) => sum + count, 0);
+  return counts.map((count) => (total > 0 ? (count / total) * 100 : 0));
 }

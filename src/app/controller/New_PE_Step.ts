@@ -95,6 +95,11 @@ export abstract class New_PE_Step extends Controller {
     return {};
   }
 
+  /** The values a record of the entry gets on leaving; the same `values` for each unless a step says more. */
+  protected valuesFor(_record: Model, values: Record<string, unknown>): Record<string, unknown> {
+    return values;
+  }
+
   /** Called when the save made on leaving has answered, before the wizard hears of it. */
   protected leftAndSaved(_records: Model[], _successful: boolean): void {}
 
@@ -184,7 +189,7 @@ export abstract class New_PE_Step extends Controller {
       let successful = true;
       for (const record of records) {
         // One field at a time, so that each stamps `updateTime`.
-        for (const [field, value] of Object.entries(values)) record.set(field, value);
+        for (const [field, value] of Object.entries(this.valuesFor(record, values))) record.set(field, value);
         record.save({
           callback: (_record, _operation, saved) => {
             successful &&= saved;

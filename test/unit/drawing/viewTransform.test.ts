@@ -56,7 +56,6 @@ describe('the drawing layout', () => {
     expect(layout.scaledWidth).toBeCloseTo(646.8);
     expect(layout.viewSwitcherWidth).toBeCloseTo(161.7);
     expect(layout.totalFreeSpace).toBeCloseTo(900 - 161.7 - 646.8);
-    expect(layout.canvasFlex + layout.sideFlex).toBeCloseTo(1);
   });
 
   it('maps the page position of the frame centre to the canvas centre', () => {

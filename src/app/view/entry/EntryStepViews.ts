@@ -98,7 +98,6 @@ export abstract class EntryStepContent extends Panel {
 
 /** The locale keys of the steps whose pages are still plain: their title and their opening text. */
 const PLAIN_STEP_TEXTS = {
-  drawing: { title: 'drawing.tabTitle', text: 'drawing.description' },
   weather: { title: 'weather.tabTitle', text: 'weather.description' },
 } as const;
 

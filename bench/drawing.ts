@@ -1,0 +1,48 @@
+import type { Browser } from '@playwright/test';
+import { median } from './browser.ts';
+
+export interface DrawingFigures {
+  runs: number;
+  /** Per zoom: the longest and the 95th-percentile frame while a stroke is drawn, one move a frame. */
+  frames: { zoom: number; maxMs: number; p95Ms: number; frames: number }[];
+  /** Median time for the four screenshots of a drawn entry. */
+  screenshotsMs: number;
+}
+
+/** Frame times of drawing at 1x and 8x and the time of an entry's four screenshots, in Chromium. */
+export async function measureDrawing(browser: Browser, url: string, runs: number): Promise<DrawingFigures> {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 }, hasTouch: true });
+  try {
+    const response = await page.goto(`${url}/test/e2e/harness/drawing.html`);
+    if (!response?.ok())
+      throw new Error('The harness page drawing.html is missing: build with BUILD_TEST_HARNESS=1.');
+    await page.waitForFunction('window.drawingBench !== undefined');
+    const frames = [];
+    for (const zoom of [1, 8]) {
+      const times = (await page.evaluate(`window.drawingBench.strokeFrames(${zoom}, 300)`)) as Omit<
+        DrawingFigures['frames'][number],
+        'zoom'
+      >;
+      frames.push({ zoom, ...times });
+    }
+    const shots: number[] = [];
+    for (let run = 0; run < runs; run++)
+      shots.push((await page.evaluate('window.drawingBench.screenshots(400)')) as number);
+    return { runs, frames, screenshotsMs: median(shots) };
+  } finally {
+    await page.close();
+  }
+}
+
+export function formatDrawing(figures: DrawingFigures): string {
+  const lines = figures.frames.map(
+    ({ zoom, maxMs, p95Ms, frames }) =>
+      `drawing: a stroke at ${zoom}x, one touch move a frame (${frames} frames): longest frame ${maxMs.toFixed(1)} ms, ` +
+      `95th percentile ${p95Ms.toFixed(1)} ms (target: none over 16 ms, ${maxMs <= 16.7 ? 'ok' : 'over'})`,
+  );
+  const verdict = figures.screenshotsMs <= 100 ? 'ok' : 'over';
+  lines.push(
+    `drawing: the four screenshots of an entry: median ${figures.screenshotsMs.toFixed(1)} ms over ${figures.runs} runs (target 100 ms, ${verdict})`,
+  );
+  return lines.join('\n');
+}
