@@ -33,12 +33,25 @@ async function frontPoints(page: Page, lookup: string): Promise<string[]> {
     .slice(0, -1);
 }
 
+/** Waits for the tutorial's stage to show, its panel come to rest. */
+async function tutorialAt(page: Page, stage: string): Promise<void> {
+  await expect(page.locator('#help-panel')).toHaveAttribute('data-stage', stage);
+  await expect
+    .poll(() =>
+      page
+        .locator('#help-panel')
+        .evaluate((panel) => panel.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
 /** Goes through the tutorial by its Next button, as a user who cannot pinch would. */
 async function skipTutorial(page: Page): Promise<void> {
+  await tutorialAt(page, 'zoom');
   await page.locator('#help-next-button').tap();
-  await expect(page.locator('#help-panel')).toHaveAttribute('data-stage', 'move');
+  await tutorialAt(page, 'move');
   await page.locator('#help-next-button').tap();
-  await expect(page.locator('#help-panel')).toHaveAttribute('data-stage', 'draw');
+  await tutorialAt(page, 'draw');
 }
 
 async function drawingStep(page: Page): Promise<{ lookup: string; fingers: Fingers }> {

@@ -204,6 +204,15 @@ export class New_PE_DrawingMenu extends EntryStepMenuItem {
     this.form?.destroy();
     this.form = form;
     if (form) this.add(form);
+    // While it holds the step's own buttons the item is no button itself: it is the step shown.
+    const holdsButtons = form?.id === 'drawing-activated-panel';
+    if (holdsButtons) {
+      this.element.removeAttribute('role');
+      this.element.removeAttribute('tabindex');
+    } else {
+      this.element.setAttribute('role', 'button');
+      this.element.tabIndex = 0;
+    }
   }
 
   protected override destroyContent(): void {
