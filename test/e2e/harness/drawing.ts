@@ -11,6 +11,8 @@ interface FrameTimes {
   maxMs: number;
   p95Ms: number;
   frames: number;
+  /** The longest time the page spent on one touch move: taking the point and drawing it. */
+  maxMoveMs: number;
 }
 
 declare global {
@@ -69,6 +71,7 @@ createCanvasViews(() => {
       const across = Math.min(rect.width, rect.height) / 3;
       fire('touchstart', centre.x, centre.y);
       const deltas: number[] = [];
+      let maxMoveMs = 0;
       return new Promise((resolve) => {
         let last = performance.now();
         let step = 0;
@@ -91,6 +94,7 @@ createCanvasViews(() => {
             maxMs: sorted[sorted.length - 1],
             p95Ms: sorted[Math.floor(sorted.length * 0.95)],
             frames: sorted.length,
+            maxMoveMs,
           });
         };
         requestAnimationFrame((now) => {
