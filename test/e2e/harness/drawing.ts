@@ -79,11 +79,13 @@ createCanvasViews(() => {
           deltas.push(now - last);
           last = now;
           const angle = (step / 40) * Math.PI * 2;
+          const moveStart = performance.now();
           fire(
             'touchmove',
             centre.x + Math.cos(angle) * across,
             centre.y + Math.sin(angle * 2) * across * 0.5,
           );
+          maxMoveMs = Math.max(maxMoveMs, performance.now() - moveStart);
           if (++step < moves) {
             requestAnimationFrame(frame);
             return;
