@@ -3,7 +3,7 @@ import { historyActions, shownRoute, TEST_PAGE } from './testPage.ts';
 
 const messageBox = (page: Page) => page.locator('.pf-messagebox');
 
-/** Home shows only after the initial sync, which takes a while on a busy machine. */
+/** Home shows only after the initial sync, and the first entry after the space check: both take a while on a busy machine. */
 const AFTER_INITIAL_SYNC = { timeout: 20_000 };
 
 // Every test starts on an empty backend without faults, also those that never touch it themselves.
@@ -203,7 +203,7 @@ test.describe('get started', () => {
     });
     await startOnLandingPage(page);
     await page.locator('#landing-start-btn').tap();
-    await expect.poll(() => shownRoute(page)).toBe('newPainEntry');
+    await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('newPainEntry');
     const [registration] = await backendRequests(backend, '/restapi/register');
     expect(registration).toMatchObject({ method: 'POST', status: 201 });
     expect(registration.body).toEqual({ language: 'en-US', uuid: 'device-7' });
@@ -234,7 +234,7 @@ test.describe('get started', () => {
     });
     await startOnLandingPage(page);
     await page.locator('#landing-start-btn').tap();
-    await expect.poll(() => shownRoute(page)).toBe('newPainEntry');
+    await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('newPainEntry');
     const [registration] = await backendRequests(backend, '/restapi/register');
     expect(registration.body).toEqual({ language: 'en-US', email: 'anna@example.org' });
     expect((await accounts(page))[0]).toMatchObject({ email: 'anna@example.org' });
@@ -271,7 +271,7 @@ test.describe('get started', () => {
     await page.locator('#landing-start-btn').tap();
     await expect(messageBox(page).locator('.pf-messagebox-title')).toHaveText('Welcome back');
     await closeMessageBox(page, 'New diary');
-    await expect.poll(() => shownRoute(page)).toBe('newPainEntry');
+    await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('newPainEntry');
     expect(await backendRequests(backend, '/restapi/register')).toHaveLength(1);
     const local = await accounts(page);
     expect(local).toHaveLength(3);
@@ -471,7 +471,7 @@ test.describe('login from the form', () => {
 async function registerByStartButton(page: Page): Promise<string> {
   await startOnLandingPage(page);
   await page.locator('#landing-start-btn').tap();
-  await expect.poll(() => shownRoute(page)).toBe('newPainEntry');
+  await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('newPainEntry');
   return String((await accounts(page))[0].userName);
 }
 
@@ -582,6 +582,6 @@ test('a newcomer opens the app, taps the start button and is in the first entry'
   await start(page, '/');
   await expect(page.locator('#landing-start-btn')).toBeVisible();
   await page.locator('#landing-start-btn').tap();
-  await expect(page.locator('#new-pe-drawing-content')).toBeVisible();
+  await expect(page.locator('#new-pe-drawing-content')).toBeVisible(AFTER_INITIAL_SYNC);
   await expect(page.locator('#ov-sidebar')).toBeVisible();
 });

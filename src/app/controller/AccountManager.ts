@@ -103,7 +103,7 @@ export class AccountManager extends Controller {
     [ROUTE_PATTERNS.landingpage]: 'showLandingPage',
     [ROUTE_PATTERNS.login]: 'showLogin',
     [ROUTE_PATTERNS.loginWithEmail]: 'showLogin',
-    [ROUTE_PATTERNS.logout]: 'onLogoutCommand',
+    [ROUTE_PATTERNS.logout]: 'onLogoutRoute',
   };
 
   override control = {
@@ -467,6 +467,11 @@ export class AccountManager extends Controller {
         },
       });
     });
+  }
+
+  /** A page opened on "#logout" (a reload) asks nothing: the route counts only once the app has started. */
+  onLogoutRoute(): void {
+    if (OvNavigator.appInitialized) this.onLogoutCommand();
   }
 
   onLogoutCommand(): void {
