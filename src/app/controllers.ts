@@ -14,6 +14,7 @@ import { New_PE_Comment } from './controller/New_PE_Comment.ts';
 import { New_PE_Weather } from './controller/New_PE_Weather.ts';
 import { PainGraph } from './controller/PainGraph.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
+import { Statistics } from './controller/Statistics.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
 import { UserDialogManager } from './controller/UserDialogManager.ts';
@@ -42,5 +43,6 @@ export const controllers: Record<string, ControllerClass> = {
   ScrollingController,
   Hints,
   PainGraph,
+  Statistics,
   AndroidFieldTextNotHiddenByKeyboardFix,
 };

@@ -9,6 +9,7 @@ export const ROUTE_PATTERNS = {
   loginWithEmail: 'login/:prefilledEmail',
   logout: 'logout',
   painGraph: 'painGraph',
+  statistics: 'statistics',
   painProfile: 'painProfile',
   community: 'community',
   painInfos: 'painInfos',

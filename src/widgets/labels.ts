@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Bundle } from '../services/Bundle.ts';
+import type { MessageData } from '../services/localeTexts.ts';
 
 // The bundle builds its markup itself with every value escaped, and locale texts are the app's
 // own data that may carry markup on purpose; both are inserted as markup.
@@ -11,6 +12,6 @@ export function bundleLabel(key: string): TemplateResult {
 }
 
 /** A key's text as it is now, without surrounding blanks. */
-export function bundleText(key: string): TemplateResult {
-  return html`${unsafeHTML(Bundle.rawMessage(key).trim())}`;
+export function bundleText(key: string, data?: MessageData): TemplateResult {
+  return html`${unsafeHTML(Bundle.rawMessage(key, data).trim())}`;
 }

@@ -1,0 +1,120 @@
+import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
+import { shownRoute, TEST_PAGE } from './testPage.ts';
+
+const HOUR = 3_600_000;
+
+interface SeededEntry {
+  lookup: string;
+  startHoursAgo: number;
+  hours: number;
+  level: number;
+  face: number;
+  stressLevel: number;
+  fatigueLevel: number;
+}
+
+async function seedDiary(backend: BackendControls, now: number, entries: SeededEntry[]): Promise<void> {
+  const row = (postfix: string, recordId: string, data: Record<string, unknown>, index: number) => ({
+    userName: 'anna',
+    postfix,
+    recordId,
+    data: {
+      userName: 'anna',
+      createTime: now - HOUR,
+      updateTime: now - HOUR,
+      version: 1,
+      deleted: false,
+      ...data,
+    },
+    updateTime: now - HOUR,
+    version: 1,
+    serverUpdateTime: now - HOUR + index,
+  });
+  const rows = entries.flatMap((entry, index) => {
+    const start = now - entry.startHoursAgo * HOUR;
+    const { lookup } = entry;
+    return [
+      row('painentries', lookup, { lookup, completed: true }, index),
+      row(
+        'periods',
+        lookup,
+        { context_lookup: lookup, startTime: start, endTime: start + entry.hours * HOUR },
+        index,
+      ),
+      row('painlevels', lookup, { context_lookup: lookup, level: entry.level }, index),
+      row(
+        'happiness',
+        lookup,
+        {
+          context_lookup: lookup,
+          qualityOfLife: entry.face,
+          stressLevel: entry.stressLevel,
+          fatigueLevel: entry.fatigueLevel,
+        },
+        index,
+      ),
+    ];
+  });
+  await backend.seed({ records: { syncRecords: rows } });
+}
+
+/** The table as the user reads it: one line of cell texts per row, head first. */
+function table(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const textOf = (node: Node): string => {
+      if (node instanceof HTMLElement && node.classList.contains('bundle')) {
+        return getComputedStyle(node, '::after').content.replace(/^"|"$/g, '');
+      }
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      return [...node.childNodes].map(textOf).join('');
+    };
+    const clean = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const rows = [...document.querySelectorAll('#averageStatisticsContainer tr')].map((tr) =>
+      [...tr.children].map((cell) => clean(textOf(cell))).join(' | '),
+    );
+    return [
+      ...rows,
+      clean(textOf(document.getElementById('numberOfPainEntriesContainer')!)),
+      clean(textOf(document.querySelector('.statistics-footnote')!)),
+    ];
+  });
+}
+
+test('the table of a small diary, worked out by hand', async ({ page, backend }, testInfo) => {
+  test.setTimeout(60_000);
+  const now = Date.now();
+  await seedDiary(backend, now, [
+    // Within the last day: 1.5 h, level 60, face 4, stress 50, fatigue 20.
+    { lookup: 'e1', startHoursAgo: 2, hours: 1.5, level: 60, face: 4, stressLevel: 50, fatigueLevel: 20 },
+    // Three days ago: 2 h, level 30, face 2, stress 70, fatigue 40.
+    { lookup: 'e2', startHoursAgo: 72, hours: 2, level: 30, face: 2, stressLevel: 70, fatigueLevel: 40 },
+  ]);
+  await page.goto(TEST_PAGE);
+  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+  await logInOnTestPage(page, backend);
+  await page.goto(TEST_PAGE);
+  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('home');
+  await page.evaluate(() => window.ovNavigator.goTo('statistics'));
+  await expect(page.locator('#statistics')).toBeVisible();
+  await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
+
+  const first = new Date(now - 72 * HOUR);
+  const firstDate = `${String(first.getMonth() + 1).padStart(2, '0')}/${String(first.getDate()).padStart(2, '0')}/${first.getFullYear()}`;
+  // Week, month and all time hold both entries: durations 1.5 and 2 h (1.75, shown 1.8), levels
+  // 45, faces 3 (shown 6), stress 60, fatigue 30. Against the last day's 6, 8, 5 and 2 the week
+  // is lower in level and well-being (rising) and higher in stress and fatigue (falling).
+  await expect
+    .poll(() => table(page))
+    .toEqual([
+      ' | Last 24 hours (1 day) | Last 7 days (7 days) | Last 30 days (30 days) | All time (4 days)',
+      '∅ Duration | 1.5 h | 1.8 h | 1.8 h | 1.8 h',
+      '∅ Pain intensity* | 6↗ | 4.5 | 4.5 | 4.5',
+      '∅ Happiness* | 8↗ | 6 | 6 | 6',
+      '∅ Stress* | 5↘ | 6 | 6 | 6',
+      '∅ Fatigue* | 2↘ | 3 | 3 | 3',
+      '# Days without an entry |  | 5 days | 28 days | 2 days',
+      `2 Entries since ${firstDate}.`,
+      '* Values on a scale from 0 to 10.',
+    ]);
+  await page.screenshot({ path: testInfo.outputPath('statistics.png') });
+});
