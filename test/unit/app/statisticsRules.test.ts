@@ -24,7 +24,7 @@ describe('the values of a column', () => {
       { duration: '2.5', painLevel: '4.7', happiness: '6.5', stressLevel: '0', fatigueLevel: '10' },
     ],
     ['a duration that rounds to 0', { averagePainDuration: 0.001 }, { duration: '-' }],
-    ['a half hour a hair below its half', { averagePainDuration: 1.7499999999999 / 24 }, { duration: '1.8' }],
+    ['a half hour a hair below its half', { averagePainDuration: 1.74999999 / 24 }, { duration: '1.8' }],
   ])('%s', (_case, averages, shown) => {
     expect(columnValues(averages)).toMatchObject(shown);
   });

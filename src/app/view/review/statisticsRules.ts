@@ -23,10 +23,10 @@ function numberOf(value: unknown): number | undefined {
 
 /**
  * Halves up, to one decimal. The durations come from day fractions, so 1.75 h can arrive as
- * 1.7499999999; the noise below twelve digits is dropped before rounding.
+ * 1.74999999; the noise below eight digits is dropped before rounding.
  */
 export function roundToOneDigit(value: number): number {
-  return Math.round(Number((value * 10).toPrecision(12))) / 10;
+  return Math.round(Number((value * 10).toPrecision(8))) / 10;
 }
 
 /** An average on the 0-to-100 scale as 0 to 10: rounded to a whole number first (47.4 gives 4.7). */
