@@ -13,6 +13,7 @@ import { New_PE_Happiness } from './controller/New_PE_Happiness.ts';
 import { New_PE_Comment } from './controller/New_PE_Comment.ts';
 import { New_PE_Weather } from './controller/New_PE_Weather.ts';
 import { PainGraph } from './controller/PainGraph.ts';
+import { PainEntriesList } from './controller/PainEntriesList.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { Statistics } from './controller/Statistics.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
@@ -40,6 +41,7 @@ export const controllers: Record<string, ControllerClass> = {
   New_PE_Comment,
   New_PE_Weather,
   ViewPainEntry,
+  PainEntriesList,
   ScrollingController,
   Hints,
   PainGraph,

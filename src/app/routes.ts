@@ -20,6 +20,8 @@ export const ROUTE_PATTERNS = {
   editPainEntry: 'editPainEntry/:lookup',
   loadAsTemplateForNewPainEntry: 'loadAsTemplateForNewPainEntry/:lookup',
   viewPainEntry: 'viewPainEntry/:lookup',
+  painEntriesList: 'painEntriesList',
+  painEntriesListPage: 'painEntriesList/:page',
 } as const;
 
 export type RouteName = keyof typeof ROUTE_PATTERNS;

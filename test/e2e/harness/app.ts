@@ -128,7 +128,6 @@ class TestScreens extends Controller {
     'community/:topic': (topic: string) => OvNavigator.show(screen(`community/${topic}`), true),
     painInfos: () => OvNavigator.show(screen('painInfos'), true),
     settings: () => OvNavigator.show(screen('settings'), true),
-    painEntriesList: () => OvNavigator.show(screen('painEntriesList'), true),
     testForms: () => OvNavigator.show({ alias: 'testformsscreen' }, false),
     testWizard: () =>
       showReady({ alias: 'newwizardcontainer', wizardContext: 'testWizardOwner', editMode: true }, true),
@@ -386,7 +385,9 @@ window.harness = {
     (document.querySelector('#ov-main-view .landing-page') ? 'landingpage' : undefined) ??
     (document.querySelector('#ov-main-view #pain-graph-view') ? 'painGraph' : undefined) ??
     (getCmp('new-painentry-wizard') ||
-    document.querySelector('#ov-main-view .account-login, #ov-main-view .view-pain-entry')
+    document.querySelector(
+      '#ov-main-view .account-login, #ov-main-view .view-pain-entry, #ov-main-view .pain-entries-list-container',
+    )
       ? window.ovApp.history.getToken()
       : undefined),
   async records(storeName, field, value) {

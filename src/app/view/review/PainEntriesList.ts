@@ -1,0 +1,215 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { defineView } from '../../../platform/Component.ts';
+import { Container, type ContainerConfig } from '../../../platform/Container.ts';
+import { List } from '../../../platform/widgets/List.ts';
+import { onTap } from '../../../platform/tap.ts';
+import { resolveText } from '../../../platform/text.ts';
+import { Button } from '../../../platform/widgets/Button.ts';
+import { Panel } from '../../../platform/widgets/Panel.ts';
+import { Spacer } from '../../../platform/widgets/Spacer.ts';
+import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
+import { OvUtils } from '../../../services/OvUtils.ts';
+import { formatDatePattern } from '../../../services/utils/datePattern.ts';
+import type { EntryRow } from '../../../services/utils/entryRows.ts';
+import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
+import type { PainEntryData } from '../../model/PainEntryData.ts';
+
+/** The class of the copy icon and its cell: a tap there copies the entry instead of opening it. */
+export const LOAD_AS_TEMPLATE_CLASS = 'loadAsTemplate';
+
+const COPY_ICON = 'resources/images/icons/loadAsTemplateIcon.png';
+
+/** The row's values with what the entry-row formatters add; every added text is escaped markup. */
+function formattedRow(record: PainEntryData): EntryRow {
+  const row: EntryRow = { ...record.getData() };
+  OvUtils.formatPeriod(row);
+  OvUtils.formatDrawings(row);
+  OvUtils.formatDescriptors(row);
+  OvUtils.formatComment(row);
+  return row;
+}
+
+function timeLine(key: string, time: Date | null | undefined, dayInParentheses: string | undefined) {
+  return html`<div>
+    ${bundleText(key)}:
+    <b>${time ? formatDatePattern(time, OvUtils.getTimeFormat()) : ''}</b>${bundleText(
+      'entriesList.afterTime',
+    )}${unsafeHTML(dayInParentheses ?? '')}
+  </div>`;
+}
+
+/** One entry: its times, the four body views, its descriptors, the copy icon, and its comment. */
+function entryRowTemplate(record: PainEntryData): TemplateResult {
+  const row = formattedRow(record);
+  const copyName = resolveText('viewPainEntry.useAsTemplateButton').trim();
+  return html`<div class="entries-row">
+    <div class="entries-row-cells">
+      <div class="entries-row-times">
+        ${timeLine('datetimeSelection.from', row.startTime, row.diffStartDate)}
+        ${timeLine('datetimeSelection.to', row.endTime, row.diffEndDate)}
+        <div>${bundleText('datetimeSelection.duration')} <b>${unsafeHTML(row.duration ?? '')}</b></div>
+      </div>
+      <div class="entries-row-drawings">
+        ${(row.drawings ?? []).map(({ screenshot, screenshotHeight }) =>
+          screenshot === undefined
+            ? html`<span class="entries-row-no-drawing" style="height: ${screenshotHeight}px"></span>`
+            : unsafeHTML(`<img src="${screenshot}" style="height: ${screenshotHeight}px" alt="">`),
+        )}
+      </div>
+      <ul class="entries-row-descriptors">
+        ${(row.descriptorsLabels ?? []).map(({ value }) => html`<li>${unsafeHTML(value)}</li>`)}
+      </ul>
+      <button
+        type="button"
+        class="entries-row-copy ${LOAD_AS_TEMPLATE_CLASS}"
+        title=${copyName}
+        aria-label=${copyName}
+      >
+        <img class=${LOAD_AS_TEMPLATE_CLASS} src=${COPY_ICON} width="25" height="25" alt="" />
+      </button>
+    </div>
+    ${
+      row.commentText
+        ? html`<div class="entries-row-comment">
+            ${bundleText('comments.textLabel')}: ${unsafeHTML(row.commentText.commentField)}
+          </div>`
+        : ''
+    }
+  </div>`;
+}
+
+/**
+ * The page's entries under their day headings, in the store's order. Fires `entrytap` (list, row,
+ * whether the tap was on the copy icon or its cell).
+ */
+export class PainEntriesList extends List<PainEntryData> {
+  static override readonly alias: string = 'painentrieslist';
+
+  private emptyText = false;
+  private rowsByItem = new WeakMap<Element, PainEntryData>();
+  private readonly removeEntryTap: () => void;
+
+  constructor(config: ContainerConfig = {}) {
+    super({ ...config, id: 'pain-entries-list', cls: 'ov-list', itemTpl: entryRowTemplate });
+    this.removeEntryTap = onTap(this.body, (target) => {
+      const item = target.closest('.pf-list-item');
+      const row = item ? this.rowsByItem.get(item) : undefined;
+      if (row) this.fireEvent('entrytap', this, row, target.closest(`.${LOAD_AS_TEMPLATE_CLASS}`) !== null);
+    });
+  }
+
+  protected override destroyContent(): void {
+    this.removeEntryTap();
+    super.destroyContent();
+  }
+
+  /** Shows "entries.emptyText" while the store holds no rows. */
+  showEmptyText(): void {
+    this.emptyText = true;
+    this.refresh();
+  }
+
+  override refresh(): void {
+    const store = this.getStore();
+    const groups = store?.getGroups() ?? [];
+    if (!store || store.getCount() === 0) {
+      this.body.replaceChildren();
+      if (this.emptyText) {
+        const empty = document.createElement('div');
+        empty.className = 'ov-list-empty';
+        render(bundleLabel('entries.emptyText'), empty);
+        this.body.append(empty);
+      }
+      return;
+    }
+    this.rowsByItem = new WeakMap();
+    const children: HTMLElement[] = [];
+    for (const group of groups) {
+      const heading = document.createElement('h3');
+      heading.className = 'ov-list-heading';
+      heading.textContent = group.name;
+      children.push(heading);
+      for (const record of group.children) {
+        const item = document.createElement('div');
+        item.className = 'pf-list-item ov-list-row';
+        render(entryRowTemplate(record), item);
+        this.rowsByItem.set(item, record);
+        children.push(item);
+      }
+    }
+    this.body.replaceChildren(...children);
+  }
+}
+
+defineView(PainEntriesList);
+
+/**
+ * The entries list's screen: the title bar with new entry and export, the list, and the paging bar.
+ * Fires `newEntryCommand`, `exportCommand` (view), `viewEntryCommand` and `loadAsTemplateCommand`
+ * (view, row), `nextPageCommand` and `previousPageCommand`.
+ */
+export class PainEntriesListContainer extends Container {
+  static override readonly alias: string = 'painentrieslistcontainer';
+
+  readonly list: PainEntriesList;
+  readonly previousButton: Button;
+  readonly nextButton: Button;
+  readonly pagesLabel: Panel;
+
+  constructor(config: ContainerConfig = {}) {
+    super({ ...config, cls: 'pain-entries-list-container', layout: 'vbox' });
+    const fire = (command: string) => (): void => {
+      this.fireEvent(command, this);
+    };
+    const addButton = new Button({
+      id: 'list-add-entry-button',
+      text: bundleLabel('home.addEntryBtn'),
+      ui: 'confirm',
+    });
+    addButton.on('tap', fire('newEntryCommand'));
+    const exportButton = new Button({ id: 'list-export-button', text: bundleLabel('export.exportBtnLabel') });
+    exportButton.on('tap', fire('exportCommand'));
+    this.add(
+      new Toolbar({
+        docked: 'top',
+        cls: 'entries-title-bar',
+        // Wrapped, so that the bar's flex layout lays out the text and not the zero-sized label.
+        title: html`<span>${bundleLabel('entries.containerTitle')}</span>`,
+        items: [new Spacer(), addButton, exportButton],
+      }),
+    );
+    this.list = this.add(new PainEntriesList({ flex: 1, scrollable: 'vertical' }));
+    // Keyboards and switch access scroll the list too.
+    this.list.body.tabIndex = 0;
+    this.list.on('entrytap', (_list: unknown, row: unknown, onCopy: unknown) => {
+      this.fireEvent(onCopy ? 'loadAsTemplateCommand' : 'viewEntryCommand', this, row);
+    });
+    this.previousButton = new Button({
+      id: 'list-previous-page-button',
+      text: bundleLabel('entries.previousPage'),
+    });
+    this.previousButton.on('tap', fire('previousPageCommand'));
+    this.nextButton = new Button({ id: 'list-next-page-button', text: bundleLabel('entries.nextPage') });
+    this.nextButton.on('tap', fire('nextPageCommand'));
+    this.pagesLabel = new Panel({ id: 'list-pages-label', cls: 'entries-pages-label' });
+    this.add(
+      new Toolbar({
+        docked: 'bottom',
+        cls: ['ov-toolbar-bottom', 'entries-paging-bar'],
+        items: [this.previousButton, new Spacer(), this.pagesLabel, new Spacer(), this.nextButton],
+      }),
+    );
+  }
+
+  /** Hides or shows a page button; a hidden one keeps its room in the bar. */
+  setPageButtonShown(button: Button, shown: boolean): void {
+    button.element.style.visibility = shown ? '' : 'hidden';
+  }
+
+  setPagesText(text: string): void {
+    this.pagesLabel.setHtml(text);
+  }
+}
+
+defineView(PainEntriesListContainer);
