@@ -174,7 +174,9 @@ test.describe('the single-entry view', () => {
     await page.locator('#view-pe-remove-btn').tap();
     await answer(page, 'yes');
     await expect.poll(() => shownRoute(page)).toBe('painEntriesList');
-    await expect(page.locator('#pain-entries-list')).toContainText('You have not made any pain entries yet.');
+    await expect
+      .poll(() => shownText(page, '#pain-entries-list'))
+      .toBe('You have not made any pain entries yet.');
     expect(await listedCount(page)).toBe(0);
     expect(await records(page, 'PE_Drawings', 'context_lookup', full.lookup)).toEqual([]);
   });
