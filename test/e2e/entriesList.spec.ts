@@ -18,6 +18,8 @@ function hourlyEntries(count: number): SeededEntry[] {
 
 async function openList(page: Page, route: string): Promise<void> {
   await goTo(page, route);
+  // The screen of the route is made as its history action is added: then its label fills.
+  await expect.poll(() => shownRoute(page)).toBe(route);
   await expect(page.locator('#list-pages-label')).not.toBeEmpty();
   await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
 }
