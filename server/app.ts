@@ -13,6 +13,7 @@ import { staticFiles } from './staticFiles.ts';
 import { createFaultTable } from './testControls/faults.ts';
 import { createRequestLog } from './testControls/requestLog.ts';
 import { testControlRoutes } from './testControls/routes.ts';
+import { FORECAST_PREFIX, forecastPlugin, GEOCODING_PREFIX, geocodingPlugin } from './weatherServices.ts';
 
 export interface BackendDoubleOptions {
   /** SQLite file, ':memory:' in tests. */
@@ -78,6 +79,8 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   }
   app.register(backendServerListPlugin, { prefix: BACKEND_SERVER_LIST_PREFIX, db, instruments });
   app.register(introVideoPlugin, { prefix: INTRO_VIDEO_PREFIX });
+  app.register(forecastPlugin, { prefix: FORECAST_PREFIX, instruments });
+  app.register(geocodingPlugin, { prefix: GEOCODING_PREFIX, instruments });
   if (instruments) {
     app.register(testControlRoutes, { prefix: '/__test', db, tables, clock, ...instruments });
   }

@@ -13,6 +13,12 @@ function deployment(name: string, fallback: string): string {
 /** The build label as built: "B:", the build number, a blank and two revision ids joined by "|". */
 export const BUILD_LABEL = deployment('VITE_BUILD_ID', 'B:238 63f1104|58d284f');
 
+// The weather services' keys belong to the installation; the defaults are those the local doubles take.
+const forecastHost = deployment('VITE_WEATHER_FORECAST_HOST', `${origin}/weather-forecast`);
+const forecastKey = deployment('VITE_API_KEY_FORECAST', '3b9e07d1c4a85f62e1d7b0a9c6f43e58');
+const geocodingHost = deployment('VITE_GEOCODING_HOST', `${origin}/geocoding`);
+const geocodingKey = deployment('VITE_API_KEY_GEOCODING', 'MDRGTq4Rm9Xk2Lw7Nd5Jv3Hb8Gf6Zc1Yp0Es7Ua');
+
 export const settings = {
   backendUri: deployment('VITE_BACKEND_URI', `${origin}/backend`),
   forceDefaultBackend: deployment('VITE_FORCE_DEFAULT_BACKEND', 'false') === 'true',
@@ -28,6 +34,12 @@ export const settings = {
   /** The embedded player of the landing page's introduction video: one in German, one for the rest. */
   introVideoUrlGerman: deployment('VITE_INTRO_VIDEO_URL_DE', `${origin}/intro-video/de`),
   introVideoUrlOther: deployment('VITE_INTRO_VIDEO_URL_OTHER', `${origin}/intro-video/en`),
+  API_KEY_FORECAST: forecastKey,
+  UNITS: 'si',
+  URI_FIX: `${forecastHost}/forecast/${forecastKey}/`,
+  API_KEY_GOOGLE: geocodingKey,
+  GOOGLE_API_FIX_add2latlng: `${geocodingHost}/maps/api/geocode/json?key=${geocodingKey}&address=`,
+  GOOGLE_API_FIX_latlng2add: `${geocodingHost}/maps/api/geocode/json?key=${geocodingKey}&latlng=`,
   registerBackendPostfix: 'restapi/register',
   userBackendPostfix: 'restapi/user',
   loginBackendPostfix: 'restapi/login',
