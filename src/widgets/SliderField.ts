@@ -61,8 +61,12 @@ export class SliderField extends Field<number | null> {
     this.input.disabled = this.isDisabled() || this.isReadOnly();
   }
 
+  /** The nearest step inside the range; steps count from the minimum, as the range input's do. */
   private clamp(value: number): number {
-    return Math.min(Number(this.input.max), Math.max(Number(this.input.min), Math.round(value)));
+    const min = Number(this.input.min);
+    const step = Number(this.input.step);
+    const stepped = Number((min + Math.round((value - min) / step) * step).toPrecision(12));
+    return Math.min(Number(this.input.max), Math.max(min, stepped));
   }
 
   private onTouch = (): void => {

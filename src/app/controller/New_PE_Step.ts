@@ -42,6 +42,8 @@ export abstract class New_PE_Step extends Controller {
   protected readonly copiesTemplate: boolean = true;
   /** Whether the wizard waits for this step's saves (the weather step's are never waited for). */
   protected readonly counted: boolean = true;
+  /** Whether an entry without a record of this kind gets an empty one when the step is prepared. */
+  protected readonly createsEmptyRecord: boolean = true;
 
   override init(): void {
     const menu = menuAlias(this.step);
@@ -148,6 +150,10 @@ export abstract class New_PE_Step extends Controller {
       return;
     }
     this.read(lookup, (stored) => {
+      if (!this.createsEmptyRecord) {
+        ready(stored, stored.length > 0);
+        return;
+      }
       const records = this.recordIdentities(lookup).map(
         (identity) =>
           stored.find((record) => this.matches(record, identity)) ??
@@ -203,7 +209,7 @@ export abstract class New_PE_Step extends Controller {
   }
 
   /** The current user's records of the entry in the step's store. */
-  private read(lookup: string, callback: (records: Model[]) => void): void {
+  protected read(lookup: string, callback: (records: Model[]) => void): void {
     const store = this.store();
     const filters = currentUserFilters('context_lookup', lookup);
     if (!store || lookup === '' || !filters) {
@@ -213,7 +219,7 @@ export abstract class New_PE_Step extends Controller {
     store.load({ filters, sorters: [], callback: (records) => callback(records) });
   }
 
-  private newRecord(lookup: string, identity: RecordIdentity, values: Record<string, unknown>): Model {
+  protected newRecord(lookup: string, identity: RecordIdentity, values: Record<string, unknown>): Model {
     const now = new Date();
     const Type = this.store()!.model as RecordType;
     return new Type({
@@ -242,12 +248,12 @@ export abstract class New_PE_Step extends Controller {
     return findStore(this.storeName);
   }
 
-  private acceptsWrites(lookup: string): boolean {
+  protected acceptsWrites(lookup: string): boolean {
     const wizard = this.getApplication().getController('NewPainEntryWizard') as StepWriteGuard | undefined;
     return wizard?.acceptsStepWrites(lookup) === true;
   }
 
-  private shellOf(component: Component): NewWizardContainer | undefined {
+  protected shellOf(component: Component): NewWizardContainer | undefined {
     return component.up('newwizardcontainer') as NewWizardContainer | undefined;
   }
 }

@@ -1,12 +1,436 @@
+import { getCmp, type Component } from '../../platform/Component.ts';
+import type { ControlMap } from '../../platform/Controller.ts';
+import type { Model } from '../../platform/Model.ts';
+import * as MessageBox from '../../platform/widgets/MessageBox.ts';
+import { getWeatherByTimeDirect, type ForecastAnswer } from '../../resources/lib/forecast.ts';
+import {
+  getAddressByAddress,
+  getAddressByLatAndLng,
+  getLatitudeByAddress,
+  getLongitudeByAddress,
+} from '../../resources/lib/geocoding.ts';
+import { Bundle } from '../../services/Bundle.ts';
+import { findStore } from '../../services/handles.ts';
+import { OvNavigator } from '../../services/OvNavigator.ts';
+import { OvUtils } from '../../services/OvUtils.ts';
+import { platformServices } from '../../services/platformServices.ts';
+import { formatDatePattern } from '../../services/utils/datePattern.ts';
+import {
+  displayWeatherData,
+  isValid,
+  roundHalfAwayFromZero,
+  roundToTwoDecimals,
+  weatherDataEnum as W,
+  weatherDataStatesEnum as STATES,
+  WeatherUtils,
+  type SlotQuantity,
+  type SlotValueTable,
+} from '../../services/WeatherUtils.ts';
+import { currentUserFilters } from '../store/OvStore.ts';
+import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
+import type {
+  New_PE_WeatherContent,
+  New_PE_WeatherMenu,
+  WeatherSliderField,
+} from '../view/entry/WeatherViews.ts';
+// Defines the step's menu item and page, which the shell creates by alias.
+import '../view/entry/WeatherViews.ts';
 import { New_PE_Step } from './New_PE_Step.ts';
 
+/** The values gathered by one fetch. */
+interface ForecastData {
+  intLatitude?: number;
+  intLongitude?: number;
+  stringLocation?: string;
+  intTemperature?: number;
+  intWind?: number;
+  intWindDirection?: number;
+  intHumidity?: number;
+  intPressure?: number;
+  intPrecipitation?: number;
+  intCloudCoverage?: number;
+}
+
+const SLOT_FIELDS = { clou: W.CLOU, wind: W.WIND, prec: W.PREC } as const;
+const SLIDER_FIELDS: WeatherSliderField[] = ['temp', 'clou', 'wind', 'prec', 'humi', 'pres'];
+const WEATHER_VALUE_FIELDS = ['temp', 'clou', 'wind', 'windd', 'prec', 'humi', 'pres'] as const;
+
+/** A cached position this old is good enough: the weather of a place changes slowly. */
+const POSITION_MAX_AGE_MS = 75000;
+
+function asDate(value: unknown): Date | undefined {
+  const date = typeof value === 'string' ? new Date(value) : value;
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+const numberOrUndefined = (value: unknown): number | undefined =>
+  isValid(value) ? Number(value) : undefined;
+
 /**
- * The weather step: the weather at the start of the entry's time frame. A copy takes no weather from
- * its template, and the wizard never waits for this step's save.
+ * The weather step: asks the forecast service for the weather at the start of the entry's time
+ * frame, at the device's position or at a typed place, shows it on six sliders the user may
+ * correct, and keeps the entry's weather record with a state that tells fetched, entered and
+ * corrected values apart. Its saves are never waited for, and a copy takes no weather along.
  */
 export class New_PE_Weather extends New_PE_Step {
   readonly step = 'weather';
   readonly storeName = 'PE_Weather';
   protected override readonly copiesTemplate = false;
   protected override readonly counted = false;
+  protected override readonly createsEmptyRecord = false;
+
+  currentContext = '';
+  currentWeatherDate: Date | undefined;
+  displayWeatherData: SlotValueTable = displayWeatherData();
+  forecastData: ForecastData = {};
+  /** Names the newest fetch: an answer of an older one, or of an earlier wizard, is dropped. */
+  private fetchToken = 0;
+
+  protected override stepControl(): ControlMap {
+    return {
+      viewport: { newPeriodStartTimeSet: 'onNewPeriodStartTimeSet' },
+      [menuAlias(this.step)]: {
+        showActivated: (item: EntryStepMenuItem) => {
+          this.onShowActivated(item);
+          this.showWeatherOnMenu();
+        },
+      },
+      [contentAlias(this.step)]: {
+        loadWeatherByCustomLocationCommand: 'onLoadWeather',
+        tempOrCloudsChanged: () => this.showWeatherOnMenu(),
+      },
+    };
+  }
+
+  override onContentCreated(): void {
+    const item = this.menu();
+    this.currentWeatherDate = undefined;
+    this.currentContext = item?.context ?? '';
+    this.displayWeatherData = displayWeatherData();
+    this.forecastData = {};
+    this.fetchToken++;
+    super.onContentCreated();
+  }
+
+  protected override showRecords(records: Model[], _found: boolean, item: EntryStepMenuItem): void {
+    if (item.loadFromTemplate) {
+      item.showSummaryLook();
+      this.showWeatherOnMenu();
+      return;
+    }
+    const record = records[0];
+    if (!record) {
+      item.showPlainLook();
+      return;
+    }
+    this.readPeriodStart((start) => {
+      if (!start) return;
+      this.setWeatherDate(start);
+      item.showSummaryLook();
+      this.showRecord(record);
+    });
+  }
+
+  override onActivate(page: Component): void {
+    super.onActivate(page);
+    const account = OvUtils.getCurrentUser();
+    if (account && account.get('showWeatherHelp') !== false) {
+      MessageBox.show({
+        title: 'weather.introTitle',
+        message: 'weather.introMsg',
+        buttons: MessageBox.OK_CANCEL,
+        fn: (button) => {
+          if (button !== 'ok') return;
+          OvNavigator.showLoadingMask();
+          this.fetchByPosition();
+          account.set('showWeatherHelp', false);
+          account.save();
+        },
+      });
+    }
+    OvNavigator.hideLoadingMask();
+  }
+
+  onNewPeriodStartTimeSet(start: unknown): void {
+    const date = asDate(start);
+    if (!date || !this.content()) return;
+    if (this.currentWeatherDate?.getTime() === date.getTime()) return;
+    this.setWeatherDate(date);
+    if (OvUtils.getCurrentUser()?.get('showWeatherHelp') !== false) return;
+    if (this.content()?.locationField.getValue()) this.fetchByPlace();
+    else this.fetchByPosition();
+  }
+
+  onLoadWeather(): void {
+    OvNavigator.showLoadingMask();
+    OvUtils.checkClientOnline(
+      () => {
+        if (this.currentWeatherDate) {
+          this.fetchByPlace();
+          return;
+        }
+        this.readPeriodStart((start) => {
+          if (start) this.onNewPeriodStartTimeSet(start);
+          else OvNavigator.hideLoadingMask();
+        });
+      },
+      () => {
+        OvNavigator.hideLoadingMask();
+        MessageBox.alert('', 'app.connectionError');
+      },
+    );
+  }
+
+  /** Saves what the sliders hold; a record made here without a fetch starts as holding nothing. */
+  override onDeactivate(): void {
+    const content = this.content();
+    const lookup = this.currentContext;
+    if (!content || !this.acceptsWrites(lookup)) return;
+    const values: Record<string, number> = {};
+    for (const field of SLIDER_FIELDS) {
+      const value = content.sliders[field].getValue();
+      if (value === null) continue;
+      if (field === 'clou' || field === 'wind' || field === 'prec') {
+        values[field] = this.slotValue(SLOT_FIELDS[field], value);
+      } else if (field === 'humi') {
+        values[field] = roundToTwoDecimals(value) as number;
+      } else {
+        values[field] = roundHalfAwayFromZero(value);
+      }
+    }
+    this.weatherRecord(lookup, STATES.NO_DATA, (record) => {
+      if (OvUtils.valuesDifferFromRecordNotNull(values, record)) {
+        const state = record.get('state');
+        if (state === STATES.AUTO) record.set('state', STATES.USER_MODIFIED);
+        else if (state === STATES.NO_DATA) record.set('state', STATES.USER_SET);
+      }
+      for (const [field, value] of Object.entries(values)) record.set(field, value);
+      record.save();
+    });
+  }
+
+  /** Asks the device for its position, then the forecast there. */
+  fetchByPosition(): void {
+    const position = platformServices().device?.position;
+    const date = this.currentWeatherDate;
+    if (!position || !date) {
+      OvNavigator.hideLoadingMask();
+      this.content()?.setStatus('weather.weatherStatus.failed');
+      return;
+    }
+    const token = this.startFetch();
+    position.getCurrent(
+      ({ latitude, longitude }) => {
+        if (!this.isCurrent(token)) return;
+        Object.assign(this.forecastData, { intLatitude: latitude, intLongitude: longitude });
+        // The address look-up stands for a blocking request: the mask stays until the forecast answers.
+        OvNavigator.showLoadingMask();
+        getAddressByLatAndLng(latitude, longitude, (address) => {
+          if (!this.isCurrent(token)) return;
+          if (address !== undefined) this.forecastData.stringLocation = address.trim();
+          getWeatherByTimeDirect(latitude, longitude, date.getTime() / 1000, (answer) =>
+            this.receive(token, answer),
+          );
+        });
+      },
+      (code) => {
+        if (!this.isCurrent(token)) return;
+        OvNavigator.hideLoadingMask();
+        if (code === 1) {
+          OvUtils.checkClientOnline(
+            () => this.showStatusIfCurrent(token, 'weather.weatherStatus.trackingDenied'),
+            () => this.showStatusIfCurrent(token, 'weather.weatherStatus.failed'),
+          );
+        } else {
+          this.content()?.setStatus(
+            code === 2 ? 'weather.weatherStatus.geoErrorCode2' : 'weather.weatherStatus.failed',
+          );
+        }
+      },
+      { highAccuracy: false, maximumAgeMs: POSITION_MAX_AGE_MS },
+    );
+  }
+
+  /** Looks the typed place up, then its coordinates, one after the other, and asks the forecast there. */
+  fetchByPlace(): void {
+    const typed = this.content()?.locationField.getValue() ?? '';
+    const date = this.currentWeatherDate;
+    if (!date) return;
+    const token = this.startFetch();
+    OvNavigator.showLoadingMask();
+    getAddressByAddress(typed, (address) => {
+      if (!this.isCurrent(token)) return;
+      if (address === undefined) {
+        OvNavigator.hideLoadingMask();
+        MessageBox.alert('', { key: 'weather.error.manualWeatherRequestOnline', data: { location: typed } });
+        return;
+      }
+      getLatitudeByAddress(address, (latitude) => {
+        if (!this.isCurrent(token)) return;
+        getLongitudeByAddress(address, (longitude) => {
+          if (!this.isCurrent(token)) return;
+          this.forecastData = { intLatitude: latitude, intLongitude: longitude, stringLocation: address };
+          getWeatherByTimeDirect(latitude ?? NaN, longitude ?? NaN, date.getTime() / 1000, (answer) =>
+            this.receive(token, answer),
+          );
+        });
+      });
+    });
+  }
+
+  /** Writes a forecast answer into the entry's record, unless a newer fetch or the wizard's end overtook it. */
+  private receive(token: number, answer: ForecastAnswer | undefined): void {
+    if (!this.isCurrent(token)) return;
+    const data = this.forecastData;
+    const now = answer?.currently;
+    if (now) {
+      const read = (name: string) => numberOrUndefined(now[name]);
+      const temperature = read('temperature');
+      const pressure = read('pressure');
+      Object.assign(data, {
+        intTemperature: temperature === undefined ? undefined : roundHalfAwayFromZero(temperature),
+        intWind: read('windSpeed'),
+        intWindDirection: read('windBearing'),
+        intHumidity: read('humidity'),
+        intPressure: pressure === undefined ? undefined : roundHalfAwayFromZero(pressure),
+        intPrecipitation: read('precipIntensity'),
+        intCloudCoverage: read('cloudCover'),
+      });
+    }
+    const fetched = {
+      temp: data.intTemperature,
+      clou: data.intCloudCoverage,
+      wind: data.intWind,
+      windd: data.intWindDirection,
+      prec: data.intPrecipitation,
+      humi: data.intHumidity,
+      pres: data.intPressure,
+    };
+    const date = this.currentWeatherDate;
+    this.weatherRecord(this.currentContext, STATES.AUTO, (record) => {
+      if (!this.isCurrent(token)) return;
+      const gotWeather = Object.values(fetched).some((value) => value !== undefined);
+      // A failed fetch never takes away values that an earlier fetch or the user gave the entry.
+      if (!gotWeather && WEATHER_VALUE_FIELDS.some((field) => isValid(record.get(field)))) {
+        this.showStatusByOnlineCheck(token);
+        OvNavigator.hideLoadingMask();
+        return;
+      }
+      const values = {
+        ...fetched,
+        lat: data.intLatitude,
+        lng: data.intLongitude,
+        addr: data.stringLocation,
+        state: STATES.AUTO,
+        moon: date ? WeatherUtils.getMoonPhase(date) : undefined,
+      };
+      for (const [field, value] of Object.entries(values)) record.set(field, value ?? null);
+      record.save({
+        callback: () => {
+          if (this.isCurrent(token)) this.showRecord(record, token);
+        },
+      });
+    });
+  }
+
+  /** Puts a record's values on the page: an absent value leaves its slider empty. */
+  private showRecord(record: Model, token = this.fetchToken): void {
+    const content = this.content();
+    if (!content) return;
+    const addr = record.get('addr');
+    if (typeof addr === 'string' && addr !== '') content.locationField.setValue(addr);
+    content.setSliderValue('temp', numberOrUndefined(record.get('temp')));
+    for (const [field, id] of Object.entries(SLOT_FIELDS) as [keyof typeof SLOT_FIELDS, SlotQuantity][]) {
+      const stored = record.get(field);
+      const slot = WeatherUtils.getApproximateValue(id, stored);
+      // An untouched slider then gives the exact stored value back.
+      if (slot !== undefined) this.displayWeatherData[id][slot] = Number(stored);
+      content.setSliderValue(field, slot);
+    }
+    content.setSliderValue('humi', numberOrUndefined(record.get('humi')));
+    content.setSliderValue('pres', numberOrUndefined(record.get('pres')));
+    const shown = SLIDER_FIELDS.filter((field) => isValid(record.get(field))).length;
+    if (shown === SLIDER_FIELDS.length) content.setStatus('weather.weatherStatus.success');
+    else if (shown > 0) content.setStatus('weather.weatherStatus.partialSuccess');
+    else this.showStatusByOnlineCheck(token);
+    this.showWeatherOnMenu();
+    OvNavigator.hideLoadingMask();
+  }
+
+  /** The menu text: the temperature and the cloud cover's label, as far as their sliders hold values. */
+  showWeatherOnMenu(): void {
+    const menu = this.menu();
+    const content = this.content();
+    if (!menu) return;
+    const parts: string[] = [];
+    const temp = content?.sliders.temp.getValue() ?? null;
+    const clouds = content?.sliders.clou.getValue() ?? null;
+    if (temp !== null) parts.push(WeatherUtils.toStringWithConversion(W.TEMP, temp));
+    if (clouds !== null) {
+      parts.push(WeatherUtils.getWeatherDataLabel(W.CLOU, this.slotValue(W.CLOU, clouds)));
+    }
+    menu.setMenuText(parts.length > 0 ? parts.join(', ') : Bundle.message('overview.noWeather'));
+  }
+
+  private slotValue(id: SlotQuantity, slot: number): number {
+    return this.displayWeatherData[id][slot] ?? NaN;
+  }
+
+  private setWeatherDate(date: Date): void {
+    this.currentWeatherDate = date;
+    this.content()?.dateField.setValue(formatDatePattern(date, OvUtils.getDateTimeFormat()));
+  }
+
+  private startFetch(): number {
+    this.forecastData = {};
+    return ++this.fetchToken;
+  }
+
+  private isCurrent(token: number): boolean {
+    return (
+      token === this.fetchToken && this.content() !== undefined && this.acceptsWrites(this.currentContext)
+    );
+  }
+
+  private showStatusIfCurrent(token: number, key: string): void {
+    if (this.isCurrent(token)) this.content()?.setStatus(key);
+  }
+
+  private showStatusByOnlineCheck(token: number): void {
+    OvUtils.checkClientOnline(
+      () => this.showStatusIfCurrent(token, 'weather.weatherStatus.locationFailInternetOk'),
+      () => this.showStatusIfCurrent(token, 'weather.weatherStatus.failed'),
+    );
+  }
+
+  /** The entry's weather record, or a new one in the given state when it has none. */
+  private weatherRecord(lookup: string, state: number, callback: (record: Model) => void): void {
+    this.read(lookup, (records) => {
+      if (!this.acceptsWrites(lookup)) return;
+      callback(records[0] ?? this.newRecord(lookup, {}, { state }));
+    });
+  }
+
+  private readPeriodStart(callback: (start: Date | undefined) => void): void {
+    const filters = currentUserFilters('context_lookup', this.currentContext);
+    const periods = findStore('PE_Periods');
+    if (!periods || !filters) {
+      callback(undefined);
+      return;
+    }
+    periods.load({
+      filters,
+      sorters: [],
+      callback: (records) => callback(asDate(records[0]?.get('startTime'))),
+    });
+  }
+
+  private content(): New_PE_WeatherContent | undefined {
+    const content = getCmp(contentAlias(this.step)) as New_PE_WeatherContent | undefined;
+    return content && !content.isDestroyed() ? content : undefined;
+  }
+
+  private menu(): New_PE_WeatherMenu | undefined {
+    return getCmp(menuAlias(this.step)) as New_PE_WeatherMenu | undefined;
+  }
 }

@@ -4,6 +4,7 @@ import type {
   DevicePlatform,
   NetworkType,
   Position,
+  PositionErrorCode,
   PushNotification,
 } from './index.ts';
 
@@ -25,6 +26,8 @@ export interface FakeDeviceConfig {
   pushError?: unknown;
   shareAvailable?: boolean;
   position?: Position | null;
+  /** Without a position, the error the position request answers with (2, unavailable, by default). */
+  positionError?: PositionErrorCode;
 }
 
 export interface FakeDeviceCall {
@@ -96,10 +99,10 @@ export function createFakeDevice(config: FakeDeviceConfig = {}): FakeDevice {
       },
     },
     position: {
-      getCurrent(success, failure) {
-        record('position.getCurrent');
+      getCurrent(success, failure, options) {
+        record('position.getCurrent', options);
         if (config.position) success(config.position);
-        else failure('position unavailable');
+        else failure(config.positionError ?? 2);
       },
     },
     fireReady() {

@@ -8,6 +8,16 @@ export interface Position {
   longitude: number;
 }
 
+/** Why no position came: 1 permission denied, 2 position unavailable, 3 time-out. */
+export type PositionErrorCode = 1 | 2 | 3;
+
+export interface PositionOptions {
+  highAccuracy: boolean;
+  /** A cached position at most this old is taken. */
+  maximumAgeMs: number;
+  timeoutMs?: number;
+}
+
 export interface DeviceAccount {
   name: string;
   type: string;
@@ -80,8 +90,8 @@ export interface DeviceBridge {
   readonly position?: {
     getCurrent(
       success: (position: Position) => void,
-      failure: (reason: string) => void,
-      timeoutMs: number,
+      failure: (code: PositionErrorCode) => void,
+      options: PositionOptions,
     ): void;
   };
 }

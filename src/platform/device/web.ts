@@ -59,11 +59,15 @@ export function createWebDevice(): DeviceBridge {
     ...(geolocation
       ? {
           position: {
-            getCurrent: (success, failure, timeoutMs) =>
+            getCurrent: (success, failure, options) =>
               geolocation.getCurrentPosition(
                 (p) => success({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-                (e) => failure(e.message),
-                { timeout: timeoutMs },
+                (e) => failure(e.code === 1 || e.code === 3 ? e.code : 2),
+                {
+                  enableHighAccuracy: options.highAccuracy,
+                  maximumAge: options.maximumAgeMs,
+                  ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
+                },
               ),
           },
         }

@@ -182,6 +182,8 @@ declare global {
       fire(componentId: string, event: string): void;
       /** Fires an event on the wizard shell that is shown. */
       fireOnShell(event: string): void;
+      /** Tells the app a new start of the shown entry's time frame, as the time-frame step does. */
+      setPeriodStart(start: string): void;
       /** Puts a panel with this id over the main view, as the community's topic view lies over the stream. */
       placeOverlay(componentId: string): void;
       /** Sets a feature's remote condition, as the community access check does. */
@@ -352,6 +354,7 @@ window.harness = {
   setRemoteUnlock: (featureId, value) => OvPermissionManager.setRemoteUnlock(featureId, value ?? undefined),
   setLanguage: (code) => Bundle.setLanguage(code),
   fireOnShell: (event) => getCmp('new-wizard-menu-panel')?.getParent()?.fireEvent(event),
+  setPeriodStart: (start) => getViewport()?.fireEvent('newPeriodStartTimeSet', new Date(start)),
   placeOverlay: (componentId) =>
     getViewport()?.add(new Panel({ id: componentId, html: componentId, left: 60 })),
   painChart() {

@@ -1,5 +1,4 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { defineView } from '../../../platform/Component.ts';
 import type { ContainerConfig } from '../../../platform/Container.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
@@ -94,40 +93,4 @@ export abstract class EntryStepContent extends Panel {
   protected description(key: string): Panel {
     return new Panel({ cls: ['ov-text', 'new-pe-step-text'], html: bundleLabel(key) });
   }
-}
-
-/** The locale keys of the steps whose pages are still plain: their title and their opening text. */
-const PLAIN_STEP_TEXTS = {
-  weather: { title: 'weather.tabTitle', text: 'weather.description' },
-} as const;
-
-function definePlainStepViews(step: keyof typeof PLAIN_STEP_TEXTS): void {
-  const { title, text } = PLAIN_STEP_TEXTS[step];
-  class Menu extends EntryStepMenuItem {
-    static override readonly alias: string = menuAlias(step);
-    readonly step = step;
-
-    constructor(config: NewWizardMenuItemConfig = {}) {
-      super({ ...config, id: menuAlias(step) }, title);
-      this.draw();
-    }
-  }
-  class Content extends EntryStepContent {
-    static override readonly alias: string = contentAlias(step);
-    readonly step = step;
-
-    constructor(config: ContainerConfig = {}) {
-      super({ ...config, scrollable: 'vertical' }, step);
-      this.setHtml(
-        html`<h2 class="new-pe-step-heading">${bundleLabel(title)}</h2>
-          <p class="new-pe-step-text">${bundleLabel(text)}</p>`,
-      );
-    }
-  }
-  defineView(Menu);
-  defineView(Content);
-}
-
-for (const step of Object.keys(PLAIN_STEP_TEXTS) as (keyof typeof PLAIN_STEP_TEXTS)[]) {
-  definePlainStepViews(step);
 }
