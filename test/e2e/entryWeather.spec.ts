@@ -133,7 +133,7 @@ test.describe('the weather step', () => {
     await page.locator('#btnReloadWeather').tap();
     await expect(messageBox(page)).toContainText('No place was found for "<b>Atlantis</b>".');
     await answer(page, 'ok');
-    expect(await weather(page, lookup)).toBeUndefined();
+    expect((await weather(page, lookup))?.state).toBe(STATES.NO_DATA);
 
     await page.locator('#weather-location input').fill('Praça da Sé');
     await page.locator('#btnReloadWeather').tap();

@@ -42,8 +42,6 @@ export abstract class New_PE_Step extends Controller {
   protected readonly copiesTemplate: boolean = true;
   /** Whether the wizard waits for this step's saves (the weather step's are never waited for). */
   protected readonly counted: boolean = true;
-  /** Whether an entry without a record of this kind gets an empty one when the step is prepared. */
-  protected readonly createsEmptyRecord: boolean = true;
 
   override init(): void {
     const menu = menuAlias(this.step);
@@ -150,10 +148,6 @@ export abstract class New_PE_Step extends Controller {
       return;
     }
     this.read(lookup, (stored) => {
-      if (!this.createsEmptyRecord) {
-        ready(stored, stored.length > 0);
-        return;
-      }
       const records = this.recordIdentities(lookup).map(
         (identity) =>
           stored.find((record) => this.matches(record, identity)) ??

@@ -77,7 +77,6 @@ export class New_PE_Weather extends New_PE_Step {
   readonly storeName = 'PE_Weather';
   protected override readonly copiesTemplate = false;
   protected override readonly counted = false;
-  protected override readonly createsEmptyRecord = false;
 
   currentContext = '';
   currentWeatherDate: Date | undefined;
@@ -112,14 +111,19 @@ export class New_PE_Weather extends New_PE_Step {
     super.onContentCreated();
   }
 
-  protected override showRecords(records: Model[], _found: boolean, item: EntryStepMenuItem): void {
+  /** A record made for the entry holds no weather until a fetch or the user gives it some. */
+  protected override newRecordValues(): Record<string, unknown> {
+    return { state: STATES.NO_DATA };
+  }
+
+  protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
     if (item.loadFromTemplate) {
       item.showSummaryLook();
       this.showWeatherOnMenu();
       return;
     }
     const record = records[0];
-    if (!record) {
+    if (!record || !found) {
       item.showPlainLook();
       return;
     }
