@@ -40,6 +40,7 @@ test.describe('the weather step', () => {
   test('a fetch at the device position that the user leaves untouched stays as fetched', async ({
     page,
     backend,
+    checkScreen,
   }) => {
     await startOnTestPage(page, backend);
     const lookup = await openWeather(page, true);
@@ -56,6 +57,9 @@ test.describe('the weather step', () => {
     expect(await shownText(page, '#weather-menu-panel')).toMatch(new RegExp(`^${temp} °C, \\w+`));
     await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('weather.png') });
+    await page.locator('#sliderPrecipitation').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('weather-sliders.png') });
+    await checkScreen('the weather step');
 
     await openStep(page, 'comment');
     await expect.poll(async () => (await weather(page, lookup))?.temp).toBe(temp);
