@@ -1,4 +1,4 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 
 /** The columns of the table, shortest period first. */
 export const PERIODS = ['today', 'week', 'month', 'total'] as const;
@@ -64,6 +64,13 @@ export function getTrend(longer: string, shorter: string): '' | '↗' | '↘' {
   return '';
 }
 
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** Written by hand: a general date formatter is the larger part of the time over a long diary. */
+function localDate(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
 /**
  * The local dates ("yyyy-MM-dd") the entries cover: from each start in whole calendar days (same
  * time of day), every step still strictly before its end.
@@ -72,7 +79,7 @@ export function coveredDates(frames: readonly { start: Date; end: Date }[]): Set
   const dates = new Set<string>();
   for (const { start, end } of frames) {
     if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) continue;
-    for (let step = start; step < end; step = addDays(step, 1)) dates.add(format(step, 'yyyy-MM-dd'));
+    for (let step = new Date(start); step < end; step.setDate(step.getDate() + 1)) dates.add(localDate(step));
   }
   return dates;
 }
