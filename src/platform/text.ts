@@ -21,3 +21,16 @@ export function resolveText(text: LocaleText | undefined): string {
   if ('text' in text) return text.text;
   return resolver(text.key, text.data);
 }
+
+const textListeners = new Set<() => void>();
+
+/** Called after the texts behind the keys changed (a locale file loaded), so shown texts follow. */
+export function textsChanged(): void {
+  for (const listener of textListeners) listener();
+}
+
+/** Runs `listener` after every change of the texts; returns the remover. */
+export function onTextsChanged(listener: () => void): () => void {
+  textListeners.add(listener);
+  return () => textListeners.delete(listener);
+}

@@ -1,7 +1,7 @@
 import { setDefaultOptions, type Locale } from 'date-fns';
 import { de, enGB, enUS, es, fr, nl } from 'date-fns/locale';
 import { DEFAULT_TIMEOUT, fetchText } from '../platform/rest.ts';
-import { setTextResolver } from '../platform/text.ts';
+import { setTextResolver, textsChanged } from '../platform/text.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { followAccessibleNames } from './accessibleNames.ts';
 import {
@@ -155,6 +155,7 @@ function takeTexts(loaded: string, source: string): void {
   setLocaleTexts(entries);
   replaceStyleSheet(entries);
   document.documentElement.lang = loaded;
+  textsChanged();
   followAccessibleNames();
   getViewport()?.fireEvent('i18n_BundleLoaded');
   Bundle.setDateLibraryLanguage();

@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { onTap } from '../tap.ts';
-import { resolveText, type LocaleText } from '../text.ts';
+import { onTextsChanged, resolveText, type LocaleText } from '../text.ts';
 import type { ButtonUi } from './Button.ts';
 
 export interface MessageBoxButton {
@@ -59,6 +59,11 @@ interface Showing {
 // One box at a time: a box asked for while another shows waits for it to close.
 const waiting: Request[] = [];
 let showing: Showing | undefined;
+
+// A box asked for before the texts have loaded (at start) gets them once they are there.
+onTextsChanged(() => {
+  if (showing) render(boxTemplate(showing.request.config), showing.element);
+});
 
 /** Shows a modal box above everything; its title, message and button texts are locale texts. */
 export function show(config: MessageBoxConfig): MessageBoxHandle {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setTextResolver } from '../../../src/platform/text.ts';
+import { setTextResolver, textsChanged } from '../../../src/platform/text.ts';
 import * as MessageBox from '../../../src/platform/widgets/MessageBox.ts';
 
 const TEXTS: Record<string, string> = {
@@ -144,4 +144,17 @@ describe('message box', () => {
     expect(answers).toEqual(['ok:too many posts', 'cancel:']);
     expect(shownBoxes()).toEqual([]);
   });
+});
+
+test('a box shown before the texts have loaded takes them when they load', () => {
+  setTextResolver(() => '');
+  keep(MessageBox.confirm('viewPainEntry.removePromptTitle', 'viewPainEntry.removePromptText', () => {}));
+  expect(document.querySelector('.pf-messagebox-text')).toBeNull();
+  setTextResolver((key) => TEXTS[key] ?? key);
+  textsChanged();
+  expect(document.querySelector('.pf-messagebox-title')?.textContent).toBe('Remove entry');
+  expect(document.querySelector('.pf-messagebox-text')?.textContent).toBe('Remove this entry?');
+  expect(
+    [...document.querySelectorAll('.pf-messagebox-buttons button')].map((b) => b.textContent?.trim()),
+  ).toEqual(['Yes', 'No']);
 });
