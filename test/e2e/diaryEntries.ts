@@ -11,6 +11,7 @@ export interface SeededEntry {
   descriptors?: string;
   happiness?: { qualityOfLife?: number; stressLevel?: number; fatigueLevel?: number };
   comment?: string;
+  weather?: Record<string, number>;
   /** Four drawing records: a coloured picture for each of these views, the outline ("NA") for the rest. */
   drawnViews?: number[];
 }
@@ -49,6 +50,7 @@ export async function seedEntries(page: Page, entries: SeededEntry[]): Promise<v
           await add('PE_PainDescriptors', { ...part, descriptorsList: entry.descriptors });
         }
         if (entry.happiness) await add('PE_Happiness', { ...part, ...entry.happiness });
+        if (entry.weather) await add('PE_Weather', { ...part, ...entry.weather });
         if (entry.comment !== undefined) await add('PE_Comments', { ...part, commentField: entry.comment });
         if (entry.drawnViews) {
           for (let view = 0; view < 4; view++) {

@@ -15,6 +15,7 @@ const full: SeededEntry = {
   happiness: { qualityOfLife: 4, stressLevel: 47, fatigueLevel: 100 },
   comment: 'Slept badly <img src=x onerror=alert(1)>\nwalked an hour',
   drawnViews: [0, 2],
+  weather: { clou: 0.05, wind: 2, temp: 21.5, prec: 1, humi: 0.83, pres: 1013, moon: 0.5 },
 };
 
 async function openEntry(page: Page, lookup: string): Promise<void> {
@@ -80,6 +81,9 @@ test.describe('the single-entry view', () => {
       '<b>like ants</b>',
     ]);
     expect(await shownText(page, '#overview-happiness-container')).toBe('happy');
+    expect(await shownText(page, '#overview-weather-container')).toMatch(
+      /^Clouds clear Wind windless Temperature: 22 °C Precipitation: light shower Humidity: 83 % Air pressure: 1013 hPa Moon: full moon$/,
+    );
     expect(await shownText(page, '#overview-comments-container')).toBe(
       'Slept badly <img src=x onerror=alert(1)> walked an hour',
     );
