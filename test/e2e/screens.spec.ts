@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ENTRY_STEP_NAMES } from '../../src/app/view/entry/EntryStepViews.ts';
-import { openNewEntry, openStep } from './entryWizard.ts';
+import { answer, openNewEntry, openStep } from './entryWizard.ts';
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
 import { startOnTestPage, TEST_PAGE } from './testPage.ts';
 
@@ -81,6 +81,13 @@ test('the entry wizard, each step, a picker and the prompt of a sidebar tap', as
   await openNewEntry(page);
   for (const [index, step] of ENTRY_STEP_NAMES.entries()) {
     await openStep(page, step);
+    if (step === 'weather') {
+      // The weather step introduces itself until the user has once said yes to it.
+      await expect(messageBox(page)).toBeVisible();
+      await visit(`entry-step-${index + 1}-${step}-intro`);
+      await answer(page, 'cancel');
+      await expect(messageBox(page)).toBeHidden();
+    }
     await visit(`entry-step-${index + 1}-${step}`);
   }
 
