@@ -3,11 +3,12 @@ import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
 import { measureStartup } from './startup.ts';
 import { formatQueries, measureQueries } from './queries.ts';
+import { formatReview, measureReview } from './review.ts';
 import { formatStorage, measureStorage } from './storage.ts';
 import { formatSync, measureSync } from './sync.ts';
 
 /** `npm run bench` runs every benchmark; `npm run bench -- sync storage` only those named. */
-const BENCHMARKS = ['startup', 'storage', 'queries', 'drawing', 'sync'] as const;
+const BENCHMARKS = ['startup', 'storage', 'queries', 'drawing', 'sync', 'review'] as const;
 const named = process.argv.slice(2);
 const unknown = named.filter((name) => !(BENCHMARKS as readonly string[]).includes(name));
 if (unknown.length > 0) {
@@ -30,6 +31,8 @@ try {
   if (chosen('storage')) console.log(formatStorage(await measureStorage(server.url, runs)));
   if (chosen('queries')) console.log(formatQueries(await measureQueries(server.url, runs)));
   if (chosen('drawing')) console.log(formatDrawing(await measureDrawing(browser, server.url, runs)));
+  if (chosen('review'))
+    console.log(formatReview(await measureReview(server.url, Number(process.env.BENCH_RUNS ?? 5))));
   if (chosen('sync')) console.log(formatSync(await measureSync(server.url, 1000)));
 } finally {
   await browser.close();
