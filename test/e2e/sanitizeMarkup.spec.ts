@@ -1,0 +1,121 @@
+import { expect, test, type Page } from './fixtures.ts';
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/test/e2e/harness/markup.html');
+  await page.waitForFunction(() => window.markupHarness?.ready === true);
+}
+
+const legalPage = (page: Page, markup: string): Promise<string> =>
+  page.evaluate((text) => window.markupHarness.legalPage(text), markup);
+
+test.describe('the legal pages keep their text structure and nothing that runs or loads', () => {
+  test('headings, paragraphs, lists, emphasis and links to the web or mail stay', async ({ page }) => {
+    await open(page);
+    const markup =
+      '<h1>Privacy</h1><h2>What</h2><p>Plain <em>and</em> <strong>bold</strong> <b>b</b> <i>i</i><br></p>' +
+      '<ul><li>one</li></ul><ol><li>two</li></ol><h3>x</h3><h4>y</h4>';
+    expect(await legalPage(page, markup)).toBe(markup);
+    expect(
+      await legalPage(
+        page,
+        '<a href="https://example.org/a">web</a><a href="http://example.org/">old</a><a href="mailto:privacy@example.org">mail</a>',
+      ),
+    ).toBe(
+      '<a href="https://example.org/a" target="_blank" rel="noopener noreferrer">web</a>' +
+        '<a href="http://example.org/" target="_blank" rel="noopener noreferrer">old</a>' +
+        '<a href="mailto:privacy@example.org" target="_blank" rel="noopener noreferrer">mail</a>',
+    );
+  });
+
+  const dropped: [string, string, string][] = [
+    ['a script element with its text', '<p>a</p><script>window.ran = 1</script>', '<p>a</p>'],
+    ['an event handler', '<p onclick="window.ran = 1">a</p>', '<p>a</p>'],
+    ['a picture', '<p>a<img src="https://example.org/x.png" onerror="window.ran = 1"></p>', '<p>a</p>'],
+    ['a frame', '<iframe src="https://example.org/"></iframe><p>a</p>', '<p>a</p>'],
+    ['a style sheet and a style', '<style>p { color: red }</style><p style="color: red">a</p>', '<p>a</p>'],
+    [
+      'a form and its controls',
+      '<form action="https://example.org/"><input name="x"><button>go</button></form>',
+      'go',
+    ],
+    ['an SVG with a script', '<svg><script>window.ran = 1</script></svg><p>a</p>', '<p>a</p>'],
+    ['a class name and an id', '<p class="ov-veil" id="sidebar">a</p>', '<p>a</p>'],
+    ['a script address', '<a href="javascript:window.ran = 1">a</a>', '<a>a</a>'],
+    ['a script address in disguise', '<a href=" JaVa&#x09;ScRiPt:window.ran=1">a</a>', '<a>a</a>'],
+    ['a data address', '<a href="data:text/html,<script>1</script>">a</a>', '<a>a</a>'],
+    ['an app route', '<a href="#logout">a</a>', '<a>a</a>'],
+    ['a relative address', '<a href="/backend/restapi/logout">a</a>', '<a>a</a>'],
+    ['a target chosen by the page', '<a target="_self">a</a>', '<a>a</a>'],
+    [
+      'markup that changes when parsed again',
+      '<p><svg></p><style><a title="</style><img src onerror=window.ran=1>">',
+      '<p></p>"&gt;',
+    ],
+  ];
+  for (const [name, markup, clean] of dropped) {
+    test(`drops ${name}`, async ({ page }) => {
+      await open(page);
+      expect(await legalPage(page, markup)).toBe(clean);
+    });
+  }
+});
+
+test.describe('an allow-list of its own', () => {
+  const pictures = {
+    tags: ['p', 'img', 'a'],
+    attributes: ['src', 'alt'],
+    addresses: { src: '^(?:https://|data:image/png[;,])' },
+  };
+
+  test('keeps pictures only from the addresses it names, and no link without a pattern', async ({ page }) => {
+    await open(page);
+    const sources = await page.evaluate(
+      ({ allowList, addresses }) =>
+        addresses.map((address) => {
+          const holder = document.createElement('div');
+          holder.innerHTML = window.markupHarness.withAllowList(
+            `<img src="${address}" alt="logo">`,
+            allowList,
+          );
+          const picture = holder.querySelector('img');
+          return picture ? picture.getAttribute('src') : 'no picture';
+        }),
+      {
+        allowList: pictures,
+        addresses: [
+          'https://example.org/logo.png',
+          'data:image/png;base64,iVBORw0KGgo=',
+          'http://example.org/logo.png',
+          'data:image/svg+xml,<svg onload="window.ran=1"/>',
+          '/resources/images/logo.png',
+        ],
+      },
+    );
+    expect(sources).toEqual([
+      'https://example.org/logo.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+      null,
+      null,
+      null,
+    ]);
+    expect(
+      await page.evaluate(
+        (allowList) =>
+          window.markupHarness.withAllowList('<a href="https://example.org/">a</a>', {
+            ...allowList,
+            attributes: ['href'],
+          }),
+        pictures,
+      ),
+    ).toBe('<a>a</a>');
+  });
+
+  test('does not leak into the next call of another list', async ({ page }) => {
+    await open(page);
+    const clean = await page.evaluate((allowList) => {
+      window.markupHarness.withAllowList('<img src="https://example.org/x.png">', allowList);
+      return window.markupHarness.legalPage('<p>a<img src="https://example.org/x.png"></p>');
+    }, pictures);
+    expect(clean).toBe('<p>a</p>');
+  });
+});
