@@ -82,7 +82,14 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   app.register(forecastPlugin, { prefix: FORECAST_PREFIX, instruments });
   app.register(geocodingPlugin, { prefix: GEOCODING_PREFIX, instruments });
   if (instruments) {
-    app.register(testControlRoutes, { prefix: '/__test', db, tables, clock, ...instruments });
+    app.register(testControlRoutes, {
+      prefix: '/__test',
+      db,
+      tables,
+      clock,
+      linkPrefix: prefixes[0] ?? '/backend',
+      ...instruments,
+    });
   }
   if (options.staticDir !== undefined) app.register(staticFiles, { dir: options.staticDir });
 

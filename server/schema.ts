@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { diaryAccessTables } from './backend/diaryAccessGrants.ts';
+import { mailOutboxTables } from './backend/mailOutbox.ts';
 import { pushTables } from './backend/pushSettings.ts';
 import { syncTables } from './backend/syncTables.ts';
 
@@ -107,6 +109,8 @@ export const tables: readonly TableDefinition[] = [
   },
   ...syncTables,
   ...pushTables,
+  ...diaryAccessTables,
+  ...mailOutboxTables,
 ];
 
 export function migrate(db: Database.Database, definitions: readonly TableDefinition[] = tables): void {

@@ -5,6 +5,7 @@ import type { RequestLog } from '../testControls/requestLog.ts';
 import type { RouteModule } from './context.ts';
 import { createCheckedPasswords } from './checkedPasswords.ts';
 import { createCookieSessions } from './cookieSession.ts';
+import { exportRoutes } from './export.ts';
 import { forgotPasswordRoutes } from './forgotPassword.ts';
 import { pushSettingsRoutes } from './pushSettings.ts';
 import { registrationRoutes } from './registration.ts';
@@ -22,6 +23,7 @@ export const routeModules: readonly RouteModule[] = [
   syncRecordRoutes,
   screenshotsReplaceRoutes,
   pushSettingsRoutes,
+  exportRoutes,
 ];
 
 export interface BackendOptions {

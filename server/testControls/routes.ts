@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyPluginCallback } from 'fastify';
+import { createDiaryAccessGrants, diaryLink } from '../backend/diaryAccessGrants.ts';
+import { outboxContents } from '../backend/mailOutbox.ts';
 import type { AdjustableClock } from '../clock.ts';
 import type { TableDefinition } from '../schema.ts';
 import type { FaultSpec, FaultTable } from './faults.ts';
@@ -10,6 +12,8 @@ export interface TestControlOptions {
   db: Database.Database;
   tables: readonly TableDefinition[];
   clock: AdjustableClock;
+  /** The backend prefix under which links made by the controls are served. */
+  linkPrefix: string;
   log: RequestLog;
   faults: FaultTable;
 }
@@ -65,9 +69,22 @@ const clockSchema = {
   oneOf: [{ required: ['now'] }, { required: ['offsetMs'] }],
 } as const;
 
+const diaryAccessSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['userName', 'name'],
+  properties: {
+    userName: { type: 'string', minLength: 1 },
+    name: { type: 'string', minLength: 1 },
+    shareDuration: { type: 'integer', minimum: 1, maximum: 3650 },
+  },
+} as const;
+
 /** The /__test/ routes; registered only when the double runs with test controls. */
 export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app, options, done) => {
-  const { db, tables, clock, log, faults } = options;
+  const { db, tables, clock, linkPrefix, log, faults } = options;
+  const grants = createDiaryAccessGrants(db, clock.now);
+  const userExists = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE userName = ?');
 
   app.post('/reset', (_request, reply) => {
     db.transaction(() => {
@@ -97,6 +114,25 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
   app.get('/push-registrations', (_request, reply) => {
     reply.send(db.prepare('SELECT * FROM pushRegistrations ORDER BY registeredAt, deviceToken').all());
   });
+
+  app.get('/outbox', (_request, reply) => {
+    reply.send(outboxContents(db));
+  });
+
+  app.post<{ Body: { userName: string; name: string; shareDuration?: number } }>(
+    '/diary-access',
+    { schema: { body: diaryAccessSchema } },
+    (request, reply) => {
+      const { userName, name, shareDuration } = request.body;
+      if (!userExists.get(userName)) {
+        reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: `no user "${userName}"` });
+        return;
+      }
+      const { secret, ...grant } = grants.grant(userName, name, shareDuration ?? 1);
+      const link = diaryLink(`${request.protocol}://${request.host}`, linkPrefix, secret);
+      reply.code(201).send({ ...grant, link });
+    },
+  );
 
   app.post<{ Body: FaultSpec }>('/faults', { schema: { body: faultSchema } }, (request, reply) => {
     const spec = request.body;

@@ -8,6 +8,8 @@ const controls: [string, string][] = [
   ['POST', '/__test/reset'],
   ['POST', '/__test/seed'],
   ['GET', '/__test/requests'],
+  ['GET', '/__test/outbox'],
+  ['POST', '/__test/diary-access'],
   ['DELETE', '/__test/requests'],
   ['POST', '/__test/faults'],
   ['DELETE', '/__test/faults'],

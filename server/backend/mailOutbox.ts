@@ -1,0 +1,49 @@
+import type Database from 'better-sqlite3';
+import type { TableDefinition } from '../schema.ts';
+
+/** The double sends no mail: what it would send is kept here, for the test controls to read. */
+export const mailOutboxTables: readonly TableDefinition[] = [
+  {
+    name: 'mailOutbox',
+    create: [
+      `CREATE TABLE IF NOT EXISTS mailOutbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        userName TEXT NOT NULL,
+        recipient TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        text TEXT NOT NULL,
+        link TEXT,
+        sentAt INTEGER NOT NULL
+      )`,
+    ],
+    seedable: false,
+  },
+];
+
+export interface Mail {
+  /** The user on whose behalf the mail goes. */
+  userName: string;
+  recipient: string;
+  subject: string;
+  text: string;
+  /** The link the mail carries, if any. */
+  link?: string;
+}
+
+export function createMailOutbox(db: Database.Database, now: () => number) {
+  const insert = db.prepare(
+    `INSERT INTO mailOutbox (userName, recipient, subject, text, link, sentAt)
+     VALUES (@userName, @recipient, @subject, @text, @link, @sentAt)`,
+  );
+  return {
+    send: (mail: Mail): void => {
+      insert.run({ ...mail, link: mail.link ?? null, sentAt: now() });
+    },
+  };
+}
+
+export function outboxContents(db: Database.Database): unknown[] {
+  return db
+    .prepare('SELECT userName, recipient, subject, text, link, sentAt FROM mailOutbox ORDER BY id')
+    .all();
+}
