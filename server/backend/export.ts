@@ -1,11 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SHARE_DURATIONS } from '../../src/app/model/ExportPainEntriesConfig.ts';
 import { EMAIL_ADDRESS } from '../../src/app/model/UserRegistration.ts';
 import type { RouteModule } from './context.ts';
 import { completedEntries, diaryPage } from './diaryPage.ts';
 import { createDiaryAccessGrants, DIARY_LINK_PATH, diaryLink } from './diaryAccessGrants.ts';
 import { createMailOutbox } from './mailOutbox.ts';
-
-export const SHARE_DURATIONS = [1, 3, 10, 30];
 
 const exportSchema = {
   params: {

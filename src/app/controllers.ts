@@ -1,6 +1,7 @@
 import type { ControllerClass } from '../platform/Controller.ts';
 import { AccountManager } from './controller/AccountManager.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
+import { ExportPainEntries } from './controller/ExportPainEntries.ts';
 import { Hints } from './controller/Hints.ts';
 import { LanguageChangerController } from './controller/LanguageChanger.ts';
 import { NewPainEntryWizard } from './controller/NewPainEntryWizard.ts';
@@ -42,6 +43,7 @@ export const controllers: Record<string, ControllerClass> = {
   New_PE_Weather,
   ViewPainEntry,
   PainEntriesList,
+  ExportPainEntries,
   ScrollingController,
   Hints,
   PainGraph,

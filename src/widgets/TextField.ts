@@ -10,6 +10,8 @@ export interface TextFieldConfig extends FieldConfig<string> {
   maxLength?: number;
   /** The on-screen keyboard starts sentences with a capital letter. */
   autoCapitalize?: boolean;
+  /** "email" brings up the keyboard for addresses; one-line fields only. */
+  inputType?: 'text' | 'email';
 }
 
 /**
@@ -29,7 +31,7 @@ export class TextField extends Field<string> {
     super(config);
     this.addCls('ov-textfield');
     this.input = document.createElement(inputTag);
-    if (this.input instanceof HTMLInputElement) this.input.type = 'text';
+    if (this.input instanceof HTMLInputElement) this.input.type = config.inputType ?? 'text';
     this.input.className = 'ov-textfield-input';
     if (config.name !== undefined) this.input.name = config.name;
     if (config.placeholder !== undefined) this.input.placeholder = config.placeholder;

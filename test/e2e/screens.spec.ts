@@ -70,6 +70,20 @@ test('the sidebar, the hints and the reminder subscription', async ({ page, back
   await visit('reminder-subscription');
 });
 
+test('the share-by-link export form and its confirmation', async ({ page, backend, checkScreen }) => {
+  const visit = visiting(page, checkScreen);
+  await startLoggedIn(page, backend);
+  await page.evaluate(() => window.ovNavigator.goTo('painEntriesList'));
+  await page.locator('#list-export-button').tap();
+  await expect(page.locator('.export-overlay')).toBeVisible();
+  await expect(loadingMask(page)).toBeHidden();
+  await visit('export-form');
+  await page.locator('#export-target-emailfield input').fill('doctor@clinic.example.com');
+  await page.locator('#export-submit-button').tap();
+  await expect(messageBox(page)).toBeVisible();
+  await visit('export-confirmation');
+});
+
 test('the entry wizard, each step, a picker and the prompt of a sidebar tap', async ({
   page,
   backend,
