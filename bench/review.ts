@@ -1,20 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { median, openOnDiskProfile } from './browser.ts';
-
-export interface ReviewFigures {
-  runs: number;
-  listMs: number;
-  statisticsMs: number;
-  /** The pain chart's median by the number of entries in the diary. */
-  chartMs: { entries: number; ms: number }[];
-}
 
 const USER = 'anna';
 const PASSWORD = 'bench-pw';
 const LIST_ENTRIES = 10_000;
 const CHART_ENTRIES = [1_000, 10_000];
+const PINCH_ENTRIES = 1_000;
 /** Entries with pictures: the newest, enough to fill the list's first page. */
 const DRAWN_ENTRIES = 20;
+/** The longest any one in-page wait may take before the benchmark gives up on it. */
+const WAIT_LIMIT_MS = 60_000;
+/** Touch moves of one pinch, one a frame. */
+const PINCH_MOVES = 120;
 
 // Strings, so that the bundler's helpers never reach the page.
 const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
@@ -22,7 +19,8 @@ const ON_HOME = "window.harness.shownRoute() === 'home'";
 
 /**
  * Adds entries `from` to `to` (index 0 the newest, an hour long, ending an hour apart) with a pain
- * level and the happiness levels, one write per record type; the newest ones with four pictures.
+ * level, the happiness levels and the chart's point, one write per record type; the newest ones
+ * with four pictures.
  */
 const SEED = `async (from, to, drawn) => {
   const now = new Date();
@@ -35,7 +33,10 @@ const SEED = `async (from, to, drawn) => {
   context.fillStyle = '#d03030';
   context.fillRect(180, 150, 220, 300);
   const picture = canvas.toDataURL('image/png');
-  const rows = { PainEntries: [], PE_Periods: [], PE_PainLevels: [], PE_Happiness: [], PE_Drawings: [] };
+  const rows = {
+    PainEntries: [], PE_Periods: [], PE_PainLevels: [], PE_Happiness: [], PE_Drawings: [],
+    PainIntensityGraphData: [],
+  };
   for (let index = from; index < to; index++) {
     const lookup = 'bench' + index;
     const end = new Date(newest.getTime() - index * 3600000);
@@ -43,7 +44,13 @@ const SEED = `async (from, to, drawn) => {
     rows.PainEntries.push({ ...own, lookup, completed: true, deleted: false });
     rows.PE_Periods.push({ ...part, startTime: new Date(end.getTime() - 3600000), endTime: end });
     rows.PE_PainLevels.push({ ...part, level: index % 11 });
-    rows.PE_Happiness.push({ ...part, qualityOfLife: index % 7, stressLevel: index % 5, fatigueLevel: index % 9 });
+    rows.PE_Happiness.push({ ...part, qualityOfLife: 1 + (index % 5), stressLevel: index % 5, fatigueLevel: index % 9 });
+    const band = (index % 7) / 100;
+    rows.PainIntensityGraphData.push({
+      ...part, serverId: 'bench-point' + index, entryTime: end,
+      pain1Intensity: band, pain2Intensity: band / 2, pain3Intensity: 0.01, pain4Intensity: 0, pain5Intensity: band / 4,
+      totalPainIntensity: band * 1.75 + 0.01,
+    });
     if (index < drawn) {
       ['front-view', 'back-view', 'left-view', 'right-view'].forEach((canvasView, view) =>
         rows.PE_Drawings.push({ ...part, serverId: lookup + view, canvasView, screenshot: picture }),
@@ -59,20 +66,29 @@ const SEED = `async (from, to, drawn) => {
   }
 }`;
 
-/** Goes to the route from "home" and times until `done` holds, checked every frame. */
-const TIME_ROUTE = `async (route, done) => {
+/**
+ * Waits every frame until `done` holds; gives up after `limitMs` with what it waited for. Returns
+ * the milliseconds from the call.
+ */
+const WAIT_FOR = `(done, what, limitMs) => new Promise((ready, fail) => {
+  const start = performance.now();
+  const check = async () => {
+    if (await done()) return ready(performance.now() - start);
+    if (performance.now() - start > limitMs) return fail(new Error('No ' + what + ' within ' + limitMs + ' ms'));
+    requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/** Goes to the route from "home" and times until `done` holds. */
+const TIME_ROUTE = `async (route, done, what, limitMs) => {
+  const waitFor = ${WAIT_FOR};
   const finished = new Function('return (' + done + ')()');
   window.ovNavigator.goTo('home');
-  await new Promise((home) => {
-    const check = () => (window.harness.shownRoute() === 'home' ? home() : requestAnimationFrame(check));
-    check();
-  });
+  await waitFor(() => window.harness.shownRoute() === 'home', 'home screen', limitMs);
   const start = performance.now();
   window.ovNavigator.goTo(route);
-  await new Promise((ready) => {
-    const check = async () => ((await finished()) ? ready() : requestAnimationFrame(check));
-    check();
-  });
+  await waitFor(finished, what, limitMs);
   return performance.now() - start;
 }`;
 
@@ -87,10 +103,12 @@ const LIST_PAINTED = `async () => {
   return true;
 }`;
 
-/** The count line and every cell of the table are filled. */
+/** The count line and every cell of the table are filled, but the one that stays empty: no free days today. */
 const STATISTICS_FILLED = `() => {
   const view = document.querySelector('#ov-main-view #statistics');
-  const cells = [...(view?.querySelectorAll('#averageStatisticsContainer td') ?? [])];
+  const cells = [...(view?.querySelectorAll('#averageStatisticsContainer td') ?? [])].filter(
+    (cell) => cell.dataset.row !== 'pain-free-days' || cell.dataset.period !== 'today',
+  );
   return (
     cells.length > 0 &&
     cells.every((cell) => cell.textContent.trim() !== '') &&
@@ -107,33 +125,182 @@ const WATCH_CHART = `() => {
     return setSeriesShown.apply(this, args);
   };
 }`;
+/** The chart of the diary, not the sample one, has been rendered. */
 const CHART_RENDERED = `() => {
   const rendered = window.benchChartRendered === true;
   window.benchChartRendered = false;
-  return rendered;
+  return rendered && document.querySelector('#ov-main-view #pain-chart-container .ov-veil') === null;
 }`;
 
-async function timeRoute(page: Page, route: string, done: string, runs: number): Promise<number> {
+/**
+ * Records the time between frames, and how long each pointer move takes to handle: from a
+ * listener of the window's capture phase, which runs first, to one of its bubble phase added after
+ * the zoom plugin's, which runs last.
+ */
+const RECORD_FRAMES = `() => {
+  const frames = [];
+  const moves = [];
+  let last;
+  let moveStart = 0;
+  let recording = true;
+  const frame = (now) => {
+    if (last !== undefined) frames.push(now - last);
+    last = now;
+    if (recording) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const begun = () => (moveStart = performance.now());
+  const handled = () => moves.push(performance.now() - moveStart);
+  window.addEventListener('pointermove', begun, true);
+  window.addEventListener('pointermove', handled);
+  window.benchStopFrames = () => {
+    recording = false;
+    window.removeEventListener('pointermove', begun, true);
+    window.removeEventListener('pointermove', handled);
+    return { frames, moves };
+  };
+}`;
+const NEXT_FRAME = 'new Promise((frame) => requestAnimationFrame(() => frame()))';
+const CHART_BOX = `(() => {
+  const box = document.querySelector('#ov-main-view #pain-chart-container canvas').getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2, width: box.width };
+})()`;
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+function spreadOf(values: number[]): Spread {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length };
+}
+
+const verdict = (ms: number, targetMs: number): string => (ms <= targetMs ? 'ok' : 'over');
+
+function timedLine(label: string, spread: Spread, targetMs: number): string {
+  return (
+    `review: ${label}: median ${spread.median.toFixed(1)} ms, ` +
+    `${spread.min.toFixed(1)}-${spread.max.toFixed(1)} ms over ${spread.runs} runs ` +
+    `(target ${targetMs} ms, ${verdict(spread.median, targetMs)})`
+  );
+}
+
+/** Runs `call` on the page, failing at once when the page crashes or closes meanwhile. */
+async function evaluate<T>(page: Page, call: string): Promise<T> {
+  let stop = (): void => {};
+  const lost = new Promise<never>((_, fail) => {
+    const crashed = (): void => fail(new Error('The page crashed'));
+    const closed = (): void => fail(new Error('The page closed'));
+    page.once('crash', crashed);
+    page.once('close', closed);
+    stop = () => {
+      page.off('crash', crashed);
+      page.off('close', closed);
+    };
+  });
+  try {
+    return (await Promise.race([page.evaluate(call), lost])) as T;
+  } finally {
+    stop();
+  }
+}
+
+async function timeRoute(
+  page: Page,
+  route: string,
+  done: string,
+  what: string,
+  runs: number,
+): Promise<Spread> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    if (done === CHART_RENDERED) await page.evaluate('window.benchChartRendered = false');
-    times.push(
-      (await page.evaluate(`(${TIME_ROUTE})(${JSON.stringify(route)}, ${JSON.stringify(done)})`)) as number,
-    );
+    if (done === CHART_RENDERED) await evaluate(page, 'window.benchChartRendered = false');
+    const args = [route, done, what, WAIT_LIMIT_MS].map((value) => JSON.stringify(value)).join(', ');
+    times.push(await evaluate<number>(page, `(${TIME_ROUTE})(${args})`));
   }
-  return median(times);
+  return spreadOf(times);
 }
 
 async function seed(page: Page, from: number, to: number): Promise<void> {
-  await page.evaluate(`(${SEED})(${from}, ${to}, ${DRAWN_ENTRIES})`);
+  await evaluate(page, `(${SEED})(${from}, ${to}, ${DRAWN_ENTRIES})`);
+}
+
+/** The JavaScript heap of the page in MB, where Chromium tells it. */
+async function heapMb(page: Page): Promise<string> {
+  const bytes = await evaluate<number | null>(page, 'performance.memory?.usedJSHeapSize ?? null');
+  return bytes === null ? 'unknown' : `${(bytes / 1_048_576).toFixed(0)} MB`;
 }
 
 /**
- * Times the review screens in Chromium over OPFS: from `goTo` to the entries list painted, the
- * statistics filled and the pain chart rendered, with a logged-in user's diary. Needs the harness
- * pages (`BUILD_TEST_HARNESS=1`).
+ * Pinches the chart open and shut again by the browser's own touch input (two fingers, one move a
+ * frame), so that the zoom plugin sees what a tablet gives it; the frame times are those of the
+ * page meanwhile.
  */
-export async function measureReview(url: string, runs: number): Promise<ReviewFigures> {
+interface PinchTimes {
+  frames: number[];
+  moves: number[];
+}
+
+async function pinchFrames(page: Page, session: CDPSession): Promise<PinchTimes> {
+  const { x, y, width } = await evaluate<{ x: number; y: number; width: number }>(page, CHART_BOX);
+  const touch = async (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    apart: number | undefined,
+  ): Promise<void> => {
+    const touchPoints =
+      apart === undefined
+        ? []
+        : [
+            { x: x - apart / 2, y, id: 0 },
+            { x: x + apart / 2, y, id: 1 },
+          ];
+    await session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  };
+  const narrow = width / 8;
+  const wide = width * 0.8;
+  await evaluate(page, `(${RECORD_FRAMES})()`);
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x - narrow / 2, y, id: 0 }],
+  });
+  await touch('touchStart', narrow);
+  for (let move = 1; move <= PINCH_MOVES; move++) {
+    // Open over the first half, shut over the second.
+    const t = move <= PINCH_MOVES / 2 ? move / (PINCH_MOVES / 2) : 2 - move / (PINCH_MOVES / 2);
+    await touch('touchMove', narrow + (wide - narrow) * t);
+    await evaluate(page, NEXT_FRAME);
+  }
+  await touch('touchEnd', undefined);
+  await evaluate(page, NEXT_FRAME);
+  return evaluate<PinchTimes>(page, 'window.benchStopFrames()');
+}
+
+function pinchLine({ frames, moves }: PinchTimes): string {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const longest = sorted[sorted.length - 1];
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const longestMove = Math.max(...moves);
+  // At 60 frames a second a frame lasts 16.7 ms: a longer one is a frame missed.
+  return (
+    `review: frame time while pinch-zooming the chart, ${PINCH_ENTRIES} entries (${frames.length} frames): ` +
+    `median ${median(frames).toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, longest ${longest.toFixed(1)} ms; ` +
+    `a pointer move handled in median ${median(moves).toFixed(1)} ms, longest ${longestMove.toFixed(1)} ms ` +
+    `(${moves.length} moves) (target 16 ms, ${verdict(p95, 17)} at the 95th percentile)`
+  );
+}
+
+/**
+ * Times the review screens in Chromium over OPFS, with a logged-in user's diary: from `goTo` to the
+ * pain chart rendered (1,000 and 10,000 entries), the frames of a pinch on the chart (1,000), the
+ * entries list painted and the statistics filled (10,000). Each figure goes to `report` as soon as
+ * it is measured. Needs the harness pages (`BUILD_TEST_HARNESS=1`).
+ */
+export async function measureReview(
+  url: string,
+  runs: number,
+  report: (line: string) => void,
+): Promise<void> {
   const seeded = await fetch(`${url}/__test/seed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -141,41 +308,39 @@ export async function measureReview(url: string, runs: number): Promise<ReviewFi
   });
   if (!seeded.ok) throw new Error(`Seeding the backend failed: ${await seeded.text()}`);
   const { page, close } = await openOnDiskProfile(url, 'app.html');
+  page.on('pageerror', (error) => report(`review: page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') report(`review: page console error: ${message.text()}`);
+  });
   try {
     await page.setViewportSize({ width: 1024, height: 768 });
     await page.waitForFunction(INITIALIZED);
     await page.evaluate(`window.harness.logIn('${USER}', true, '${PASSWORD}')`);
     await page.reload();
     await page.waitForFunction(INITIALIZED);
-    await page.waitForFunction(ON_HOME, undefined, { timeout: 60_000 });
-    await page.evaluate(`(${WATCH_CHART})()`);
-    const chartMs: ReviewFigures['chartMs'] = [];
+    await page.waitForFunction(ON_HOME, undefined, { timeout: WAIT_LIMIT_MS });
+    await evaluate(page, `(${WATCH_CHART})()`);
+    report(`review: ${runs} runs a figure in Chromium over OPFS, from goTo`);
     let entries = 0;
     for (const target of CHART_ENTRIES) {
       await seed(page, entries, target);
       entries = target;
-      chartMs.push({ entries, ms: await timeRoute(page, 'painGraph', CHART_RENDERED, runs) });
+      const chart = await timeRoute(page, 'painGraph', CHART_RENDERED, 'chart rendered', runs);
+      report(timedLine(`the pain chart rendered, ${entries} entries`, chart, entries <= 1_000 ? 300 : 1_500));
+      if (entries === PINCH_ENTRIES) {
+        const session = await page.context().newCDPSession(page);
+        report(pinchLine(await pinchFrames(page, session)));
+        await session.detach();
+      }
+      report(`review: page heap with ${entries} entries: ${await heapMb(page)}`);
     }
     if (entries !== LIST_ENTRIES)
       throw new Error('The list and the statistics are timed over 10,000 entries.');
-    const listMs = await timeRoute(page, 'painEntriesList', LIST_PAINTED, runs);
-    const statisticsMs = await timeRoute(page, 'statistics', STATISTICS_FILLED, runs);
-    return { runs, listMs, statisticsMs, chartMs };
+    const list = await timeRoute(page, 'painEntriesList', LIST_PAINTED, 'list painted', runs);
+    report(timedLine(`the entries list painted, ${LIST_ENTRIES} entries`, list, 150));
+    const statistics = await timeRoute(page, 'statistics', STATISTICS_FILLED, 'statistics filled', runs);
+    report(timedLine(`the statistics filled, ${LIST_ENTRIES} entries`, statistics, 80));
   } finally {
     await close();
   }
-}
-
-const line = (label: string, ms: number, targetMs: number): string =>
-  `review: ${label}: median ${ms.toFixed(1)} ms (target ${targetMs} ms, ${ms <= targetMs ? 'ok' : 'over'})`;
-
-export function formatReview(figures: ReviewFigures): string {
-  return [
-    `review: ${figures.runs} runs in Chromium over OPFS, from goTo`,
-    line(`the entries list painted, ${LIST_ENTRIES} entries`, figures.listMs, 150),
-    line(`the statistics filled, ${LIST_ENTRIES} entries`, figures.statisticsMs, 80),
-    ...figures.chartMs.map(({ entries, ms }) =>
-      line(`the pain chart rendered, ${entries} entries`, ms, entries <= 1_000 ? 300 : 1_500),
-    ),
-  ].join('\n');
 }

@@ -3,7 +3,7 @@ import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
 import { measureStartup } from './startup.ts';
 import { formatQueries, measureQueries } from './queries.ts';
-import { formatReview, measureReview } from './review.ts';
+import { measureReview } from './review.ts';
 import { formatStorage, measureStorage } from './storage.ts';
 import { formatSync, measureSync } from './sync.ts';
 
@@ -31,8 +31,7 @@ try {
   if (chosen('storage')) console.log(formatStorage(await measureStorage(server.url, runs)));
   if (chosen('queries')) console.log(formatQueries(await measureQueries(server.url, runs)));
   if (chosen('drawing')) console.log(formatDrawing(await measureDrawing(browser, server.url, runs)));
-  if (chosen('review'))
-    console.log(formatReview(await measureReview(server.url, Number(process.env.BENCH_RUNS ?? 5))));
+  if (chosen('review')) await measureReview(server.url, Number(process.env.BENCH_RUNS ?? 5), console.log);
   if (chosen('sync')) console.log(formatSync(await measureSync(server.url, 1000)));
 } finally {
   await browser.close();

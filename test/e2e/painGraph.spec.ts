@@ -144,6 +144,9 @@ test('the series toggles, the axes they move, and the choice kept for the run', 
   await page.screenshot({ path: testInfo.outputPath('pain-chart-first-visit.png') });
 
   const { datasets } = await chart(page);
+  // The bands lie one on another: the top band's line is drawn at each entry's total.
+  expect(datasets[4].drawn.map((y) => Number(y?.toFixed(6)))).toEqual([0.03, 0.06, 0.07]);
+  expect(datasets[1].drawn.map((y) => Number(y?.toFixed(6)))).toEqual([0.03, 0.05, 0.01]);
   // Pain level as stored, the faces mapped onto the 0-to-100 scale.
   expect(datasets[5].y.map((y) => Number(y?.toFixed(6)))).toEqual([0.03, 0.06, 0.07]);
   expect(datasets[6].y).toEqual([40, 70, 100]);

@@ -32,7 +32,8 @@ import type { PainGraph } from '../../../src/app/view/review/PainGraph.ts';
 const BODY_VIEW_COUNT = 4;
 
 interface PainChartSummary {
-  datasets: { shown: boolean; y: (number | null)[]; showLine: boolean }[];
+  /** `drawn`: the values at the heights where a shown dataset's points are drawn. */
+  datasets: { shown: boolean; y: (number | null)[]; drawn: (number | undefined)[]; showLine: boolean }[];
   axes: Record<string, { shown: boolean; position: string; title: string }>;
   entryPoints: { x: number; y: number }[];
 }
@@ -375,6 +376,10 @@ window.harness = {
       datasets: chart.data.datasets.map((dataset, index) => ({
         shown: chart.isDatasetVisible(index),
         y: (dataset.data as { y: number | null }[]).map((point) => point.y),
+        drawn: chart.getDatasetMeta(index).data.map((point) => {
+          const axis = chart.getDatasetMeta(index).yAxisID;
+          return axis === undefined ? undefined : chart.scales[axis]?.getValueForPixel(point.y);
+        }),
         showLine: (dataset as { showLine?: boolean }).showLine !== false,
       })),
       axes,
