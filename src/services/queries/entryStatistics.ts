@@ -4,7 +4,13 @@ import { PE_PainLevel } from '../../app/model/PE_PainLevel.ts';
 import { PE_Period } from '../../app/model/PE_Period.ts';
 import type { SqlValue } from '../../platform/sql/index.ts';
 import type { SqliteStorage } from '../SqliteStorage.ts';
-import { answerLater, selectColumnValues, type RowsCallback } from './statement.ts';
+import {
+  answerLater,
+  selectColumnValues,
+  selectRows,
+  type ColumnValues,
+  type RowsCallback,
+} from './statement.ts';
 
 /** The averages' period: the last day, 7 days, 30 days, or all time (the empty text). */
 export type AveragesPeriod = 'today' | 'week' | 'month' | '';
@@ -70,13 +76,35 @@ function startAndEndTimes(
   );
 }
 
-/** `startTime` and `endTime` of every counted entry, in row order. */
+/**
+ * `startTime` and `endTime` of every counted entry, in row order. Read as one JSON text of pairs:
+ * a row a time costs ten times more over a long diary (each row is built, posted from the worker
+ * and copied on its own).
+ */
 export function getStartAndEndTimesOfAllPainEntries(
   storage: SqliteStorage,
   userName: string | undefined,
   callback: RowsCallback,
 ): void {
-  startAndEndTimes(storage, userName, 'e.rowid', callback);
+  if (userName === undefined) return answerLater(() => callback([]));
+  selectRows(
+    storage,
+    `SELECT json_group_array(json_array(p.startTime, p.endTime) ORDER BY e.rowid) AS times ${COUNTED}`,
+    [userName],
+    ([row]) => {
+      const pairs: unknown = typeof row?.times === 'string' ? JSON.parse(row.times) : [];
+      callback(Array.isArray(pairs) ? pairs.map(timesOf) : []);
+    },
+  );
+}
+
+/** A pair as a row of the other reads, which leave out a NULL column. */
+function timesOf(pair: unknown): ColumnValues {
+  const [startTime, endTime] = Array.isArray(pair) ? pair : [];
+  const times: ColumnValues = {};
+  if (startTime !== null && startTime !== undefined) times.startTime = startTime;
+  if (endTime !== null && endTime !== undefined) times.endTime = endTime;
+  return times;
 }
 
 /** The counted entry with the earliest start, by the stored texts, whose order is time order. */

@@ -64,14 +64,36 @@ export interface PainChartOptions {
 
 const AXIS_TITLE_FONT = { size: 15 };
 
+/**
+ * Each band's line lies on the sum of its own and the lower bands, and fills down to the band
+ * below. Summed here once rather than stacked by the chart, which sums again on every redraw (each
+ * frame of a pinch).
+ */
+function stackedBands(rows: readonly PainChartRow[]): { x: number; y: number }[][] {
+  const bands = INTENSITIES.map(() => new Array<{ x: number; y: number }>(rows.length));
+  rows.forEach((row, index) => {
+    let top = 0;
+    bands.forEach((band, slot) => {
+      top += row.bands[slot] ?? 0;
+      band[index] = { x: row.entryTime, y: top };
+    });
+  });
+  return bands;
+}
+
+/**
+ * The chart with every series hidden: the handler of `graphRendered` shows the chosen ones, so the
+ * first drawing does not paint all of them only to hide most.
+ */
 export function createPainChart(options: PainChartOptions): Chart {
   const { rows } = options;
+  const bandData = stackedBands(rows);
   const bandSets: ChartDataset<'line'>[] = INTENSITIES.map((intensity, band) => ({
     type: 'line',
-    data: rows.map((row) => ({ x: row.entryTime, y: row.bands[band] ?? 0 })),
+    data: bandData[band],
+    hidden: true,
     xAxisID: TIME_AXIS,
     yAxisID: AREA_AXIS,
-    stack: 'bands',
     fill: band === 0 ? 'origin' : '-1',
     backgroundColor: intensity.color,
     borderColor: intensity.color,
@@ -82,9 +104,9 @@ export function createPainChart(options: PainChartOptions): Chart {
   const entries: ChartDataset<'scatter'> = {
     type: 'scatter',
     data: rows.map((row) => ({ x: row.entryTime, y: row.totalPainIntensity })),
+    hidden: true,
     xAxisID: TIME_AXIS,
     yAxisID: AREA_AXIS,
-    stack: 'entries',
     backgroundColor: '#6cb6f5',
     borderColor: '#6cb6f5',
     pointRadius: 6,
@@ -92,6 +114,7 @@ export function createPainChart(options: PainChartOptions): Chart {
   const levels: ChartDataset<'line'>[] = LEVEL_SERIES.map(({ field, color }) => ({
     type: 'line',
     data: rows.map((row) => ({ x: row.entryTime, y: row[field] })),
+    hidden: true,
     xAxisID: TIME_AXIS,
     yAxisID: SHARED_AXIS,
     borderColor: color,
@@ -111,6 +134,9 @@ export function createPainChart(options: PainChartOptions): Chart {
       maintainAspectRatio: false,
       parsing: false,
       normalized: true,
+      // Only a tap opens an entry; hit-testing every touch move of a pinch or pan would cost a
+      // search of all points per frame for a hover the chart does not show.
+      events: ['click'],
       interaction: { mode: 'nearest', intersect: true },
       plugins: {
         legend: { display: false },
@@ -136,7 +162,6 @@ export function createPainChart(options: PainChartOptions): Chart {
         [AREA_AXIS]: {
           type: 'linear',
           position: 'left',
-          stacked: true,
           min: 0,
           max: options.intensityRangeMax,
           title: { display: true, text: options.intensityAxisTitle, font: AXIS_TITLE_FONT },
