@@ -13,6 +13,7 @@ import { PP_Influences } from '../../../src/app/store/PP_Influences.ts';
 import { createStores } from '../../../src/app/stores.ts';
 import type { RecordType } from '../../../src/platform/Model.ts';
 import type { Store } from '../../../src/platform/Store.ts';
+import type { SqlRow } from '../../../src/platform/sql/index.ts';
 import { boundConnection, save, storageOf } from '../storage/database.ts';
 import { answer, loaded, logIn } from './fixture.ts';
 
@@ -125,6 +126,8 @@ interface QueryOperation {
   query: string;
   period?: string;
   nothing: unknown;
+  /** The statement's row and the answer made of it, where the answer is not that row. */
+  result?: { row: SqlRow; answer: unknown };
 }
 
 const AVERAGES = [
@@ -155,6 +158,19 @@ const QUERY_OPERATIONS: QueryOperation[] = [
     type: PainEntry,
     query: name,
     nothing: [],
+    // All time frames come as one row of JSON pairs; a NULL time is left out, as the other reads do.
+    ...(name === 'getStartAndEndTimesOfAllPainEntries' && {
+      result: {
+        row: {
+          times:
+            '[["2024-05-01T10:00:00.000Z","2024-05-01T11:00:00.000Z"],[null,"2024-05-02T09:00:00.000Z"]]',
+        },
+        answer: [
+          { startTime: '2024-05-01T10:00:00.000Z', endTime: '2024-05-01T11:00:00.000Z' },
+          { endTime: '2024-05-02T09:00:00.000Z' },
+        ],
+      },
+    }),
   })),
   {
     operation: 'countUserPainIntensityGraphData',
@@ -190,17 +206,17 @@ describe('the query operations of the stores', () => {
 
   it.each(QUERY_OPERATIONS)(
     "$operation runs one statement on its type's storage and answers with its result",
-    async ({ run, type, period, nothing }) => {
+    async ({ run, type, period, nothing, result }) => {
       await boundConnection();
       logIn('ann');
-      const row = { painLevel: 40, count: 7 };
+      const row = result?.row ?? { painLevel: 40, count: 7 };
       const executeSql = vi
         .spyOn(storageOf(type), 'executeSql')
         .mockImplementation((_sql, _params, success) =>
           success({ rows: [row], rowsAffected: 0, insertId: undefined }),
         );
 
-      expect(await answer(run)).toEqual(typeof nothing === 'number' ? 7 : [row]);
+      expect(await answer(run)).toEqual(result?.answer ?? (typeof nothing === 'number' ? 7 : [row]));
       expect(executeSql).toHaveBeenCalledTimes(1);
       // A period binds its lower limit twice, for the start and for the end.
       if (period !== undefined) expect(executeSql.mock.calls[0][1]).toHaveLength(period === '' ? 1 : 3);
