@@ -223,9 +223,16 @@ export class RestProxy implements Proxy {
       return;
     }
     for (const record of operation.records) {
+      const url = method === 'POST' ? this.url : this.recordUrl(record);
+      // Without an id the address would be the whole collection's.
+      if (url === undefined) {
+        failure ??= { status: 0, text: 'The record has no id' };
+        queueMicrotask(done);
+        continue;
+      }
       request({
         method,
-        url: method === 'POST' || record.id === undefined ? this.url : restPath(this.url, record.id),
+        url,
         json: method === 'DELETE' ? undefined : record.getData(),
         timeout: this.options.timeout,
         answer: 'text',
@@ -239,6 +246,10 @@ export class RestProxy implements Proxy {
         },
       });
     }
+  }
+
+  private recordUrl(record: Model): string | undefined {
+    return record.id === undefined ? undefined : restPath(this.url, record.id);
   }
 
   /** A created record's id is in the backend's answer, when that is a JSON object holding it. */

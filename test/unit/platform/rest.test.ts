@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Model, type FieldDefinition } from '../../../src/platform/Model.ts';
+import { Operation } from '../../../src/platform/Proxy.ts';
 import { restPath, request, RestProxy, type RequestOptions } from '../../../src/platform/rest.ts';
 import { Store } from '../../../src/platform/Store.ts';
 
@@ -262,6 +263,18 @@ describe('RestProxy', () => {
     ]);
     expect(JSON.parse(received[0].body)).toEqual({ name: 'Dr. C' });
     expect(JSON.parse(received[1].body)).toEqual({ name: 'Dr. D' });
+  });
+
+  it('fails an update or removal of a record without an id, sending nothing to the collection', async () => {
+    const grant = new Grant({ name: 'Dr. E' });
+    const destroyed = await new Promise<Operation<Grant>>((done) =>
+      proxy.destroy(new Operation({ action: 'destroy', model: Grant, records: [grant] }), done),
+    );
+    const updated = await new Promise<Operation<Grant>>((done) =>
+      proxy.update(new Operation({ action: 'update', model: Grant, records: [grant] }), done),
+    );
+    expect([destroyed.successful, updated.successful]).toEqual([false, false]);
+    expect(received).toEqual([]);
   });
 
   it('fails a write when one of its records is refused, with that status', async () => {
