@@ -2,6 +2,7 @@ import type { Model } from '../platform/Model.ts';
 import { Store, type StoreConfig } from '../platform/Store.ts';
 import { Account } from './model/Account.ts';
 import { ApplicationInfo } from './model/ApplicationInfo.ts';
+import { DiaryAccessPermission } from './model/DiaryAccessPermission.ts';
 import { followStorageChanges } from './store/heldCopies.ts';
 import { OvSpaceCheck } from './store/OvSpaceCheck.ts';
 import { OvStore, syncedStoreConfig } from './store/OvStore.ts';
@@ -49,6 +50,9 @@ export function createStores() {
     Hints: () => new OvStore({ ...syncedStoreConfig('Hints'), pageSize: 50 }),
     ABTestFeatures: () => new OvStore(syncedStoreConfig('ABTestFeatures')),
     PE_Weather: () => new OvStore(syncedStoreConfig('PE_Weather')),
+    // The backend's list of who holds an access link; shown by the settings screen, never stored.
+    DiaryAccessPermission: () =>
+      new Store({ model: DiaryAccessPermission, storeId: 'DiaryAccessPermission', pageSize: Infinity }),
   };
 }
 

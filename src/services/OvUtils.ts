@@ -1,4 +1,5 @@
 import type { Account } from '../app/model/Account.ts';
+import { diaryAccessProxy } from '../app/model/DiaryAccessPermission.ts';
 import { bodyOutlinePicture } from '../drawing/bodyOutlines.ts';
 import type { Model } from '../platform/Model.ts';
 import { request } from '../platform/rest.ts';
@@ -40,8 +41,7 @@ const session: BackendSession = createBackendSession<Account>({
   getCurrentUser: (): Account | undefined => getCurrentUser(),
   readPassword: (account, done) => account.readPassword(done, () => done(undefined)),
   getApplicationInfo: () => findStore('ApplicationInfo')?.last(),
-  // No record type is exchanged over REST yet.
-  restProxies: () => ({}),
+  restProxies: () => ({ DiaryAccessPermission: diaryAccessProxy }),
   showAlert: (title, message, closed) => MessageBox.alert(title, message, closed),
   hideLoadingMask: () => LoadingMask.hide(),
   stopSync: () => sync?.stop(),

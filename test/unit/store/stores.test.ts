@@ -52,6 +52,7 @@ describe('the stores of the application', () => {
       'Hints',
       'ABTestFeatures',
       'PE_Weather',
+      'DiaryAccessPermission',
     ]);
     const synced = [...stores.values()]
       .filter((store) => store instanceof OvStore && store.backendPostfix !== '')
