@@ -17,6 +17,8 @@ import { PainGraph } from './controller/PainGraph.ts';
 import { PainEntriesList } from './controller/PainEntriesList.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { Statistics } from './controller/Statistics.ts';
+import { SettingsManager } from './controller/SettingsManager.ts';
+import { SettingsWizard } from './controller/SettingsWizard.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
 import { UserDialogManager } from './controller/UserDialogManager.ts';
@@ -41,6 +43,8 @@ export const controllers: Record<string, ControllerClass> = {
   New_PE_Happiness,
   New_PE_Comment,
   New_PE_Weather,
+  SettingsWizard,
+  SettingsManager,
   ViewPainEntry,
   PainEntriesList,
   ExportPainEntries,

@@ -84,6 +84,32 @@ test('the share-by-link export form and its confirmation', async ({ page, backen
   await visit('export-confirmation');
 });
 
+test('the settings, the account being edited and the prompt of a revoke', async ({
+  page,
+  backend,
+  checkScreen,
+}) => {
+  const visit = visiting(page, checkScreen);
+  await startLoggedIn(page, backend);
+  for (const name of ['doctor@clinic.example.com', 'physio@example.org']) {
+    await page.request.post(`${backend.url}/__test/diary-access`, { data: { userName: 'anna', name } });
+  }
+  await page.evaluate(() => window.ovNavigator.goTo('settings'));
+  await expect(page.locator('#settings-diary-access')).toBeVisible();
+  await expect(loadingMask(page)).toBeHidden();
+  await visit('settings');
+  await page.locator('#settings-diary-access').scrollIntoViewIfNeeded();
+  await visit('settings-diary-access');
+  await page.locator('.settings-grant-delete').first().tap();
+  await expect(messageBox(page)).toBeVisible();
+  await visit('settings-revoke-prompt');
+  await messageBox(page).getByRole('button', { name: 'Cancel' }).tap();
+  await page.locator('#settings-content .settings-account-button').first().tap();
+  await expect(page.locator('#settings-editable-account')).toBeVisible();
+  await expect(loadingMask(page)).toBeHidden();
+  await visit('settings-account-editing');
+});
+
 test('the entry wizard, each step, a picker and the prompt of a sidebar tap', async ({
   page,
   backend,

@@ -128,7 +128,6 @@ class TestScreens extends Controller {
     community: () => OvNavigator.show(screen('community'), true),
     'community/:topic': (topic: string) => OvNavigator.show(screen(`community/${topic}`), true),
     painInfos: () => OvNavigator.show(screen('painInfos'), true),
-    settings: () => OvNavigator.show(screen('settings'), true),
     testForms: () => OvNavigator.show({ alias: 'testformsscreen' }, false),
     testWizard: () =>
       showReady({ alias: 'newwizardcontainer', wizardContext: 'testWizardOwner', editMode: true }, true),
@@ -190,6 +189,8 @@ declare global {
       /** Sets a feature's remote condition, as the community access check does. */
       setRemoteUnlock(featureId: FeatureId, value: boolean | null): void;
       setLanguage(code: string): void;
+      /** The code of the locale that date formatting uses now. */
+      dateLocale(): string | undefined;
       /** The shown pain chart as drawn: its datasets, its axes, and where its entry points lie on the page. */
       painChart(): PainChartSummary | undefined;
       log: string[];
@@ -354,6 +355,7 @@ window.harness = {
   fire: (componentId, event) => getCmp(componentId)?.fireEvent(event),
   setRemoteUnlock: (featureId, value) => OvPermissionManager.setRemoteUnlock(featureId, value ?? undefined),
   setLanguage: (code) => Bundle.setLanguage(code),
+  dateLocale: () => Bundle.getDateLocale().code,
   fireOnShell: (event) => getCmp('new-wizard-menu-panel')?.getParent()?.fireEvent(event),
   setPeriodStart: (start) => getViewport()?.fireEvent('newPeriodStartTimeSet', new Date(start)),
   placeOverlay: (componentId) =>
@@ -393,6 +395,7 @@ window.harness = {
     (document.querySelector('#ov-main-view .landing-page') ? 'landingpage' : undefined) ??
     (document.querySelector('#ov-main-view #pain-graph-view') ? 'painGraph' : undefined) ??
     (getCmp('new-painentry-wizard') ||
+    getCmp('settings-wizard') ||
     document.querySelector(
       '#ov-main-view .account-login, #ov-main-view .view-pain-entry, #ov-main-view .pain-entries-list-container',
     )

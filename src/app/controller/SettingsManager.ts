@@ -1,0 +1,278 @@
+import { getCmp } from '../../platform/Component.ts';
+import { Controller } from '../../platform/Controller.ts';
+import { Operation } from '../../platform/Proxy.ts';
+import * as MessageBox from '../../platform/widgets/MessageBox.ts';
+import { Bundle } from '../../services/Bundle.ts';
+import { findStore } from '../../services/handles.ts';
+import { OvNavigator } from '../../services/OvNavigator.ts';
+import { OvPush } from '../../services/OvPush.ts';
+import { OvSync } from '../../services/OvSync.ts';
+import { OvUtils } from '../../services/OvUtils.ts';
+import { formatDatePattern } from '../../services/utils/datePattern.ts';
+import { DiaryAccessPermission, diaryAccessProxy } from '../model/DiaryAccessPermission.ts';
+import { UserRegistration } from '../model/UserRegistration.ts';
+import { routeTo } from '../routes.ts';
+import {
+  type FormatOrUnitField,
+  type MailField,
+  type PreferenceField,
+  type SettingsContent,
+} from '../view/account/SettingsContent.ts';
+import type { SettingsMenu } from '../view/account/SettingsMenu.ts';
+import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
+
+const CONTENT_ID = 'settings-content';
+
+/** The value each select of the settings section shows: the account's, else what the app goes by. */
+function shownPreferences(): Record<PreferenceField, string> {
+  const shown: Record<FormatOrUnitField, string> = {
+    dateFormat: OvUtils.getDateFormat(),
+    timeFormat: OvUtils.getTimeFormat(),
+    sizeUnit: OvUtils.getSizeUnit(),
+    weightUnit: OvUtils.getWeightUnit(),
+    temperatureUnit: OvUtils.getTemperatureUnit(),
+    pressureUnit: OvUtils.getPressureUnit(),
+  };
+  return { language: Bundle.getLanguage(), ...shown };
+}
+
+function content(): SettingsContent | undefined {
+  return getCmp(CONTENT_ID) as SettingsContent | undefined;
+}
+
+function shellOf(item: SettingsMenu): NewWizardContainer | undefined {
+  return item.up('newwizardcontainer') as NewWizardContainer | undefined;
+}
+
+function connectionError(): void {
+  OvNavigator.hideLoadingMask();
+  MessageBox.alert('', 'app.connectionError');
+}
+
+/**
+ * Runs the settings step: draws its menu item, fills the page when it shows, and handles the
+ * page's commands: preferences, subscriptions, push reminders, the account's e-mail address and
+ * password, the full sync, and revoking the access links.
+ */
+export class SettingsManager extends Controller {
+  override control = {
+    'settings-menu': {
+      initialize: 'onMenuCreated',
+      showTitle: (item: SettingsMenu) => item.onShowTitle(),
+      showActivated: 'onShowActivated',
+      showVisited: () => {},
+    },
+    [CONTENT_ID]: {
+      initialize: 'onContentCreated',
+      activate: 'onContentViewActivate',
+      editAccountCommand: 'onEditAccountCommand',
+      saveAccountCommand: 'onSaveAccountCommand',
+      dropChangesCommand: 'onDropChangesCommand',
+      manualSyncCommand: 'onManualSyncCommand',
+      deleteSpecificDiaryAccessPermissionCommand: 'onDeleteSpecificDiaryAccessPermissionCommand',
+      preferenceChange: 'onPreferenceChange',
+      mailSettingChange: 'onMailSettingChange',
+      pushFrequencyChange: 'onPushFrequencyChange',
+    },
+  };
+
+  onMenuCreated(item: SettingsMenu): void {
+    item.onShowTitle();
+    if (getCmp(CONTENT_ID)) return;
+    shellOf(item)?.registerContent({
+      alias: CONTENT_ID,
+      preferences: shownPreferences(),
+      translatedByUsers: !Bundle.getLanguageInfo().officiallySupported,
+    });
+  }
+
+  onShowActivated(item: SettingsMenu): void {
+    item.onShowActivated();
+    const page = content();
+    if (page) shellOf(item)?.activateContent(page);
+  }
+
+  onContentCreated(page: SettingsContent): void {
+    page.grantsList.setStore(findStore('DiaryAccessPermission'));
+    this.loadPushFrequency(page);
+  }
+
+  /** The push select shows the user's reminder frequency, "never" without a record. */
+  loadPushFrequency(page: SettingsContent): void {
+    findStore('PushSettings')?.loadRecord('userName', OvUtils.getCurrentUserName(), (record) => {
+      const frequency = record?.get('maxFrequency');
+      if (!page.isDestroyed())
+        page.showPushFrequency(typeof frequency === 'string' && frequency ? frequency : 'never');
+    });
+  }
+
+  onContentViewActivate(page: SettingsContent): void {
+    this.updateLastSyncTimeField();
+    OvNavigator.hideLoadingMask();
+    this.showAccount(page);
+    this.showMailSettings(page);
+    this.loadDiaryAccess(page);
+  }
+
+  /** The time of the last sync in the user's date and time format, and the count of syncs. */
+  updateLastSyncTimeField(): void {
+    const page = content();
+    if (!page) return;
+    const info = findStore('ApplicationInfo')?.last();
+    const last = info?.get('lastSyncTimeStamp');
+    const count = info?.get('numberOfSyncs');
+    page.showLastSync(
+      last instanceof Date ? formatDatePattern(last, OvUtils.getDateTimeFormat()) : '',
+      typeof count === 'number' ? String(count) : '',
+    );
+  }
+
+  /** An account made by the start button has no e-mail address; its server-made password is not shown. */
+  private showAccount(page: SettingsContent): void {
+    const account = OvUtils.getCurrentUser();
+    if (!account) return;
+    const email = account.get('email') ?? '';
+    if (!email) {
+      page.showAccount('', '');
+      return;
+    }
+    account.readPassword(
+      (password) => {
+        if (!page.isDestroyed()) page.showAccount(email, password);
+      },
+      () => {
+        if (!page.isDestroyed()) page.showAccount(email, '');
+      },
+    );
+  }
+
+  private showMailSettings(page: SettingsContent): void {
+    findStore('MailSettings')?.loadRecord('userName', OvUtils.getCurrentUserName(), (record) => {
+      if (!record || page.isDestroyed()) return;
+      page.showMailSettings({
+        newsletterEnabled: record.get('newsletterEnabled') === true,
+        notificationsEnabled: record.get('notificationsEnabled') === true,
+      });
+      if (record.get('mailAddressIsBouncing') === true)
+        MessageBox.alert('', 'settings.mailSettingsInvalidEmail');
+    });
+  }
+
+  /** The grants are loaded anew at each activation; their section shows only when the first one has a name. */
+  private loadDiaryAccess(page: SettingsContent): void {
+    const grants = findStore('DiaryAccessPermission');
+    if (!grants) return;
+    grants.removeAll();
+    OvUtils.getCookie(
+      () =>
+        grants.load({
+          callback: (records, _operation, successful) => {
+            if (page.isDestroyed()) return;
+            if (successful && records.length > 0 && records[0].get('name')) page.showDiaryAccess();
+          },
+        }),
+      () => {},
+    );
+  }
+
+  /** Saved for the backend, then the screen is built again so that every label shows the new choice. */
+  onPreferenceChange(field: PreferenceField, value: string): void {
+    const account = OvUtils.getCurrentUser();
+    if (!account || !value) return;
+    account.set(field, value);
+    account.set('syncSettings', true);
+    // Navigating reloads the accounts, so the change has to be written first.
+    account.save({
+      callback: () => {
+        if (field === 'dateFormat') Bundle.setDateLibraryLanguage();
+        OvNavigator.goTo(routeTo('settings'));
+      },
+    });
+  }
+
+  /** Saved only into a record the user has; the sync uploads it. */
+  onMailSettingChange(field: MailField, checked: boolean): void {
+    findStore('MailSettings')?.loadRecord('userName', OvUtils.getCurrentUserName(), (record) => {
+      if (!record) return;
+      record.set(field, checked);
+      record.save({});
+    });
+  }
+
+  onPushFrequencyChange(frequency: string): void {
+    if (frequency) OvPush.savePushFrequency(frequency);
+  }
+
+  onEditAccountCommand(page: SettingsContent): void {
+    OvNavigator.showLoadingMask();
+    OvUtils.checkClientOnline(() => {
+      if (!page.isDestroyed()) page.showEditableAccount();
+      OvNavigator.hideLoadingMask();
+    }, connectionError);
+  }
+
+  onSaveAccountCommand(page: SettingsContent): void {
+    OvNavigator.showLoadingMask();
+    const { newEmail, newPassword } = page.getNewAccount();
+    const userName = OvUtils.getCurrentUserName() ?? '';
+    const registration = new UserRegistration({ userName, email: newEmail, password: newPassword });
+    if (!OvUtils.validateRecord(registration)) return;
+    OvUtils.getCookie(
+      () =>
+        OvUtils.requestBackendForUserAccUpdate({ userName, email: newEmail, password: newPassword }, () =>
+          OvNavigator.goTo(routeTo('settings')),
+        ),
+      () => {
+        OvNavigator.hideLoadingMask();
+        MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
+      },
+    );
+  }
+
+  onDropChangesCommand(page: SettingsContent): void {
+    page.dropEditableAccount();
+  }
+
+  /**
+   * Both last-successful times go back to the epoch before the sync is asked for, so that even when
+   * the sync engine refuses it, the next sync of any kind compares every record.
+   */
+  onManualSyncCommand(): void {
+    const account = OvUtils.getCurrentUser();
+    if (!account) return;
+    account.set('lastSuccessfulSyncClientTime', new Date(0));
+    account.set('lastSuccessfulSyncServerTime', new Date(0));
+    account.save({ callback: () => OvSync.manualSync(() => this.updateLastSyncTimeField()) });
+  }
+
+  onDeleteSpecificDiaryAccessPermissionCommand(_row: HTMLElement, grant: DiaryAccessPermission): void {
+    MessageBox.show({
+      title: 'settings.diaryAccessRevokeDialogTitle',
+      message: { key: 'settings.diaryAccessRevokeDialogMessage', data: { name: grant.get('name') ?? '' } },
+      buttons: [
+        { itemId: 'revoke', text: 'settings.diaryAccessRevokeDialogConfirmButton', ui: 'decline' },
+        { itemId: 'cancel', text: 'conf.cancel' },
+      ],
+      hideOnMaskTap: true,
+      fn: (button) => {
+        if (button === 'revoke') this.revoke(grant);
+      },
+    });
+  }
+
+  /** The row goes once the backend has deleted the grant; a failure says so and leaves the row. */
+  private revoke(grant: DiaryAccessPermission): void {
+    OvNavigator.showLoadingMask();
+    OvUtils.getCookie(() => {
+      const operation = new Operation({ action: 'destroy', model: DiaryAccessPermission, records: [grant] });
+      diaryAccessProxy.destroy(operation, () => {
+        if (!operation.successful) {
+          connectionError();
+          return;
+        }
+        OvNavigator.hideLoadingMask();
+        findStore('DiaryAccessPermission')?.forget(grant);
+      });
+    }, connectionError);
+  }
+}
