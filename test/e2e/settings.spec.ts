@@ -306,56 +306,59 @@ test.describe('e-mail subscriptions and push reminders', () => {
 test.describe('diary access', () => {
   const GRANTS = '/backend/export/diaryAccess';
 
-  /** The grants the backend lists for anna, answered as they are given. */
-  async function listGrants(backend: BackendControls, grants: unknown[], times?: number): Promise<void> {
-    await backend.fault({ method: 'GET', path: GRANTS, body: JSON.stringify(grants), times });
+  /** A grant of anna's as an export makes it; its link opens her diary until it is revoked. */
+  async function grantAccess(
+    page: Page,
+    backend: BackendControls,
+    name: string,
+  ): Promise<{ id: number; link: string }> {
+    const answer = await page.request.post(`${backend.url}/__test/diary-access`, {
+      data: { userName: 'anna', name },
+    });
+    expect(answer.status()).toBe(201);
+    return answer.json();
   }
 
   const grantNames = (page: Page) => page.locator('#diaryAccessPermissionList .settings-grant-name');
+  const grantLists = async (backend: BackendControls) =>
+    (await backend.requests()).filter((r) => r.method === 'GET' && r.url === GRANTS && r.status === 200)
+      .length;
 
-  test('an empty list, or a first grant without a name, leaves the section hidden', async ({
-    page,
-    backend,
-  }) => {
+  test('no grants, or a first grant without a name, leave the section hidden', async ({ page, backend }) => {
     await startOnTestPage(page, backend);
-    for (const grants of [
-      [],
-      [
-        { id: 3, serverId: 'g3' },
-        { id: 4, serverId: 'g4', name: 'Dr. Weber' },
-      ],
-    ]) {
-      await listGrants(backend, grants, 1);
-      const asked = (await backend.requests()).filter((r) => r.url === GRANTS).length;
-      await openSettings(page);
-      await expect
-        .poll(
-          async () => (await backend.requests()).filter((r) => r.url === GRANTS && r.status === 200).length,
-        )
-        .toBe(asked + 1);
-      await page.waitForTimeout(200);
-      await expect(page.locator('#settings-diary-access')).toBeHidden();
-    }
+    await openSettings(page);
+    await expect.poll(() => grantLists(backend)).toBe(1);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#settings-diary-access')).toBeHidden();
+
+    const unnamedFirst = [
+      { id: 3, serverId: 'g3' },
+      { id: 4, serverId: 'g4', name: 'Dr. Weber' },
+    ];
+    await backend.fault({ method: 'GET', path: GRANTS, body: JSON.stringify(unnamedFirst), times: 1 });
+    await openSettings(page);
+    await expect.poll(() => grantLists(backend)).toBe(2);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#settings-diary-access')).toBeHidden();
   });
 
-  test('revoking a grant asks first; once the backend deleted it, its row goes and the section stays', async ({
+  test('revoking the only grant asks first; once the backend deleted it, its row goes and its link is gone', async ({
     page,
     backend,
   }) => {
     await startOnTestPage(page, backend);
-    await listGrants(backend, [
-      { id: 7, serverId: 'g7', name: '<img src=x onerror="window.hacked=1">Dr. Weber' },
-    ]);
-    await backend.fault({ method: 'DELETE', path: `${GRANTS}/*`, body: '{}' });
+    const name = '<img src=x onerror="window.hacked=1">doctor@clinic.example.com';
+    const grant = await grantAccess(page, backend, name);
+    expect((await page.request.get(grant.link)).status()).toBe(200);
     await openSettings(page);
-    await expect(grantNames(page)).toHaveText(['<img src=x onerror="window.hacked=1">Dr. Weber']);
+    await expect(grantNames(page)).toHaveText([name]);
     await expect(page.locator('#diaryAccessPermissionList img:not([src$="delete.png"])')).toHaveCount(0);
 
     // A tap on the name is no tap on the delete icon; a tap beside the box closes it like cancel.
     await grantNames(page).tap();
     await expect(messageBox(page)).toHaveCount(0);
     await page.locator('.settings-grant-delete').tap();
-    await expect(messageBox(page).locator('.pf-messagebox-text')).toContainText('Dr. Weber will no longer');
+    await expect(messageBox(page).locator('.pf-messagebox-text')).toContainText(`${name} will no longer`);
     await page.locator('.pf-messagebox-mask').tap({ position: { x: 10, y: 10 } });
     await expect(messageBox(page)).toHaveCount(0);
     expect((await backend.requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
@@ -364,24 +367,26 @@ test.describe('diary access', () => {
     await closeMessageBox(page, 'Revoke');
     await expect(grantNames(page)).toHaveCount(0);
     await expect(page.locator('#settings-diary-access')).toBeVisible();
-    expect((await backend.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([
-      `${GRANTS}/7`,
-    ]);
+    const deletes = (await backend.requests()).filter((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => [r.url, r.status])).toEqual([[`${GRANTS}/${grant.id}`, 200]]);
+    expect((await page.request.get(grant.link)).status()).toBe(410);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   });
 
   test('a failed revoke tells the user and leaves the row', async ({ page, backend }) => {
     await startOnTestPage(page, backend);
-    await listGrants(backend, [{ id: 7, serverId: 'g7', name: 'Dr. Weber' }]);
+    const grant = await grantAccess(page, backend, 'doctor@clinic.example.com');
     await backend.fault({ method: 'DELETE', path: `${GRANTS}/*`, status: 500 });
     await openSettings(page);
     await page.locator('.settings-grant-delete').tap();
-    await closeMessageBox(page, 'Revoke');
+    // The error box follows the prompt at once.
+    await messageBox(page).getByRole('button', { name: 'Revoke' }).tap();
     await expect(messageBox(page).locator('.pf-messagebox-text')).toContainText('connection to our server');
     await expect(messageBox(page).locator('.pf-messagebox-title')).toHaveCount(0);
     await closeMessageBox(page, 'OK');
-    await expect(grantNames(page)).toHaveText(['Dr. Weber']);
+    await expect(grantNames(page)).toHaveText(['doctor@clinic.example.com']);
     await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
+    expect((await page.request.get(grant.link)).status()).toBe(200);
   });
 });
 
