@@ -98,6 +98,8 @@ test.describe('the export form', () => {
     await expect(target(page)).toHaveValue('');
     await expect(copyBox(page).locator('input')).toBeChecked();
 
+    await page.touchscreen.tap(20, 750);
+    await expect(overlay(page)).toBeVisible();
     await overlay(page).locator('.export-close').tap();
     await expect(overlay(page)).toHaveCount(0);
   });
