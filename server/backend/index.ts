@@ -4,6 +4,7 @@ import type { FaultTable } from '../testControls/faults.ts';
 import type { RequestLog } from '../testControls/requestLog.ts';
 import type { RouteModule } from './context.ts';
 import { createCheckedPasswords } from './checkedPasswords.ts';
+import { communityUserRoutes } from './communityUser.ts';
 import { createCookieSessions } from './cookieSession.ts';
 import { exportRoutes } from './export.ts';
 import { forgotPasswordRoutes } from './forgotPassword.ts';
@@ -24,6 +25,7 @@ export const routeModules: readonly RouteModule[] = [
   screenshotsReplaceRoutes,
   pushSettingsRoutes,
   exportRoutes,
+  communityUserRoutes,
 ];
 
 export interface BackendOptions {

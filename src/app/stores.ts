@@ -3,6 +3,7 @@ import { Store, type StoreConfig } from '../platform/Store.ts';
 import { Account } from './model/Account.ts';
 import { ApplicationInfo } from './model/ApplicationInfo.ts';
 import { DiaryAccessPermission } from './model/DiaryAccessPermission.ts';
+import { CommunityUser } from './model/CommunityUser.ts';
 import { followStorageChanges } from './store/heldCopies.ts';
 import { OvSpaceCheck } from './store/OvSpaceCheck.ts';
 import { OvStore, syncedStoreConfig } from './store/OvStore.ts';
@@ -49,6 +50,8 @@ export function createStores() {
     PushSettings: () => new OvStore(syncedStoreConfig('PushSettings')),
     Hints: () => new OvStore({ ...syncedStoreConfig('Hints'), pageSize: 50 }),
     ABTestFeatures: () => new OvStore(syncedStoreConfig('ABTestFeatures')),
+    // Read from and written to the backend; nothing of it is stored on the device.
+    CommunityUser: () => new Store({ model: CommunityUser, storeId: 'CommunityUser' }),
     PE_Weather: () => new OvStore(syncedStoreConfig('PE_Weather')),
     // The backend's list of who holds an access link; shown by the settings screen, never stored.
     DiaryAccessPermission: () =>

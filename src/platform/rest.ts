@@ -130,6 +130,8 @@ export interface RestError {
 export interface RestProxyOptions {
   /** The member of the backend's JSON that becomes a record's id, and so its address. */
   idProperty?: string;
+  /** False when the backend takes updates and removals at the address itself, not below it by id. */
+  appendId?: boolean;
   timeout?: number;
 }
 
@@ -249,7 +251,8 @@ export class RestProxy implements Proxy {
   }
 
   private recordUrl(record: Model): string | undefined {
-    return record.id === undefined ? undefined : restPath(this.url, record.id);
+    if (record.id === undefined) return undefined;
+    return this.options.appendId === false ? this.url : restPath(this.url, record.id);
   }
 
   /** A created record's id is in the backend's answer, when that is a JSON object holding it. */

@@ -1,4 +1,5 @@
 import type { Account } from '../app/model/Account.ts';
+import { communityUserProxy } from '../app/model/CommunityUser.ts';
 import { diaryAccessProxy } from '../app/model/DiaryAccessPermission.ts';
 import { bodyOutlinePicture } from '../drawing/bodyOutlines.ts';
 import type { Model } from '../platform/Model.ts';
@@ -8,7 +9,7 @@ import { settings } from '../settings.ts';
 import { Bundle } from './Bundle.ts';
 import { initCrashReportMetaData, setCrashReportTrace } from './crashTrace.ts';
 import { getCurrentUser, getCurrentUserName } from './currentUser.ts';
-import { findStore, getApplication } from './handles.ts';
+import { findStore } from './handles.ts';
 import { LoadingMask } from './loadingMask.ts';
 import { platformServices } from './platformServices.ts';
 import { IDENTIFIER_FIELD_NAMES, identifierFieldOf } from './SqliteStorage.ts';
@@ -41,7 +42,7 @@ const session: BackendSession = createBackendSession<Account>({
   getCurrentUser: (): Account | undefined => getCurrentUser(),
   readPassword: (account, done) => account.readPassword(done, () => done(undefined)),
   getApplicationInfo: () => findStore('ApplicationInfo')?.last(),
-  restProxies: () => ({ DiaryAccessPermission: diaryAccessProxy }),
+  restProxies: () => ({ DiaryAccessPermission: diaryAccessProxy, CommunityUser: communityUserProxy }),
   showAlert: (title, message, closed) => MessageBox.alert(title, message, closed),
   hideLoadingMask: () => LoadingMask.hide(),
   stopSync: () => sync?.stop(),
@@ -265,8 +266,7 @@ export const OvUtils = {
    * answers its first record; failure without a user, a session, the store or a record.
    */
   loadCommunityUser(success: (user: Model) => void, failure: () => void): void {
-    // The store comes with the community screens; until then there is none.
-    const store = getApplication()?.getStore('CommunityUser');
+    const store = findStore('CommunityUser');
     if (!store || !OvUtils.getCurrentUser()) {
       queueMicrotask(failure);
       return;

@@ -12,6 +12,8 @@ export type ApplicationInfoData = Nullable<{
   lastSyncTimeStamp: Date;
   lastSyncInfo: string;
   pendingDialogState: number;
+  /** The user whose dialog `pendingDialogState` is: another user who logs in is not shown it. */
+  pendingDialogUser: string;
 }>;
 
 /** App-wide state; the store's last record is the one in use. Local only. */
@@ -28,5 +30,6 @@ export class ApplicationInfo extends Model<ApplicationInfoData> {
     { name: 'lastSyncTimeStamp', type: 'date' },
     { name: 'lastSyncInfo', type: 'string' },
     { name: 'pendingDialogState', type: 'int' },
+    { name: 'pendingDialogUser', type: 'string' },
   ]);
 }

@@ -6,7 +6,13 @@ import { Container } from '../../../src/platform/Container.ts';
 import { Controller } from '../../../src/platform/Controller.ts';
 import { Panel } from '../../../src/platform/widgets/Panel.ts';
 import { OvNavigator } from '../../../src/services/OvNavigator.ts';
-import { createView, defineView, getCmp, type ViewDescription } from '../../../src/platform/Component.ts';
+import {
+  createView,
+  defineView,
+  getCmp,
+  isViewDefined,
+  type ViewDescription,
+} from '../../../src/platform/Component.ts';
 import type { Account } from '../../../src/app/model/Account.ts';
 import { PainEntry } from '../../../src/app/model/PainEntry.ts';
 import { PE_Period } from '../../../src/app/model/PE_Period.ts';
@@ -55,6 +61,12 @@ class TestScreen extends Container {
 defineView(TestScreen);
 
 const screen = (route: string): ViewDescription => ({ alias: 'testscreen', route });
+
+/** The dashboard's stand-in while the app has none: its activation is what the onboarding dialogs wait for. */
+class TestHomeScreen extends TestScreen {
+  static override readonly alias: string = 'homescreen';
+}
+if (!isViewDefined(TestHomeScreen.alias)) defineView(TestHomeScreen);
 
 /** A screen for nobody with a label, a language changer and the login screen's way to the reset dialog. */
 class TestFormsScreen extends TestScreen {
@@ -122,7 +134,7 @@ class TestScreens extends Controller {
   };
 
   override routes = {
-    home: () => OvNavigator.show(screen('home'), true),
+    home: () => OvNavigator.show({ alias: 'homescreen', route: 'home' }, true),
     about: () => OvNavigator.show(screen('about'), true),
     painProfile: () => OvNavigator.show(screen('painProfile'), true),
     community: () => OvNavigator.show(screen('community'), true),
@@ -157,6 +169,12 @@ declare global {
       updateAccount(email: string, password: string): Promise<void>;
       /** Stores an entry head (completed unless told otherwise) and its time frame for the current user. */
       addEntry(lookup: string, completed?: boolean): Promise<void>;
+      /** Stores a completed entry and closes it as the wizard's Done does: "home", then `newPainEntryWizardFinished`. */
+      finishEntry(lookup: string): Promise<void>;
+      /** The app-wide record's values. */
+      applicationInfo(): Record<string, unknown> | undefined;
+      /** Opens the nickname dialog as the community does; a saved nickname is logged. */
+      askForNickname(): void;
       /**
        * The route of the shown screen: a plain screen's, "landingpage" for the landing page, or the
        * current one while the login view or the entry wizard shows.
@@ -352,6 +370,19 @@ window.harness = {
       }),
     );
   },
+  async finishEntry(lookup) {
+    await window.harness.addEntry(lookup);
+    OvNavigator.goTo('home');
+    getViewport()?.fireEvent('newPainEntryWizardFinished');
+  },
+  applicationInfo: () => findStore('ApplicationInfo')?.last()?.getData(),
+  askForNickname: () =>
+    getViewport()?.add(
+      createView({
+        alias: 'accountregisterdisplayname',
+        successCallback: () => window.harness.log.push('nickname saved'),
+      }),
+    ),
   fire: (componentId, event) => getCmp(componentId)?.fireEvent(event),
   setRemoteUnlock: (featureId, value) => OvPermissionManager.setRemoteUnlock(featureId, value ?? undefined),
   setLanguage: (code) => Bundle.setLanguage(code),

@@ -51,6 +51,7 @@ describe('the stores of the application', () => {
       'PushSettings',
       'Hints',
       'ABTestFeatures',
+      'CommunityUser',
       'PE_Weather',
       'DiaryAccessPermission',
     ]);

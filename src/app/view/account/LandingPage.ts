@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { createView, defineView, getCmp, isViewDefined } from '../../../platform/Component.ts';
+import { defineView, getCmp } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import { onTap } from '../../../platform/tap.ts';
 import { resolveText } from '../../../platform/text.ts';
@@ -13,6 +13,7 @@ import { settings } from '../../../settings.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import { routeTo } from '../../routes.ts';
 import { AccountScreen } from './AccountScreen.ts';
+import { LegalTermsOverlay } from './LegalTermsOverlay.ts';
 
 export const VIDEO_SLIDE_ID = 'slide-video';
 
@@ -160,7 +161,7 @@ export class LandingPage extends AccountScreen {
     );
     disclaimer.element.setAttribute('role', 'button');
     disclaimer.element.tabIndex = 0;
-    this.removeDisclaimerTap = onTap(disclaimer.element, () => showLegalTerms());
+    this.removeDisclaimerTap = onTap(disclaimer.element, () => getViewport()?.add(new LegalTermsOverlay()));
     this.updateSlideButtons();
   }
 
@@ -191,11 +192,6 @@ export class LandingPage extends AccountScreen {
     this.removeDisclaimerTap();
     super.destroyContent();
   }
-}
-
-/** The legal terms come with the onboarding; until their overlay exists the tap shows nothing. */
-function showLegalTerms(): void {
-  if (isViewDefined('legaltermsoverlay')) getViewport()?.add(createView({ alias: 'legaltermsoverlay' }));
 }
 
 defineView(LandingPage);

@@ -1,0 +1,41 @@
+import { fieldsOf, Model } from '../../platform/Model.ts';
+import { RestProxy } from '../../platform/rest.ts';
+import { REST_RECORD_PATHS } from '../../services/utils/backendUri.ts';
+import { settings } from '../../settings.ts';
+import type { Nullable } from './Persistable.ts';
+
+export type CommunityUserData = Nullable<{
+  userName: string;
+  userID: string;
+  /** The nickname other members see. */
+  displayName: string;
+  clusterID: string;
+  hidden: boolean;
+  postCount: number;
+  /** Milliseconds since the epoch. */
+  lastVisitTime: number;
+}>;
+
+/** Read from and written to the backend; the session points it at another backend on a fail-over. */
+export const communityUserProxy = new RestProxy(settings.backendUri + REST_RECORD_PATHS.CommunityUser, {
+  idProperty: 'userID',
+  appendId: false,
+  timeout: settings.defaultAjaxRequestTimeout,
+});
+
+/**
+ * The current user's own community member record, held in memory only. The backend answers it as
+ * a list and takes it back, changed, by PUT at the same address.
+ */
+export class CommunityUser extends Model<CommunityUserData> {
+  static override fields = fieldsOf<CommunityUserData>()([
+    { name: 'userName', type: 'string' },
+    { name: 'userID', type: 'string' },
+    { name: 'displayName', type: 'string' },
+    { name: 'clusterID', type: 'string' },
+    { name: 'hidden', type: 'boolean' },
+    { name: 'postCount', type: 'int' },
+    { name: 'lastVisitTime', type: 'int' },
+  ]);
+  static override proxy = communityUserProxy;
+}
