@@ -66,7 +66,8 @@ export const weatherDataMapping = {
   [weatherDataEnum.PREC]: [0, 0.015, 0.3, 1, 4, 16],
 } as const;
 
-const ICONS = {
+/** The icons of each slot quantity's slots, in slot order. */
+export const SLOT_ICONS = {
   [weatherDataEnum.CLOU]: ['clou_clear.png', 'clou_scattered.png', 'clou_cloudy.png', 'clou_covered.png'],
   [weatherDataEnum.WIND]: [
     'wind_0.png',
@@ -101,7 +102,8 @@ const LABELS = {
   [weatherDataEnum.PREC]: PRECIPITATION_LABELS,
 } as const;
 
-const UNKNOWN_ICON = 'unknown.png';
+/** The icon of a slot quantity without a slot. */
+export const UNKNOWN_ICON = 'unknown.png';
 const NOT_SET = 'weather.notSet';
 
 type MoonPhaseName = 'new' | 'full' | 'firstquarter' | 'lastquarter' | 'increasing' | 'decreasing';
@@ -236,7 +238,7 @@ export function createWeatherUtils(units: WeatherUnitSource) {
       const entry = entryIndex(id, value);
       if (entry === null) return weatherIconPath + UNKNOWN_ICON;
       if (typeof entry === 'string') return weatherIconPath + MOON_ICONS[entry];
-      return weatherIconPath + ICONS[id as SlotQuantity][entry];
+      return weatherIconPath + SLOT_ICONS[id as SlotQuantity][entry];
     },
 
     /** The label markup of a value's interval, which follows language switches. */

@@ -10,6 +10,8 @@ import {
   CLOUD_LABELS,
   PRECIPITATION_LABELS,
   SLIDER_RANGES,
+  SLOT_ICONS,
+  UNKNOWN_ICON,
   weatherDataEnum as W,
   weatherIconPath,
   WeatherUtils,
@@ -26,25 +28,9 @@ export type WeatherSliderField = 'temp' | 'clou' | 'wind' | 'prec' | 'humi' | 'p
 
 /** The icons beside the slot sliders: "unknown" for no slot, then one per slot. */
 const ICON_LISTS = {
-  clou: ['unknown.png', 'clou_clear.png', 'clou_scattered.png', 'clou_cloudy.png', 'clou_covered.png'],
-  wind: [
-    'unknown.png',
-    'wind_0.png',
-    'wind_0.2.png',
-    'wind_0.4.png',
-    'wind_0.6.png',
-    'wind_0.8.png',
-    'wind_1.png',
-  ],
-  prec: [
-    'unknown.png',
-    'drop_0.png',
-    'drop_0.2.png',
-    'drop_0.4.png',
-    'drop_0.6.png',
-    'drop_0.8.png',
-    'drop_1.png',
-  ],
+  clou: [UNKNOWN_ICON, ...SLOT_ICONS[W.CLOU]],
+  wind: [UNKNOWN_ICON, ...SLOT_ICONS[W.WIND]],
+  prec: [UNKNOWN_ICON, ...SLOT_ICONS[W.PREC]],
 } as const;
 
 export const getCloudIcons = (): readonly string[] => ICON_LISTS.clou;
