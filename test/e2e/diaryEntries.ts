@@ -1,4 +1,4 @@
-import type { Page } from './fixtures.ts';
+import type { BackendControls, Page } from './fixtures.ts';
 
 /** An entry as the tests store it; parts without a value are not stored at all. */
 export interface SeededEntry {
@@ -66,4 +66,73 @@ export async function seedEntries(page: Page, entries: SeededEntry[]): Promise<v
     },
     [entries, DRAWING_COLOURS] as const,
   );
+}
+
+/** An entry of anna as her other device and the backend left it; parts without a value are not there. */
+export interface BackendEntry {
+  lookup: string;
+  /** Times in milliseconds. */
+  start: number;
+  end: number;
+  level?: number;
+  happiness?: { qualityOfLife: number; stressLevel: number | null; fatigueLevel: number };
+  /** The chart row's five bands, at the start; its total is their sum. */
+  bands?: readonly number[];
+}
+
+/** Stores the entries at the backend as written at `writtenAt`, one after another. */
+export async function seedBackendEntries(
+  backend: BackendControls,
+  writtenAt: number,
+  entries: BackendEntry[],
+): Promise<void> {
+  const row = (postfix: string, recordId: string, data: Record<string, unknown>, index: number) => ({
+    userName: 'anna',
+    postfix,
+    recordId,
+    data: {
+      userName: 'anna',
+      createTime: writtenAt,
+      updateTime: writtenAt,
+      version: 1,
+      deleted: false,
+      ...data,
+    },
+    updateTime: writtenAt,
+    version: 1,
+    serverUpdateTime: writtenAt + index,
+  });
+  const rows = entries.flatMap((entry, index) => {
+    const { lookup, bands } = entry;
+    const part = { context_lookup: lookup };
+    return [
+      row('painentries', lookup, { lookup, completed: true }, index),
+      row('periods', lookup, { ...part, startTime: entry.start, endTime: entry.end }, index),
+      ...(entry.level === undefined
+        ? []
+        : [row('painlevels', lookup, { ...part, level: entry.level }, index)]),
+      ...(entry.happiness ? [row('happiness', lookup, { ...part, ...entry.happiness }, index)] : []),
+      ...(bands
+        ? [
+            row(
+              'painintensity',
+              lookup,
+              {
+                ...part,
+                serverId: lookup,
+                entryTime: entry.start,
+                pain1Intensity: bands[0],
+                pain2Intensity: bands[1],
+                pain3Intensity: bands[2],
+                pain4Intensity: bands[3],
+                pain5Intensity: bands[4],
+                totalPainIntensity: bands.reduce((a, b) => a + b, 0),
+              },
+              index,
+            ),
+          ]
+        : []),
+    ];
+  });
+  await backend.seed({ records: { syncRecords: rows } });
 }

@@ -1,10 +1,11 @@
+import { seedBackendEntries } from './diaryEntries.ts';
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
 import { logInOnTestPage } from './fixtures.ts';
 import { shownRoute, TEST_PAGE } from './testPage.ts';
 
 const DAY = 86_400_000;
 
-interface SeededEntry {
+interface ChartEntry {
   lookup: string;
   daysAgo: number;
   bands: [number, number, number, number, number];
@@ -13,59 +14,20 @@ interface SeededEntry {
   happiness?: { qualityOfLife: number; stressLevel: number | null; fatigueLevel: number };
 }
 
-/** Entries of anna with their chart rows, as her other device and the backend left them. */
-async function seedDiary(backend: BackendControls, entries: SeededEntry[]): Promise<void> {
+/** Entries of anna with their chart rows, an hour long, as her other device and the backend left them. */
+async function seedDiary(backend: BackendControls, entries: ChartEntry[]): Promise<void> {
   const now = Date.now();
-  const row = (postfix: string, recordId: string, data: Record<string, unknown>, index: number) => ({
-    userName: 'anna',
-    postfix,
-    recordId,
-    data: {
-      userName: 'anna',
-      createTime: now - DAY,
-      updateTime: now - DAY,
-      version: 1,
-      deleted: false,
-      ...data,
-    },
-    updateTime: now - DAY,
-    version: 1,
-    serverUpdateTime: now - DAY + index,
-  });
-  const rows = entries.flatMap((entry, index) => {
-    const start = now - entry.daysAgo * DAY;
-    const { lookup } = entry;
-    return [
-      row('painentries', lookup, { lookup, completed: true }, index),
-      row('periods', lookup, { context_lookup: lookup, startTime: start, endTime: start + 3_600_000 }, index),
-      ...(entry.level === undefined
-        ? []
-        : [row('painlevels', lookup, { context_lookup: lookup, level: entry.level }, index)]),
-      ...(entry.happiness
-        ? [row('happiness', lookup, { context_lookup: lookup, ...entry.happiness }, index)]
-        : []),
-      row(
-        'painintensity',
-        lookup,
-        {
-          serverId: lookup,
-          context_lookup: lookup,
-          entryTime: start,
-          pain1Intensity: entry.bands[0],
-          pain2Intensity: entry.bands[1],
-          pain3Intensity: entry.bands[2],
-          pain4Intensity: entry.bands[3],
-          pain5Intensity: entry.bands[4],
-          totalPainIntensity: entry.bands.reduce((a, b) => a + b, 0),
-        },
-        index,
-      ),
-    ];
-  });
-  await backend.seed({ records: { syncRecords: rows } });
+  await seedBackendEntries(
+    backend,
+    now - DAY,
+    entries.map(({ daysAgo, ...entry }) => {
+      const start = now - daysAgo * DAY;
+      return { ...entry, start, end: start + 3_600_000 };
+    }),
+  );
 }
 
-const DIARY: SeededEntry[] = [
+const DIARY: ChartEntry[] = [
   {
     lookup: 'e1',
     daysAgo: 3,

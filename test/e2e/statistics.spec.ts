@@ -1,9 +1,10 @@
+import { seedBackendEntries } from './diaryEntries.ts';
 import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
 import { shownRoute, TEST_PAGE } from './testPage.ts';
 
 const HOUR = 3_600_000;
 
-interface SeededEntry {
+interface StatisticsEntry {
   lookup: string;
   startHoursAgo: number;
   hours: number;
@@ -13,49 +14,22 @@ interface SeededEntry {
   fatigueLevel: number;
 }
 
-async function seedDiary(backend: BackendControls, now: number, entries: SeededEntry[]): Promise<void> {
-  const row = (postfix: string, recordId: string, data: Record<string, unknown>, index: number) => ({
-    userName: 'anna',
-    postfix,
-    recordId,
-    data: {
-      userName: 'anna',
-      createTime: now - HOUR,
-      updateTime: now - HOUR,
-      version: 1,
-      deleted: false,
-      ...data,
-    },
-    updateTime: now - HOUR,
-    version: 1,
-    serverUpdateTime: now - HOUR + index,
-  });
-  const rows = entries.flatMap((entry, index) => {
-    const start = now - entry.startHoursAgo * HOUR;
-    const { lookup } = entry;
-    return [
-      row('painentries', lookup, { lookup, completed: true }, index),
-      row(
-        'periods',
+/** Entries of anna, written an hour ago, as her other device and the backend left them. */
+async function seedDiary(backend: BackendControls, now: number, entries: StatisticsEntry[]): Promise<void> {
+  await seedBackendEntries(
+    backend,
+    now - HOUR,
+    entries.map(({ lookup, startHoursAgo, hours, level, face, stressLevel, fatigueLevel }) => {
+      const start = now - startHoursAgo * HOUR;
+      return {
         lookup,
-        { context_lookup: lookup, startTime: start, endTime: start + entry.hours * HOUR },
-        index,
-      ),
-      row('painlevels', lookup, { context_lookup: lookup, level: entry.level }, index),
-      row(
-        'happiness',
-        lookup,
-        {
-          context_lookup: lookup,
-          qualityOfLife: entry.face,
-          stressLevel: entry.stressLevel,
-          fatigueLevel: entry.fatigueLevel,
-        },
-        index,
-      ),
-    ];
-  });
-  await backend.seed({ records: { syncRecords: rows } });
+        start,
+        end: start + hours * HOUR,
+        level,
+        happiness: { qualityOfLife: face, stressLevel, fatigueLevel },
+      };
+    }),
+  );
 }
 
 /** The table as the user reads it: one line of cell texts per row, head first. */
