@@ -246,7 +246,12 @@ function announceWritten(
   storage.announceChange({ action: 'update', rows: [{ record, values }] });
 }
 
-/** Saves a new record made from a downloaded copy, with the type's defaults for what it lacks. */
+/**
+ * Saves a new record made from a downloaded copy, with the type's defaults for what it lacks. A
+ * history row (a type without an identifier) is known by its content only: it is saved unless the
+ * user has a row equal to it in every field but `version`, so that rows of one time from two
+ * devices are told apart and the own row is not copied.
+ */
 export function insertDownloaded(
   storage: SqliteStorage,
   writes: WriteQueue,
@@ -255,14 +260,35 @@ export function insertDownloaded(
   done: (saved: boolean) => void,
 ): void {
   const { names, cells } = encodedColumns(model, new model(values).getData());
+  const saved = (result: unknown): void => done(result !== undefined);
+  if (storage.identifierColumn) {
+    writes.write({ insert: { table: storage.tableName, names, cells }, done: saved });
+    return;
+  }
+  const compared = names.filter((name) => name !== 'version');
+  const sameCells = compared.map((name) => cells[names.indexOf(name)]);
   writes.write({
-    insert: { table: storage.tableName, names, cells },
-    done: (result) => done(result !== undefined),
+    sql: `INSERT INTO ${storage.tableName} (${names.join(', ')})
+          SELECT ${names.map(() => '?').join(', ')}
+          WHERE NOT EXISTS (SELECT 1 FROM ${storage.tableName} WHERE ${compared.map((name) => `${name} IS ?`).join(' AND ')})`,
+    params: [...cells, ...sameCells],
+    done: saved,
   });
 }
 
 /** The most values bound to one statement; well below the lowest limit a build may set. */
 const ID_LIST_CHUNK = 500;
+
+/** Hands over `values` a slice at a time that one statement can bind, with the slice's placeholders. */
+function forEachChunk(
+  values: readonly string[],
+  each: (chunk: string[], placeholders: string) => void,
+): void {
+  for (let start = 0; start < values.length; start += ID_LIST_CHUNK) {
+    const chunk = values.slice(start, start + ID_LIST_CHUNK);
+    each(chunk, chunk.map(() => '?').join(', '));
+  }
+}
 
 /** The identifiers among `identifiers` that no row of the user has, in the given order. */
 export function findUnknownRecordIds(
@@ -278,17 +304,15 @@ export function findUnknownRecordIds(
   }
   const known = new Set<string>();
   storage.getDb().transaction(
-    (tx) => {
-      for (let start = 0; start < identifiers.length; start += ID_LIST_CHUNK) {
-        const chunk = identifiers.slice(start, start + ID_LIST_CHUNK);
+    (tx) =>
+      forEachChunk(identifiers, (chunk, placeholders) =>
         tx.executeSql(
           `SELECT ${column} AS identifier FROM ${storage.tableName}
-           WHERE userName = ? AND ${column} IN (${chunk.map(() => '?').join(', ')})`,
+           WHERE userName = ? AND ${column} IN (${placeholders})`,
           [userName, ...chunk],
           (_tx, result) => result.rows.forEach((row) => known.add(String(row.identifier))),
-        );
-      }
-    },
+        ),
+      ),
     // Nothing read: every id counts as known, so that no second copy is inserted.
     () => done([]),
     () => done(identifiers.filter((identifier) => !known.has(identifier))),
@@ -308,15 +332,13 @@ export function removeWhereIn(
     return;
   }
   storage.getDb().transaction(
-    (tx) => {
-      for (let start = 0; start < values.length; start += ID_LIST_CHUNK) {
-        const chunk = values.slice(start, start + ID_LIST_CHUNK);
+    (tx) =>
+      forEachChunk(values, (chunk, placeholders) =>
         tx.executeSql(
-          `DELETE FROM ${storage.tableName} WHERE userName = ? AND ${column} IN (${chunk.map(() => '?').join(', ')})`,
+          `DELETE FROM ${storage.tableName} WHERE userName = ? AND ${column} IN (${placeholders})`,
           [userName, ...chunk],
-        );
-      }
-    },
+        ),
+      ),
     () => done(),
     () => {
       for (const identifier of values)
@@ -340,27 +362,4 @@ export function countUploadedByTime(
       done(new Map(result.rows.map((row) => [Date.parse(String(row.updateTime)), Number(row.count)]))),
     () => done(undefined),
   );
-}
-
-/**
- * Saves a downloaded history row unless the user has a row equal to it in every field but `version`:
- * rows of one time from two devices are told apart by their content, and the own row is not copied.
- */
-export function insertUnlessPresent(
-  storage: SqliteStorage,
-  writes: WriteQueue,
-  model: Model,
-  values: Record<string, unknown>,
-  done: (saved: boolean) => void,
-): void {
-  const { names, cells } = encodedColumns(model, new model(values).getData());
-  const compared = names.filter((name) => name !== 'version');
-  const sameCells = compared.map((name) => cells[names.indexOf(name)]);
-  writes.write({
-    sql: `INSERT INTO ${storage.tableName} (${names.join(', ')})
-          SELECT ${names.map(() => '?').join(', ')}
-          WHERE NOT EXISTS (SELECT 1 FROM ${storage.tableName} WHERE ${compared.map((name) => `${name} IS ?`).join(' AND ')})`,
-    params: [...cells, ...sameCells],
-    done: (result) => done(result !== undefined),
-  });
 }

@@ -1,12 +1,6 @@
 import { request, restPath } from '../../platform/rest.ts';
 import { isEntryPartStore } from './entryParts.ts';
-import {
-  insertDownloaded,
-  insertUnlessPresent,
-  readByIdentifier,
-  writeDownloaded,
-  writeVersion,
-} from './localRecords.ts';
+import { insertDownloaded, readByIdentifier, writeDownloaded, writeVersion } from './localRecords.ts';
 import { whileCurrent, type LocalRecord, type StorePass, type SyncRun } from './state.ts';
 import { fromWire, toWire, type WireRecord } from './wire.ts';
 
@@ -247,10 +241,7 @@ export function doInsertGET(run: SyncRun, pass: StorePass, identifier: string, n
         else run.counts.errors++;
         answered();
       });
-      // A history row is known by its content only: one equal to a row of the user is not copied.
-      const values = downloadedValues(pass, answer);
-      if (pass.identifier) insertDownloaded(storage, pass.writes, model, values, saved);
-      else insertUnlessPresent(storage, pass.writes, model, values, saved);
+      insertDownloaded(storage, pass.writes, model, downloadedValues(pass, answer), saved);
       next();
     },
     () => failed(run, answered, next),
