@@ -15,13 +15,6 @@ test("a user's first screen waits for the initial sync, which uploads the diary"
   });
   await page.goto(HARNESS);
   await expect.poll(() => page.evaluate(() => window.harness.shownRoute()), { timeout: 15_000 }).toBe('home');
-  // In a loaded parallel run the first screen has shown before the uploads were logged:
-  // wait for the sync to end before reading the log.
-  await expect
-    .poll(async () => (await backend.requests()).some((r) => r.url.startsWith('/backend/sync/stop')), {
-      timeout: 30_000,
-    })
-    .toBe(true);
   const requests = await backend.requests();
   const routes = requests.map((r) => `${r.method} ${r.url.replace(/\?.*$/, '')}`);
   expect(routes).toContain('POST /backend/sync/start');

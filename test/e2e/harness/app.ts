@@ -279,6 +279,10 @@ window.harness = {
       );
     }
     await saved(account);
+    // A read of the accounts on its way when this one was added (the first route's, or the one of a
+    // route opened again after the texts loaded) holds the rows it found, without this account, and
+    // the app would then have no user: read them again, now that the account is stored.
+    await new Promise<void>((resolve) => accounts.load({ callback: () => resolve() }));
   },
   async logOut() {
     const account = OvUtils.getCurrentUser();
@@ -357,6 +361,8 @@ window.harness = {
   },
   async addEntry(lookup, completed = true) {
     const userName = OvUtils.getCurrentUserName();
+    // An entry of nobody would be no one's diary: no sync or screen would ever see it.
+    if (userName === undefined) throw new Error('No user is logged in to add the entry for.');
     const now = new Date();
     await saved(new PainEntry({ userName, lookup, completed, createTime: now, updateTime: now }));
     await saved(
