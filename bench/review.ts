@@ -80,16 +80,34 @@ const WAIT_FOR = `(done, what, limitMs) => new Promise((ready, fail) => {
   check();
 })`;
 
-/** Goes to the route from "home" and times until `done` holds. */
+/**
+ * Goes to the route from "home" and times until `done` holds: from the call of `goTo`, and from
+ * the moment a watcher marks as `benchViewCreated` (null without one).
+ */
 const TIME_ROUTE = `async (route, done, what, limitMs) => {
   const waitFor = ${WAIT_FOR};
   const finished = new Function('return (' + done + ')()');
   window.ovNavigator.goTo('home');
   await waitFor(() => window.harness.shownRoute() === 'home', 'home screen', limitMs);
+  window.benchViewCreated = undefined;
   const start = performance.now();
   window.ovNavigator.goTo(route);
   await waitFor(finished, what, limitMs);
-  return performance.now() - start;
+  const end = performance.now();
+  return [end - start, window.benchViewCreated === undefined ? null : end - window.benchViewCreated];
+}`;
+
+/**
+ * Marks the statistics view's creation: its controller's handler of the view's initialize event,
+ * which starts by resetting the table's state and then builds it.
+ */
+const WATCH_STATISTICS = `() => {
+  const controller = window.ovApp.getController('Statistics');
+  const generate = controller.generateStatisticsTable;
+  controller.generateStatisticsTable = function (...args) {
+    window.benchViewCreated = performance.now();
+    return generate.apply(this, args);
+  };
 }`;
 
 /** The first page's rows are there and every picture in them is decoded. */
@@ -206,20 +224,29 @@ async function evaluate<T>(page: Page, call: string): Promise<T> {
   }
 }
 
+interface RouteTimes {
+  fromGoTo: Spread;
+  /** From the view's creation, where a watcher marks it. */
+  fromView: Spread | undefined;
+}
+
 async function timeRoute(
   page: Page,
   route: string,
   done: string,
   what: string,
   runs: number,
-): Promise<Spread> {
-  const times: number[] = [];
+): Promise<RouteTimes> {
+  const fromGoTo: number[] = [];
+  const fromView: number[] = [];
   for (let run = 0; run < runs; run++) {
     if (done === CHART_RENDERED) await evaluate(page, 'window.benchChartRendered = false');
     const args = [route, done, what, WAIT_LIMIT_MS].map((value) => JSON.stringify(value)).join(', ');
-    times.push(await evaluate<number>(page, `(${TIME_ROUTE})(${args})`));
+    const [total, sinceView] = await evaluate<[number, number | null]>(page, `(${TIME_ROUTE})(${args})`);
+    fromGoTo.push(total);
+    if (sinceView !== null) fromView.push(sinceView);
   }
-  return spreadOf(times);
+  return { fromGoTo: spreadOf(fromGoTo), fromView: fromView.length > 0 ? spreadOf(fromView) : undefined };
 }
 
 async function seed(page: Page, from: number, to: number): Promise<void> {
@@ -320,13 +347,20 @@ export async function measureReview(
     await page.waitForFunction(INITIALIZED);
     await page.waitForFunction(ON_HOME, undefined, { timeout: WAIT_LIMIT_MS });
     await evaluate(page, `(${WATCH_CHART})()`);
+    await evaluate(page, `(${WATCH_STATISTICS})()`);
     report(`review: ${runs} runs a figure in Chromium over OPFS, from goTo`);
     let entries = 0;
     for (const target of CHART_ENTRIES) {
       await seed(page, entries, target);
       entries = target;
       const chart = await timeRoute(page, 'painGraph', CHART_RENDERED, 'chart rendered', runs);
-      report(timedLine(`the pain chart rendered, ${entries} entries`, chart, entries <= 1_000 ? 300 : 1_500));
+      report(
+        timedLine(
+          `the pain chart rendered, ${entries} entries`,
+          chart.fromGoTo,
+          entries <= 1_000 ? 300 : 1_500,
+        ),
+      );
       if (entries === PINCH_ENTRIES) {
         const session = await page.context().newCDPSession(page);
         report(pinchLine(await pinchFrames(page, session)));
@@ -337,9 +371,13 @@ export async function measureReview(
     if (entries !== LIST_ENTRIES)
       throw new Error('The list and the statistics are timed over 10,000 entries.');
     const list = await timeRoute(page, 'painEntriesList', LIST_PAINTED, 'list painted', runs);
-    report(timedLine(`the entries list painted, ${LIST_ENTRIES} entries`, list, 150));
+    report(timedLine(`the entries list painted, ${LIST_ENTRIES} entries`, list.fromGoTo, 150));
     const statistics = await timeRoute(page, 'statistics', STATISTICS_FILLED, 'statistics filled', runs);
-    report(timedLine(`the statistics filled, ${LIST_ENTRIES} entries`, statistics, 80));
+    report(timedLine(`the statistics filled, ${LIST_ENTRIES} entries`, statistics.fromGoTo, 80));
+    if (statistics.fromView) {
+      const label = `the statistics filled from the view's creation, ${LIST_ENTRIES} entries`;
+      report(timedLine(label, statistics.fromView, 80));
+    }
   } finally {
     await close();
   }
