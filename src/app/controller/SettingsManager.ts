@@ -33,7 +33,14 @@ function shownPreferences(): Record<PreferenceField, string> {
     temperatureUnit: OvUtils.getTemperatureUnit(),
     pressureUnit: OvUtils.getPressureUnit(),
   };
-  return { language: Bundle.getLanguage(), ...shown };
+  return { language: shownLanguage(), ...shown };
+}
+
+/** The account's language when it is one of the app's; the language shown while it loads or without one. */
+function shownLanguage(): string {
+  const chosen = OvUtils.getCurrentUser()?.get('language');
+  const known = Bundle.getAvailableLanguages().some((option) => option.value === chosen);
+  return known && typeof chosen === 'string' ? chosen : Bundle.getLanguage();
 }
 
 function content(): SettingsContent | undefined {
@@ -62,6 +69,7 @@ export class SettingsManager extends Controller {
       showActivated: 'onShowActivated',
       showVisited: () => {},
     },
+    viewport: { i18n_BundleLoaded: 'onBundleLoaded' },
     [CONTENT_ID]: {
       initialize: 'onContentCreated',
       activate: 'onContentViewActivate',
@@ -84,6 +92,11 @@ export class SettingsManager extends Controller {
       preferences: shownPreferences(),
       translatedByUsers: !Bundle.getLanguageInfo().officiallySupported,
     });
+  }
+
+  /** A language chosen here may finish loading after the page was built again. */
+  onBundleLoaded(): void {
+    content()?.showTranslatedByUsers(!Bundle.getLanguageInfo().officiallySupported);
   }
 
   onShowActivated(item: SettingsMenu): void {

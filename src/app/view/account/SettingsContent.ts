@@ -293,6 +293,10 @@ export class SettingsContent extends Panel {
     this.passwordField.setValue(password);
   }
 
+  showTranslatedByUsers(shown: boolean): void {
+    this.languageNote.setHidden(!shown);
+  }
+
   /** The e-mail address and password the read-only set shows. */
   getAccount(): { email: string; password: string } {
     return { email: this.emailField.getValue(), password: this.passwordField.getValue() };
