@@ -1,6 +1,5 @@
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
-import { logInOnTestPage } from './fixtures.ts';
-import { historyActions, shownRoute, startOnTestPage, TEST_PAGE } from './testPage.ts';
+import { historyActions, shownRoute, startOnTestPage } from './testPage.ts';
 
 const messageBox = (page: Page) => page.locator('.pf-messagebox');
 const content = (page: Page) => page.locator('#settings-content');
@@ -32,19 +31,6 @@ async function storedAccount(page: Page): Promise<Record<string, unknown>> {
 
 function fieldValue(page: Page, selector: string): Promise<string> {
   return page.locator(selector).inputValue();
-}
-
-/** The app's start as a fresh install has it: the app-wide record first, then anna logs in. */
-async function startWithApplicationInfo(page: Page, backend: BackendControls): Promise<void> {
-  await page.goto(TEST_PAGE);
-  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  await page.evaluate(() =>
-    window.harness.addRecord('ApplicationInfo', { appVersionNr: '3.5.5', numberOfSyncs: 0 }),
-  );
-  await logInOnTestPage(page, backend);
-  await page.goto(TEST_PAGE);
-  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  await expect.poll(() => shownRoute(page)).toBe('home');
 }
 
 test.describe('the account section', () => {
@@ -175,7 +161,7 @@ test.describe('preferences', () => {
     page,
     backend,
   }) => {
-    await startWithApplicationInfo(page, backend);
+    await startOnTestPage(page, backend);
     await openSettings(page);
     const dateFormat = page.locator('#settings-dateFormat-field .ov-select-text');
     const lastSync = '#last-sync-time-field input';
@@ -395,7 +381,7 @@ test.describe('full sync', () => {
     page,
     backend,
   }) => {
-    await startWithApplicationInfo(page, backend);
+    await startOnTestPage(page, backend);
     await openSettings(page);
     await expect.poll(() => fieldValue(page, '#number-of-syncs-field input')).toBe('1');
     expect((await storedAccount(page)).lastSuccessfulSyncServerTime).not.toEqual(new Date(0));
