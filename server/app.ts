@@ -9,6 +9,7 @@ import { openDatabase } from './database.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.ts';
 import { INTRO_VIDEO_PREFIX, introVideoPlugin } from './introVideo.ts';
 import { tables } from './schema.ts';
+import { SPONSOR_PAGES_PREFIX, sponsorPagesPlugin } from './sponsorPages.ts';
 import { staticFiles } from './staticFiles.ts';
 import { createFaultTable } from './testControls/faults.ts';
 import { createRequestLog } from './testControls/requestLog.ts';
@@ -79,6 +80,7 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   }
   app.register(backendServerListPlugin, { prefix: BACKEND_SERVER_LIST_PREFIX, db, instruments });
   app.register(introVideoPlugin, { prefix: INTRO_VIDEO_PREFIX });
+  app.register(sponsorPagesPlugin, { prefix: SPONSOR_PAGES_PREFIX, instruments });
   app.register(forecastPlugin, { prefix: FORECAST_PREFIX, instruments });
   app.register(geocodingPlugin, { prefix: GEOCODING_PREFIX, instruments });
   if (instruments) {

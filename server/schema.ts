@@ -23,9 +23,16 @@ export const tables: readonly TableDefinition[] = [
       `CREATE TABLE IF NOT EXISTS users (
         userName TEXT PRIMARY KEY NOT NULL,
         email TEXT,
-        passwordHash TEXT NOT NULL
+        passwordHash TEXT NOT NULL,
+        sponsor TEXT
       )`,
     ],
+    // The sponsor names the folder of the logo page the dashboard shows; files made before it have none.
+    upgrade: (db) => {
+      const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
+      if (!columns.some((column) => column.name === 'sponsor'))
+        db.exec('ALTER TABLE users ADD COLUMN sponsor TEXT');
+    },
     // Users are seeded through their own field, which hashes the password.
     seedable: false,
   },

@@ -7,6 +7,7 @@ interface UserRow {
   userName: string;
   email: string | null;
   passwordHash: string;
+  sponsor: string | null;
 }
 
 /** The account's preferences that a login answer carries, as the last settings upload left them. */
@@ -72,7 +73,7 @@ function isForm(request: FastifyRequest): boolean {
 function findUser(ctx: BackendContext, name: string): UserRow | undefined {
   return ctx.db
     .prepare<{ name: string }, UserRow>(
-      `SELECT userName, email, passwordHash FROM users
+      `SELECT userName, email, passwordHash, sponsor FROM users
        WHERE userName = @name COLLATE NOCASE OR email = @name COLLATE NOCASE
        ORDER BY userName = @name DESC, userName = @name COLLATE NOCASE DESC, userName
        LIMIT 1`,
@@ -144,7 +145,9 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       throttle.recordSuccess(user.userName);
       ctx.checkedPasswords.remember(user.userName, user.passwordHash, request.body.j_password);
       ctx.startSession(reply, user.userName);
-      reply.send({ username: user.userName, email: user.email, ...preferencesOf(user.userName) });
+      // The backend assigns the sponsor; it goes over whatever the client uploaded.
+      const sponsor = user.sponsor === null ? {} : { sponsor: user.sponsor };
+      reply.send({ username: user.userName, email: user.email, ...preferencesOf(user.userName), ...sponsor });
     },
   );
 

@@ -52,6 +52,7 @@ const seedSchema = {
           userName: { type: 'string', minLength: 1 },
           password: { type: 'string', minLength: 1 },
           email: { type: 'string' },
+          sponsor: { type: 'string', minLength: 1 },
         },
       },
     },

@@ -6,6 +6,8 @@ export interface SeedUser {
   userName: string;
   password: string;
   email?: string;
+  /** The sponsor whose logo page the account's dashboard shows. */
+  sponsor?: string;
 }
 
 export type SeedRow = Record<string, unknown>;
@@ -41,9 +43,10 @@ export function seed(
     userName: user.userName,
     email: user.email ?? null,
     passwordHash: hashPassword(user.password),
+    sponsor: user.sponsor ?? null,
   }));
   const insertUser = db.prepare(
-    'INSERT INTO users (userName, email, passwordHash) VALUES (@userName, @email, @passwordHash)',
+    'INSERT INTO users (userName, email, passwordHash, sponsor) VALUES (@userName, @email, @passwordHash, @sponsor)',
   );
 
   const insertAll = db.transaction((): SeedOutcome => {
