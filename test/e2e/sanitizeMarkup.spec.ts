@@ -119,3 +119,37 @@ test.describe('an allow-list of its own', () => {
     expect(clean).toBe('<p>a</p>');
   });
 });
+
+test.describe("the sponsor's logo page keeps text, pictures and links to the web", () => {
+  const cases: [string, string, string][] = [
+    [
+      'headings, paragraphs and a PNG logo',
+      '<h3>Fund</h3><p>Text <b>b</b></p><img src="data:image/png;base64,iVBORw0KGgo=" alt="logo" width="240" height="72">',
+      '<h3>Fund</h3><p>Text <b>b</b></p><img src="data:image/png;base64,iVBORw0KGgo=" alt="logo" width="240" height="72">',
+    ],
+    [
+      'a picture over https',
+      '<img src="https://example.org/l.png">',
+      '<img src="https://example.org/l.png">',
+    ],
+    ['no picture over http', '<img src="http://example.org/l.png">', '<img>'],
+    ['no picture of another data type', '<img src="data:image/svg+xml,<svg/>">', '<img>'],
+    [
+      'a link to the web, opening outside',
+      '<a href="http://example.org/">x</a>',
+      '<a href="http://example.org/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    ['no mail link', '<a href="mailto:a@example.org">x</a>', '<a>x</a>'],
+    [
+      'no frame, form, refresh or style sheet',
+      '<iframe src="/"></iframe><form><input></form><meta http-equiv="refresh" content="0"><link rel="stylesheet" href="/x.css"><style>p{}</style><p style="color:red">a</p>',
+      '<p>a</p>',
+    ],
+  ];
+  for (const [name, markup, clean] of cases) {
+    test(name, async ({ page }) => {
+      await open(page);
+      expect(await page.evaluate((text) => window.markupHarness.sponsorPage(text), markup)).toBe(clean);
+    });
+  }
+});

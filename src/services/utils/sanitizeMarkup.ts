@@ -20,6 +20,34 @@ export const LEGAL_PAGE_MARKUP: MarkupAllowList = {
   addresses: { href: /^(?:https?:\/\/|mailto:)/i },
 };
 
+/**
+ * The sponsor's logo page: text, headings, paragraphs, pictures over https or as PNG data, and
+ * links to the web; no frames, forms, refreshes, style sheets or script addresses.
+ */
+export const SPONSOR_PAGE_MARKUP: MarkupAllowList = {
+  tags: [
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'p',
+    'br',
+    'div',
+    'span',
+    'strong',
+    'em',
+    'b',
+    'i',
+    'ul',
+    'ol',
+    'li',
+    'a',
+    'img',
+  ],
+  attributes: ['href', 'src', 'alt', 'title', 'width', 'height'],
+  addresses: { href: /^https?:\/\//i, src: /^(?:https:\/\/|data:image\/png;base64,)/i },
+};
+
 function isAddressAttribute(name: string): name is AddressAttribute {
   return name === 'href' || name === 'src';
 }

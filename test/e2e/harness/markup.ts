@@ -1,6 +1,7 @@
 // The sanitiser in the browser's own parser, which is the one that counts.
 import {
   LEGAL_PAGE_MARKUP,
+  SPONSOR_PAGE_MARKUP,
   sanitizeMarkup,
   type MarkupAllowList,
 } from '../../../src/services/utils/sanitizeMarkup.ts';
@@ -17,6 +18,7 @@ declare global {
     markupHarness: {
       ready: boolean;
       legalPage(markup: string): string;
+      sponsorPage(markup: string): string;
       withAllowList(markup: string, allowList: PlainAllowList): string;
     };
   }
@@ -35,5 +37,6 @@ function toAllowList({ tags, attributes, addresses }: PlainAllowList): MarkupAll
 window.markupHarness = {
   ready: true,
   legalPage: (markup) => sanitizeMarkup(markup, LEGAL_PAGE_MARKUP),
+  sponsorPage: (markup) => sanitizeMarkup(markup, SPONSOR_PAGE_MARKUP),
   withAllowList: (markup, allowList) => sanitizeMarkup(markup, toAllowList(allowList)),
 };
