@@ -1,6 +1,7 @@
 import { startTestServer } from '../server/testServer.ts';
 import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
+import { formatHome, measureHome } from './home.ts';
 import { measureStartup } from './startup.ts';
 import { formatQueries, measureQueries } from './queries.ts';
 import { measureReview } from './review.ts';
@@ -8,7 +9,7 @@ import { formatStorage, measureStorage } from './storage.ts';
 import { formatSync, measureSync } from './sync.ts';
 
 /** `npm run bench` runs every benchmark; `npm run bench -- sync storage` only those named. */
-const BENCHMARKS = ['startup', 'storage', 'queries', 'drawing', 'sync', 'review'] as const;
+const BENCHMARKS = ['startup', 'storage', 'queries', 'drawing', 'sync', 'review', 'home'] as const;
 const named = process.argv.slice(2);
 const unknown = named.filter((name) => !(BENCHMARKS as readonly string[]).includes(name));
 if (unknown.length > 0) {
@@ -32,6 +33,7 @@ try {
   if (chosen('queries')) console.log(formatQueries(await measureQueries(server.url, runs)));
   if (chosen('drawing')) console.log(formatDrawing(await measureDrawing(browser, server.url, runs)));
   if (chosen('review')) await measureReview(server.url, Number(process.env.BENCH_RUNS ?? 5), console.log);
+  if (chosen('home')) console.log(formatHome(await measureHome(server.url, runs)));
   if (chosen('sync')) console.log(formatSync(await measureSync(server.url, 1000)));
 } finally {
   await browser.close();
