@@ -3,6 +3,7 @@ import { AccountManager } from './controller/AccountManager.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
 import { ExportPainEntries } from './controller/ExportPainEntries.ts';
 import { Hints } from './controller/Hints.ts';
+import { Home } from './controller/Home.ts';
 import { LanguageChangerController } from './controller/LanguageChanger.ts';
 import { NewPainEntryWizard } from './controller/NewPainEntryWizard.ts';
 import { NewWizard } from './controller/NewWizard.ts';
@@ -48,6 +49,7 @@ export const controllers: Record<string, ControllerClass> = {
   ViewPainEntry,
   PainEntriesList,
   ExportPainEntries,
+  Home,
   ScrollingController,
   Hints,
   PainGraph,

@@ -90,12 +90,12 @@ test.describe('navigation during a scroll', () => {
     backend,
   }) => {
     await start(page, backend);
-    await page.evaluate(() => window.harness.fire('list-home', 'scrollstart'));
+    await page.evaluate(() => window.harness.fire('lastEntriesList', 'scrollstart'));
     await goTo(page, 'about');
     await goTo(page, 'painGraph');
     await page.waitForTimeout(100);
     expect(await actions(page)).toEqual(['home']);
-    await page.evaluate(() => window.harness.fire('list-home', 'scrollend'));
+    await page.evaluate(() => window.harness.fire('lastEntriesList', 'scrollend'));
     await expect.poll(() => actions(page)).toEqual(['home', 'painGraph']);
   });
 

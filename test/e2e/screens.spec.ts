@@ -110,6 +110,21 @@ test('the settings, the account being edited and the prompt of a revoke', async 
   await visit('settings-account-editing');
 });
 
+test('the dashboard with each of its tabs', async ({ page, backend, checkScreen }) => {
+  const visit = visiting(page, checkScreen);
+  await startLoggedIn(page, backend);
+  await expect(page.locator('#dashboard-main-navigation')).toBeVisible();
+  await expect(page.locator('#pain-intensity-chart canvas')).toBeVisible();
+  await expect(loadingMask(page)).toBeHidden();
+  await visit('home');
+  await page.locator('#home-tab-2').tap();
+  await expect(page.locator('#statistics')).toBeVisible();
+  await visit('home-statistics');
+  await page.locator('#home-tab-3').tap();
+  await expect(page.locator('#lastEntriesList')).toBeVisible();
+  await visit('home-last-entries');
+});
+
 test('the entry wizard, each step, a picker and the prompt of a sidebar tap', async ({
   page,
   backend,

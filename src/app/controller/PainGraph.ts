@@ -6,12 +6,15 @@ import { OvNavigator } from '../../services/OvNavigator.ts';
 import { ROUTE_PATTERNS } from '../routes.ts';
 import { AREA_AXIS, BAND_DATASETS, SHARED_AXIS } from '../view/review/painChartSlots.ts';
 import { getDummyChartData } from '../view/review/painChartRows.ts';
+import type { HomePainIntensityGraph } from '../view/review/HomePainIntensityGraph.ts';
 import {
   isToggleActive,
   PainGraph as PainGraphView,
   setToggleActive,
   type ToggleName,
 } from '../view/review/PainGraph.ts';
+
+const DASHBOARD_SAMPLE_AXIS_MAX = 0.95;
 
 /** Which series the user shows; kept for the whole run, never saved. */
 type ChartState = Record<`${ToggleName}Active`, boolean>;
@@ -61,6 +64,9 @@ export class PainGraph extends Controller {
       stressLevelToggleBtnTap: 'onStressLevelToggleBtnTap',
       fatigueLevelToggleBtnTap: 'onFatigueLevelToggleBtnTap',
     },
+    homepainintensitygraph: {
+      loadDummyPainChart: 'onLoadDummyPainChartOnHomeScreen',
+    },
   };
 
   readonly chartState: ChartState = {
@@ -80,6 +86,11 @@ export class PainGraph extends Controller {
 
   onLoadDummyPainChart(view: PainGraphView): void {
     void view.renderChart(this.getDummyChartData(), false, {}, true);
+  }
+
+  /** The sample rows on the dashboard: the affected-area axis fixed at 0 to 0.95, the time axis open. */
+  onLoadDummyPainChartOnHomeScreen(view: HomePainIntensityGraph): void {
+    void view.renderChart(this.getDummyChartData(), { intensityRangeMax: DASHBOARD_SAMPLE_AXIS_MAX }, true);
   }
 
   onGraphRendered(view: PainGraphView): void {

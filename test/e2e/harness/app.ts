@@ -6,13 +6,7 @@ import { Container } from '../../../src/platform/Container.ts';
 import { Controller } from '../../../src/platform/Controller.ts';
 import { Panel } from '../../../src/platform/widgets/Panel.ts';
 import { OvNavigator } from '../../../src/services/OvNavigator.ts';
-import {
-  createView,
-  defineView,
-  getCmp,
-  isViewDefined,
-  type ViewDescription,
-} from '../../../src/platform/Component.ts';
+import { createView, defineView, getCmp, type ViewDescription } from '../../../src/platform/Component.ts';
 import type { Account } from '../../../src/app/model/Account.ts';
 import { PainEntry } from '../../../src/app/model/PainEntry.ts';
 import { PE_Period } from '../../../src/app/model/PE_Period.ts';
@@ -61,12 +55,6 @@ class TestScreen extends Container {
 defineView(TestScreen);
 
 const screen = (route: string): ViewDescription => ({ alias: 'testscreen', route });
-
-/** The dashboard's stand-in while the app has none: its activation is what the onboarding dialogs wait for. */
-class TestHomeScreen extends TestScreen {
-  static override readonly alias: string = 'homescreen';
-}
-if (!isViewDefined(TestHomeScreen.alias)) defineView(TestHomeScreen);
 
 /** A screen for nobody with a label, a language changer and the login screen's way to the reset dialog. */
 class TestFormsScreen extends TestScreen {
@@ -134,7 +122,6 @@ class TestScreens extends Controller {
   };
 
   override routes = {
-    home: () => OvNavigator.show({ alias: 'homescreen', route: 'home' }, true),
     about: () => OvNavigator.show(screen('about'), true),
     painProfile: () => OvNavigator.show(screen('painProfile'), true),
     community: () => OvNavigator.show(screen('community'), true),
@@ -430,6 +417,7 @@ window.harness = {
   shownRoute: () =>
     document.querySelector('.test-screen-title')?.textContent?.trim() ??
     (document.querySelector('#ov-main-view .landing-page') ? 'landingpage' : undefined) ??
+    (document.querySelector('#ov-main-view .home-screen') ? 'home' : undefined) ??
     (document.querySelector('#ov-main-view #pain-graph-view') ? 'painGraph' : undefined) ??
     (getCmp('new-painentry-wizard') ||
     getCmp('settings-wizard') ||

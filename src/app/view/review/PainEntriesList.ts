@@ -21,7 +21,7 @@ export const LOAD_AS_TEMPLATE_CLASS = 'loadAsTemplate';
 const COPY_ICON = 'resources/images/icons/loadAsTemplateIcon.png';
 
 /** The row's values with what the entry-row formatters add; every added text is escaped markup. */
-function formattedRow(record: PainEntryData): EntryRow {
+export function formattedRow(record: PainEntryData): EntryRow {
   const row: EntryRow = { ...record.getData() };
   OvUtils.formatPeriod(row);
   OvUtils.formatDrawings(row);
@@ -30,19 +30,47 @@ function formattedRow(record: PainEntryData): EntryRow {
   return row;
 }
 
-function timeLine(key: string, time: Date | null | undefined, dayInParentheses: string | undefined) {
-  return html`<div>
-    ${bundleText(key)}:
+/** "From: <time>" (or "To:"), with the day in parentheses when the entry spans days. */
+export function timeText(
+  key: string,
+  time: Date | null | undefined,
+  dayInParentheses: string | undefined,
+): TemplateResult {
+  return html`${bundleText(key)}:
     <b>${time ? formatDatePattern(time, OvUtils.getTimeFormat()) : ''}</b>${bundleText(
       'entriesList.afterTime',
-    )}${unsafeHTML(dayInParentheses ?? '')}
-  </div>`;
+    )}${unsafeHTML(dayInParentheses ?? '')}`;
+}
+
+function timeLine(key: string, time: Date | null | undefined, dayInParentheses: string | undefined) {
+  return html`<div>${timeText(key, time, dayInParentheses)}</div>`;
+}
+
+/** The four body views' pictures of a formatted row; a view without a picture keeps its room. */
+export function rowDrawings(row: EntryRow): TemplateResult {
+  return html`${(row.drawings ?? []).map(({ screenshot, screenshotHeight }) =>
+    screenshot === undefined
+      ? html`<span class="entries-row-no-drawing" style="height: ${screenshotHeight}px"></span>`
+      : unsafeHTML(`<img src="${screenshot}" style="height: ${screenshotHeight}px" alt="">`),
+  )}`;
+}
+
+/** The copy icon in its 44 px cell; a tap on either copies the entry. */
+export function copyButton(): TemplateResult {
+  const copyName = resolveText('viewPainEntry.useAsTemplateButton').trim();
+  return html`<button
+    type="button"
+    class="entries-row-copy ${LOAD_AS_TEMPLATE_CLASS}"
+    title=${copyName}
+    aria-label=${copyName}
+  >
+    <img class=${LOAD_AS_TEMPLATE_CLASS} src=${COPY_ICON} width="25" height="25" alt="" />
+  </button>`;
 }
 
 /** One entry: its times, the four body views, its descriptors, the copy icon, and its comment. */
 function entryRowTemplate(record: PainEntryData): TemplateResult {
   const row = formattedRow(record);
-  const copyName = resolveText('viewPainEntry.useAsTemplateButton').trim();
   return html`<div class="entries-row">
     <div class="entries-row-cells">
       <div class="entries-row-times">
@@ -50,24 +78,11 @@ function entryRowTemplate(record: PainEntryData): TemplateResult {
         ${timeLine('datetimeSelection.to', row.endTime, row.diffEndDate)}
         <div>${bundleText('datetimeSelection.duration')} <b>${unsafeHTML(row.duration ?? '')}</b></div>
       </div>
-      <div class="entries-row-drawings">
-        ${(row.drawings ?? []).map(({ screenshot, screenshotHeight }) =>
-          screenshot === undefined
-            ? html`<span class="entries-row-no-drawing" style="height: ${screenshotHeight}px"></span>`
-            : unsafeHTML(`<img src="${screenshot}" style="height: ${screenshotHeight}px" alt="">`),
-        )}
-      </div>
+      <div class="entries-row-drawings">${rowDrawings(row)}</div>
       <ul class="entries-row-descriptors">
         ${(row.descriptorsLabels ?? []).map(({ value }) => html`<li>${unsafeHTML(value)}</li>`)}
       </ul>
-      <button
-        type="button"
-        class="entries-row-copy ${LOAD_AS_TEMPLATE_CLASS}"
-        title=${copyName}
-        aria-label=${copyName}
-      >
-        <img class=${LOAD_AS_TEMPLATE_CLASS} src=${COPY_ICON} width="25" height="25" alt="" />
-      </button>
+      ${copyButton()}
     </div>
     ${
       row.commentText
@@ -91,7 +106,7 @@ export class PainEntriesList extends List<PainEntryData> {
   private readonly removeEntryTap: () => void;
 
   constructor(config: ContainerConfig = {}) {
-    super({ ...config, id: 'pain-entries-list', cls: 'ov-list', itemTpl: entryRowTemplate });
+    super({ id: 'pain-entries-list', ...config, cls: 'ov-list', itemTpl: entryRowTemplate });
     this.removeEntryTap = onTap(this.body, (target) => {
       const item = target.closest('.pf-list-item');
       const row = item ? this.rowsByItem.get(item) : undefined;
@@ -102,6 +117,10 @@ export class PainEntriesList extends List<PainEntryData> {
   protected override destroyContent(): void {
     this.removeEntryTap();
     super.destroyContent();
+  }
+
+  protected rowTemplate(record: PainEntryData): TemplateResult {
+    return entryRowTemplate(record);
   }
 
   /** Shows "entries.emptyText" while the store holds no rows. */
@@ -133,7 +152,7 @@ export class PainEntriesList extends List<PainEntryData> {
       for (const record of group.children) {
         const item = document.createElement('div');
         item.className = 'pf-list-item ov-list-row';
-        render(entryRowTemplate(record), item);
+        render(this.rowTemplate(record), item);
         this.rowsByItem.set(item, record);
         children.push(item);
       }

@@ -81,17 +81,13 @@ function stackedBands(rows: readonly PainChartRow[]): { x: number; y: number }[]
   return bands;
 }
 
-/**
- * The chart with every series hidden: the handler of `graphRendered` shows the chosen ones, so the
- * first drawing does not paint all of them only to hide most.
- */
-export function createPainChart(options: PainChartOptions): Chart {
-  const { rows } = options;
+/** The five intensity bands, mild at the bottom to unbearable at the top; `hidden` until shown. */
+export function bandDatasets(rows: readonly PainChartRow[], hidden: boolean): ChartDataset<'line'>[] {
   const bandData = stackedBands(rows);
-  const bandSets: ChartDataset<'line'>[] = INTENSITIES.map((intensity, band) => ({
+  return INTENSITIES.map((intensity, band) => ({
     type: 'line',
     data: bandData[band],
-    hidden: true,
+    hidden,
     xAxisID: TIME_AXIS,
     yAxisID: AREA_AXIS,
     fill: band === 0 ? 'origin' : '-1',
@@ -101,6 +97,51 @@ export function createPainChart(options: PainChartOptions): Chart {
     pointRadius: 0,
     pointHitRadius: 8,
   }));
+}
+
+/**
+ * The time axis at the bottom, its labels in the pattern; it ends at `max` when given. A pattern
+ * without the time of day takes ticks of whole days, so that no date is labelled twice.
+ */
+export function timeAxis(title: string, pattern: string, max: number | undefined, wholeDays = false) {
+  return {
+    type: 'time',
+    position: 'bottom',
+    max,
+    time: wholeDays ? { minUnit: 'day' as const } : {},
+    title: { display: true, text: title, font: AXIS_TITLE_FONT },
+    ticks: {
+      maxRotation: 0,
+      autoSkipPadding: 24,
+      callback: (value: number | string) => formatDatePattern(new Date(Number(value)), pattern),
+    },
+  } as const;
+}
+
+/** The affected-area axis on the left, from 0, labelled by the chart's own percentage labels. */
+export function affectedAreaAxis(title: string, max: number | undefined) {
+  const percentageLabel = createPercentageLabels();
+  return {
+    type: 'linear',
+    position: 'left',
+    min: 0,
+    max,
+    title: { display: true, text: title, font: AXIS_TITLE_FONT },
+    ticks: {
+      callback(this: Scale, value: number | string) {
+        return percentageLabel(Number(value), this.max);
+      },
+    },
+  } as const;
+}
+
+/**
+ * The chart with every series hidden: the handler of `graphRendered` shows the chosen ones, so the
+ * first drawing does not paint all of them only to hide most.
+ */
+export function createPainChart(options: PainChartOptions): Chart {
+  const { rows } = options;
+  const bandSets = bandDatasets(rows, true);
   const entries: ChartDataset<'scatter'> = {
     type: 'scatter',
     data: rows.map((row) => ({ x: row.entryTime, y: row.totalPainIntensity })),
@@ -124,7 +165,6 @@ export function createPainChart(options: PainChartOptions): Chart {
     showLine: !options.levelValueMissing,
     spanGaps: false,
   }));
-  const percentageLabel = createPercentageLabels();
   return new Chart(options.canvas, {
     type: 'line',
     data: { datasets: [...bandSets, entries, ...levels] as ChartDataset<'line'>[] },
@@ -148,29 +188,8 @@ export function createPainChart(options: PainChartOptions): Chart {
         },
       },
       scales: {
-        [TIME_AXIS]: {
-          type: 'time',
-          position: 'bottom',
-          max: options.timeRangeMax,
-          title: { display: true, text: options.timeAxisTitle, font: AXIS_TITLE_FONT },
-          ticks: {
-            maxRotation: 0,
-            autoSkipPadding: 24,
-            callback: (value) => formatDatePattern(new Date(Number(value)), options.dateTimePattern),
-          },
-        },
-        [AREA_AXIS]: {
-          type: 'linear',
-          position: 'left',
-          min: 0,
-          max: options.intensityRangeMax,
-          title: { display: true, text: options.intensityAxisTitle, font: AXIS_TITLE_FONT },
-          ticks: {
-            callback(this: Scale, value) {
-              return percentageLabel(Number(value), this.max);
-            },
-          },
-        },
+        [TIME_AXIS]: timeAxis(options.timeAxisTitle, options.dateTimePattern, options.timeRangeMax),
+        [AREA_AXIS]: affectedAreaAxis(options.intensityAxisTitle, options.intensityRangeMax),
         [SHARED_AXIS]: {
           type: 'linear',
           position: 'right',

@@ -25,6 +25,37 @@ function bandsOf(record: PainIntensityGraphData): number[] {
   ].map((value) => (typeof value === 'number' ? value : 0));
 }
 
+/** The current user's chart points, oldest first; the store's one page takes every point. */
+export function loadUserGraphPoints(callback: (records: PainIntensityGraphData[]) => void): void {
+  const store = findStore('PainIntensityGraphData');
+  const userName = getCurrentUserName();
+  if (!store || userName === undefined) {
+    queueMicrotask(() => callback([]));
+    return;
+  }
+  store.load({
+    filters: [{ property: 'userName', value: userName, exactMatch: true, caseSensitive: true }],
+    callback: (records) => callback(records),
+  });
+}
+
+const NO_LEVELS = { painLevel: null, happiness: null, stressLevel: null, fatigueLevel: null } as const;
+
+/** A point as the chart draws it; its level values, when given, are already on the 0-to-100 scale. */
+export function chartRowOf(
+  record: PainIntensityGraphData,
+  levels: Pick<PainChartRow, 'painLevel' | 'happiness' | 'stressLevel' | 'fatigueLevel'> = NO_LEVELS,
+): PainChartRow {
+  const time = record.get('entryTime');
+  return {
+    context_lookup: record.get('context_lookup') ?? null,
+    entryTime: time instanceof Date ? time.getTime() : 0,
+    bands: bandsOf(record),
+    totalPainIntensity: record.get('totalPainIntensity') ?? 0,
+    ...levels,
+  };
+}
+
 /**
  * The current user's chart rows, oldest first, each with its entry's level values (read in one
  * statement for all rows). `levelValueMissing` tells that an existing part record lacks a value;
@@ -34,50 +65,31 @@ export function loadPainChartRows(
   callback: (rows: PainChartRow[], levelValueMissing: boolean) => void,
 ): void {
   const store = findStore('PainIntensityGraphData');
-  const userName = getCurrentUserName();
-  if (!store || userName === undefined) {
-    queueMicrotask(() => callback([], false));
-    return;
-  }
-  store.load({
-    filters: [{ property: 'userName', value: userName, exactMatch: true, caseSensitive: true }],
-    callback: (records) => {
-      if (records.length < 2) {
-        callback([], false);
-        return;
-      }
-      store.loadLevelValues((levelRows) => {
-        const byEntry = new Map(levelRows.map((row) => [row.context_lookup, row]));
-        let levelValueMissing = false;
-        const rows = records.map((record): PainChartRow => {
-          const lookup = record.get('context_lookup');
-          const levels = byEntry.get(lookup);
-          const painLevel = levelValue(levels?.level);
-          const happiness = normalizeHappiness(levels?.qualityOfLife);
-          const stressLevel = levelValue(levels?.stressLevel);
-          const fatigueLevel = levelValue(levels?.fatigueLevel);
-          if (levels?.hasPainLevel === 1 && painLevel === null) levelValueMissing = true;
-          if (
-            levels?.hasHappiness === 1 &&
-            (happiness === null || stressLevel === null || fatigueLevel === null)
-          ) {
-            levelValueMissing = true;
-          }
-          const time = record.get('entryTime');
-          return {
-            context_lookup: lookup ?? null,
-            entryTime: time instanceof Date ? time.getTime() : 0,
-            bands: bandsOf(record),
-            totalPainIntensity: record.get('totalPainIntensity') ?? 0,
-            painLevel,
-            happiness,
-            stressLevel,
-            fatigueLevel,
-          };
-        });
-        callback(rows, levelValueMissing);
+  loadUserGraphPoints((records) => {
+    if (!store || records.length < 2) {
+      callback([], false);
+      return;
+    }
+    store.loadLevelValues((levelRows) => {
+      const byEntry = new Map(levelRows.map((row) => [row.context_lookup, row]));
+      let levelValueMissing = false;
+      const rows = records.map((record): PainChartRow => {
+        const levels = byEntry.get(record.get('context_lookup'));
+        const painLevel = levelValue(levels?.level);
+        const happiness = normalizeHappiness(levels?.qualityOfLife);
+        const stressLevel = levelValue(levels?.stressLevel);
+        const fatigueLevel = levelValue(levels?.fatigueLevel);
+        if (levels?.hasPainLevel === 1 && painLevel === null) levelValueMissing = true;
+        if (
+          levels?.hasHappiness === 1 &&
+          (happiness === null || stressLevel === null || fatigueLevel === null)
+        ) {
+          levelValueMissing = true;
+        }
+        return chartRowOf(record, { painLevel, happiness, stressLevel, fatigueLevel });
       });
-    },
+      callback(rows, levelValueMissing);
+    });
   });
 }
 

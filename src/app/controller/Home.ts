@@ -1,0 +1,143 @@
+import { Controller } from '../../platform/Controller.ts';
+import { Store } from '../../platform/Store.ts';
+import { findStore, getApplication } from '../../services/handles.ts';
+import { OvNavigator } from '../../services/OvNavigator.ts';
+import { OvSync } from '../../services/OvSync.ts';
+import { OvUtils } from '../../services/OvUtils.ts';
+import { trackEvent } from '../../services/platformServices.ts';
+import { loadSponsorPage, sponsorPageAddress } from '../../services/sponsorPage.ts';
+import { Bundle } from '../../services/Bundle.ts';
+import { settings } from '../../settings.ts';
+import { PainEntryData } from '../model/PainEntryData.ts';
+import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
+import { NewWizard } from './NewWizard.ts';
+import { Home as HomeView } from '../view/review/Home.ts';
+
+const DAY_MS = 86_400_000;
+/** The tab of the statistics, shown first when there are entries but too few chart points. */
+const STATISTICS_TAB = 1;
+const LAST_ENTRIES = 3;
+
+/** The wizard shell's page of the about screens that holds the feedback form. */
+const FEEDBACK_PAGE = 1;
+
+/**
+ * Whole days since the newest of these creation times, halves rounded up; nothing without one.
+ * The rows are the ten with the latest end time, so an entry recorded lately for an old time
+ * frame is not among them once ten entries end later.
+ */
+export function daysSinceLastEntry(createTimes: readonly unknown[], now: number): number | undefined {
+  const times = createTimes
+    .filter((time): time is Date => time instanceof Date)
+    .map((time) => time.getTime());
+  if (times.length === 0) return undefined;
+  return Math.floor((now - Math.max(...times)) / DAY_MS + 0.5);
+}
+
+/** The dashboard: its route, its opening sequence and its commands. */
+export class Home extends Controller {
+  override routes = {
+    [ROUTE_PATTERNS.home]: 'showHomeScreen',
+  };
+
+  override control = {
+    homescreen: {
+      initialize: 'onInitialize',
+      newEntryCommand: 'onNewEntry',
+      viewEntriesListCommand: () => OvNavigator.goTo(routeTo('painEntriesList')),
+      viewEntryCommand: (_view: unknown, row: PainEntryData) =>
+        OvNavigator.goTo(routeTo('viewPainEntry', String(row.get('lookup')))),
+      loadAsTemplateCommand: 'onLoadAsTemplate',
+      goToFeedbackFormCommand: 'onGoToFeedbackForm',
+    },
+  };
+
+  showHomeScreen(): void {
+    OvNavigator.show({ alias: HomeView.alias }, true);
+  }
+
+  onInitialize(view: HomeView): void {
+    this.activateWarningArea(view);
+    const user = OvUtils.getCurrentUser();
+    if (user) {
+      OvSync.autoSync();
+      const sponsor = user.get('sponsor');
+      if (typeof sponsor === 'string' && sponsor !== '') this.showSponsorOnDashboard(view, sponsor);
+    }
+    OvNavigator.showLoadingMask();
+    const entries = findStore('PainEntryData');
+    if (!entries) return;
+    entries.loadSpecificPage(1, (rows) => {
+      if (view.isDestroyed()) return;
+      this.generateDaysSinceLastEntry(view, rows);
+      this.loadListWithLastEntries(view, rows);
+      findStore('PainIntensityGraphData')?.countUserPainIntensityGraphData((count) => {
+        // A tab the user has chosen meanwhile stays.
+        if (!view.isDestroyed() && !view.tabChosen && count < 2 && rows.length > 0)
+          view.showTab(STATISTICS_TAB);
+      });
+      OvNavigator.hideLoadingMask();
+    });
+  }
+
+  /** The outdated-version warning; a tap opens the app's page in the store, when there is one. */
+  private activateWarningArea(view: HomeView): void {
+    try {
+      if (findStore('ApplicationInfo')?.last()?.get('deprecatedClient') !== true) return;
+      view.activateWarningArea(() => {
+        const link = OvUtils.getStoreLink();
+        if (link) OvUtils.openExternalUrl(link);
+      });
+    } catch {
+      // The warning is an extra; the dashboard opens without it.
+    }
+  }
+
+  /** The sponsor's logo page in its area; any failure leaves the area empty. */
+  showSponsorOnDashboard(view: HomeView, sponsor: string): void {
+    loadSponsorPage(sponsorPageAddress(settings.backendUri, sponsor, Bundle.getLanguage()), (markup) => {
+      if (markup !== undefined && !view.isDestroyed()) view.showSponsorPage(markup);
+    });
+  }
+
+  generateDaysSinceLastEntry(view: HomeView, rows: readonly PainEntryData[]): void {
+    const days = daysSinceLastEntry(
+      rows.map((row) => row.get('createTime')),
+      Date.now(),
+    );
+    if (days !== undefined) view.setDaysSinceLastEntry(days);
+    view.showCommandRow();
+  }
+
+  /** The page's first rows, copied into the list's own store with the entries list's day grouping. */
+  loadListWithLastEntries(view: HomeView, rows: readonly PainEntryData[]): void {
+    const last = new Store<PainEntryData>({
+      model: PainEntryData,
+      grouper: findStore('PainEntryData')?.grouper,
+    });
+    last.add(rows.slice(0, LAST_ENTRIES).map((row) => new PainEntryData(row.getData())));
+    view.lastEntriesList.setStore(last);
+  }
+
+  onNewEntry(): void {
+    OvUtils.checkSpaceToSaveDrawings(() => OvNavigator.goTo(routeTo('newPainEntry'), true));
+  }
+
+  onLoadAsTemplate(_view: HomeView, row: PainEntryData): void {
+    trackEvent('home', 'loadAsTemplateButtonTap');
+    OvUtils.checkSpaceToSaveDrawings(() =>
+      OvNavigator.goTo(routeTo('loadAsTemplateForNewPainEntry', String(row.get('lookup'))), true),
+    );
+  }
+
+  /** Opens the about screens at their feedback page, once their wizard shell is built. */
+  onGoToFeedbackForm(): void {
+    const shell = getApplication()?.getController('NewWizard');
+    if (!(shell instanceof NewWizard)) return;
+    shell.once('wizardLoaded', () => {
+      // A shell of another screen (the user left before the about screens opened) is not moved.
+      if (getApplication()?.history.getToken() === routeTo('about')) shell.activateMenuItem(FEEDBACK_PAGE);
+    });
+    OvNavigator.goTo(routeTo('about'));
+  }
+}
