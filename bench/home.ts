@@ -11,6 +11,7 @@ export interface HomeFigures {
 const USER = 'anna';
 const PASSWORD = 'bench-pw';
 const ENTRIES = 1_000;
+const SETTLE_MS = 1_500;
 
 // Strings, so that the bundler's helpers never reach the page.
 const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
@@ -54,7 +55,7 @@ const SEED = `async (count) => {
 }`;
 
 /**
- * From a plain screen, goes to "home" and times, checked every frame, until the command row shows
+ * From a plain screen, once the page is idle, goes to "home" and times, checked every frame, until the command row shows
  * and until the chart of the entries (not the sample chart) is in the page; the chart draws as it
  * is made, without animation.
  */
@@ -64,6 +65,8 @@ const TIME_HOME = `async () => {
     const check = () => (window.harness.shownRoute() === 'about' ? away() : requestAnimationFrame(check));
     check();
   });
+  // The last opening's automatic sync and reads end first; each run times one opening alone.
+  await new Promise((idle) => setTimeout(idle, ${SETTLE_MS}));
   const start = performance.now();
   window.ovNavigator.goTo('home');
   let commandRow;

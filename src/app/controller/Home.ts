@@ -66,8 +66,7 @@ export class Home extends Controller {
     }
     OvNavigator.showLoadingMask();
     const entries = findStore('PainEntryData');
-    if (!entries) return;
-    entries.loadSpecificPage(1, (rows) => {
+    entries?.loadSpecificPage(1, (rows) => {
       if (view.isDestroyed()) return;
       this.generateDaysSinceLastEntry(view, rows);
       this.loadListWithLastEntries(view, rows);
@@ -78,6 +77,8 @@ export class Home extends Controller {
       });
       OvNavigator.hideLoadingMask();
     });
+    // After the page's read, which shows the command row, so that it does not wait behind theirs.
+    view.placeDiaryViews();
   }
 
   /** The outdated-version warning; a tap opens the app's page in the store, when there is one. */

@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { Component, defineView } from '../../../platform/Component.ts';
+import { Component, createView, defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import { onTap } from '../../../platform/tap.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
@@ -49,6 +49,8 @@ export class Home extends Container {
   tabChosen = false;
   private readonly tabs: Button[] = [];
   private readonly cards: Container;
+  private readonly cardViews: Component[];
+  private readonly sideColumn: Container;
   private removeWarningTap: (() => void) | undefined;
 
   constructor(config: ContainerConfig = {}) {
@@ -104,13 +106,13 @@ export class Home extends Container {
       flex: 1,
       items: [tabBar, this.cards],
     });
-    const cards = this.cards.add([
+    this.cardViews = [
       new HomePainIntensityGraph(),
-      { alias: 'statistics' },
+      createView({ alias: 'statistics' }),
       this.lastEntriesList,
-    ]);
+    ];
     TABS.forEach((tab, index) => {
-      const card = cards[index];
+      const card = this.cardViews[index];
       const button = new Button({ id: `home-tab-${index + 1}`, cls: 'ov-tab', text: bundleLabel(tab.key) });
       button.element.setAttribute('role', 'tab');
       card.element.id ||= `home-tab-card-${index + 1}`;
@@ -135,18 +137,29 @@ export class Home extends Container {
     this.warningArea = new Panel({ id: 'dashboard-warning-area', cls: 'home-warning-area' });
     this.sponsorArea = new Component({ id: 'dashboard-sponsor-area', cls: 'home-sponsor-area' });
 
+    this.sideColumn = new Container({
+      cls: 'home-side-column',
+      layout: 'vbox',
+      items: [syncIndicator, this.warningArea, this.sponsorArea],
+    });
     this.add([
       new Container({
         cls: 'home-main-column',
         layout: 'vbox',
         items: [this.commandRow, tabPanel],
       }),
-      new Container({
-        cls: 'home-side-column',
-        layout: 'vbox',
-        items: [{ alias: 'hints', flex: 1 }, syncIndicator, this.warningArea, this.sponsorArea],
-      }),
+      this.sideColumn,
     ]);
+  }
+
+  /**
+   * Puts the tabs' cards and the checklist in place. Each starts reading its data when placed, so
+   * the controller places them once its own first read is on its way, ahead of theirs.
+   */
+  placeDiaryViews(): void {
+    if (this.cards.getItems().length > 0) return;
+    this.cards.add(this.cardViews);
+    this.sideColumn.insert(0, createView({ alias: 'hints', flex: 1 }));
   }
 
   /** The second line of the new-entry button names the days since the last entry. */
