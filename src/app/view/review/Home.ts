@@ -229,6 +229,8 @@ export class Home extends Container {
 
   protected override destroyContent(): void {
     this.removeWarningTap?.();
+    // Cards never placed hold their component ids until destroyed.
+    for (const card of this.cardViews) if (!card.getParent()) card.destroy();
     super.destroyContent();
   }
 }
