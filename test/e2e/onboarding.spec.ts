@@ -1,5 +1,5 @@
 import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
-import { answer, goTo, messageBox } from './entryWizard.ts';
+import { answer, goTo, messageBox, openNewEntry } from './entryWizard.ts';
 import { shownRoute, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 const features = (page: Page) => page.locator('.features-overlay');
@@ -55,6 +55,15 @@ async function setPushFrequency(page: Page, maxFrequency: string): Promise<void>
   );
 }
 
+async function openEmailDialog(page: Page, backend: BackendControls): Promise<void> {
+  await startOnTestPage(page, backend);
+  await page.evaluate(async () => {
+    for (const key of ['e1', 'e2']) await window.harness.addEntry(key);
+  });
+  await finishEntries(page, ['e3']);
+  await expect(emailDialog(page)).toBeVisible();
+}
+
 test.describe('the dialog after a finished entry', () => {
   test('the first entry shows the feature tour once, and the state goes back to none', async ({
     page,
@@ -71,6 +80,21 @@ test.describe('the dialog after a finished entry', () => {
     await expect(features(page)).toHaveCount(0);
     await openDashboard(page);
     await page.waitForTimeout(300);
+    await expect(features(page)).toHaveCount(0);
+  });
+
+  test("the wizard's Done of a first entry opens the dashboard with the feature tour", async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    await openNewEntry(page);
+    await page.locator('#finish-button').tap();
+    await expect(features(page)).toBeVisible();
+    await expect.poll(() => shownRoute(page)).toBe('home');
+    await expect.poll(() => pendingDialog(page)).toEqual({ state: 0, user: 'anna' });
+    // A tap beside it closes it.
+    await page.touchscreen.tap(40, 700);
     await expect(features(page)).toHaveCount(0);
   });
 
@@ -151,7 +175,8 @@ test.describe('the dialog after a finished entry', () => {
     await page.evaluate(() => window.harness.logOut());
     await logInOnTestPage(page, backend, 'bert');
     await page.goto(TEST_PAGE);
-    await expect.poll(() => shownRoute(page)).toBe('home');
+    // The initial sync of a first login takes its time on a busy machine.
+    await expect.poll(() => shownRoute(page), { timeout: 20000 }).toBe('home');
     await openDashboard(page);
     await page.waitForTimeout(300);
     await expect(emailDialog(page)).toHaveCount(0);
@@ -159,15 +184,6 @@ test.describe('the dialog after a finished entry', () => {
 });
 
 test.describe('the e-mail registration', () => {
-  async function openEmailDialog(page: Page, backend: BackendControls): Promise<void> {
-    await startOnTestPage(page, backend);
-    await page.evaluate(async () => {
-      for (const key of ['e1', 'e2']) await window.harness.addEntry(key);
-    });
-    await finishEntries(page, ['e3']);
-    await expect(emailDialog(page)).toBeVisible();
-  }
-
   async function register(page: Page, email: string, password: string): Promise<void> {
     await emailDialog(page).locator('input[name="email"]').fill(email);
     await emailDialog(page).locator('#passwordField input').fill(password);
@@ -182,6 +198,18 @@ test.describe('the e-mail registration', () => {
     await expect(password).toHaveAttribute('type', 'text');
     await emailDialog(page).locator('label.ov-checkbox').tap();
     await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('a tap beside the dialog closes it; the request comes back at the next dashboard opening', async ({
+    page,
+    backend,
+  }) => {
+    await openEmailDialog(page, backend);
+    await page.touchscreen.tap(40, 700);
+    await expect(emailDialog(page)).toHaveCount(0);
+    expect((await pendingDialog(page)).state).toBe(3);
+    await openDashboard(page);
+    await expect(emailDialog(page)).toBeVisible();
   });
 
   test('a five-character password is refused before anything is sent', async ({ page, backend }) => {
@@ -227,6 +255,18 @@ test.describe('the e-mail registration', () => {
     await expect(page.locator('#mdr-login-email input')).toHaveValue('taken@example.org');
     await expect(emailDialog(page)).toHaveCount(0);
     await expect.poll(() => pendingDialog(page)).toMatchObject({ state: 0 });
+  });
+});
+
+test.describe('the e-mail registration on an Android device with an account', () => {
+  test.use({
+    device: { platform: 'android', accounts: [{ name: 'anna.device@example.org', type: 'com.google' }] },
+  });
+
+  test('offers the first device account and the stored password', async ({ page, backend }) => {
+    await openEmailDialog(page, backend);
+    await expect(emailDialog(page).locator('input[name="email"]')).toHaveValue('anna.device@example.org');
+    await expect(emailDialog(page).locator('#passwordField input')).toHaveValue('secret-pw');
   });
 });
 

@@ -14,7 +14,8 @@ export interface AccountRegisterDisplayNameConfig extends OverlayConfig {
 
 /**
  * Asks a community member without a nickname for one. Its button fires
- * `registerDisplayNameCommand` (overlay), handled by `UserDialogManager`.
+ * `registerDisplayNameCommand` (overlay), handled by `UserDialogManager`. A tap beside it closes it,
+ * and the action that asked for the nickname does not happen.
  */
 export class AccountRegisterDisplayName extends Overlay {
   static override readonly alias: string = 'accountregisterdisplayname';
@@ -24,7 +25,7 @@ export class AccountRegisterDisplayName extends Overlay {
 
   constructor(config: AccountRegisterDisplayNameConfig = {}) {
     const { successCallback, ...rest } = config;
-    super(onboardingOverlayConfig(rest, 'register-nickname-overlay', false));
+    super(onboardingOverlayConfig(rest, 'register-nickname-overlay'));
     this.successCallback = successCallback ?? (() => {});
     this.nicknameField = new TextField({ id: 'register-nickname-field', name: 'displayName' });
     const input = this.nicknameField.input;
@@ -47,6 +48,7 @@ export class AccountRegisterDisplayName extends Overlay {
       this.nicknameField,
       doneButton,
     ]);
+    this.on('hide', () => this.destroy());
   }
 
   getNickname(): string {

@@ -21,8 +21,8 @@ function withoutCompletion(field: TextField, placeholderKey: string): TextField 
 
 /**
  * Asks an account without an e-mail address for one and a password. Its button fires
- * `registerEmailCommand` (overlay), handled by `UserDialogManager`; only a registration that went
- * through closes it.
+ * `registerEmailCommand` (overlay), handled by `UserDialogManager`. A tap beside it closes it; the
+ * request stays pending and comes back at the dashboard's next opening.
  */
 export class AccountRegisterEmail extends Overlay {
   static override readonly alias: string = 'accountregisteremail';
@@ -32,11 +32,7 @@ export class AccountRegisterEmail extends Overlay {
 
   constructor(config: OverlayConfig = {}) {
     super(
-      onboardingOverlayConfig(
-        { ...config, id: 'account-register-email-overlay' },
-        'register-email-overlay',
-        false,
-      ),
+      onboardingOverlayConfig({ ...config, id: 'account-register-email-overlay' }, 'register-email-overlay'),
     );
     this.emailField = withoutCompletion(
       new TextField({ cls: 'register-email-field', name: 'email' }),
@@ -78,6 +74,7 @@ export class AccountRegisterEmail extends Overlay {
       showPassword,
       doneButton,
     ]);
+    this.on('hide', () => this.destroy());
   }
 
   /** The typed address, trimmed of blanks a keyboard may leave at its ends, and the password as typed. */

@@ -16,7 +16,7 @@ export class FeaturesOverlay extends Overlay {
   static override readonly alias: string = 'featuresoverlay';
 
   constructor(config: OverlayConfig = {}) {
-    super(onboardingOverlayConfig(config, 'features-overlay', true));
+    super(onboardingOverlayConfig(config, 'features-overlay'));
     const closeButton = new Button({
       id: 'features-overlay-button',
       cls: 'ov-button-block',

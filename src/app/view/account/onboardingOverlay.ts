@@ -9,16 +9,15 @@ const WIDTH_SHARE = 0.5;
 const HEIGHT_SHARE = 0.8;
 const MAX_HEIGHT = 500;
 
-/** Half the viewport wide and 80 % of its height, at most 500 px: the size of every onboarding dialog. */
-export function onboardingOverlayConfig(
-  config: OverlayConfig,
-  cls: string,
-  hideOnMaskTap: boolean,
-): OverlayConfig {
+/**
+ * Half the viewport wide and 80 % of its height, at most 500 px: the size of every onboarding
+ * dialog. A tap beside one hides it: none of them may keep a user from the app.
+ */
+export function onboardingOverlayConfig(config: OverlayConfig, cls: string): OverlayConfig {
   return {
     ...config,
     cls: ['onboarding-overlay', cls],
-    hideOnMaskTap,
+    hideOnMaskTap: true,
     scrollable: 'vertical',
     width: Math.round(window.viewportWidth * WIDTH_SHARE),
     height: Math.min(Math.round(window.viewportHeight * HEIGHT_SHARE), MAX_HEIGHT),
