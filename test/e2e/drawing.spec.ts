@@ -1,4 +1,4 @@
-import { goTo, openNewEntry, openStep, records, wizardOpened } from './entryWizard.ts';
+import { finishFirstEntry, goTo, openNewEntry, openStep, records, wizardOpened } from './entryWizard.ts';
 import { expect, test, type Page } from './fixtures.ts';
 import { startOnTestPage } from './testPage.ts';
 import { Fingers, type At } from './touch.ts';
@@ -241,7 +241,7 @@ test.describe('the drawing step', () => {
         [300, 300],
       ]),
     );
-    await page.locator('#finish-button').tap();
+    await finishFirstEntry(page);
     await expect(page.locator('#new-pe-drawing-content')).toHaveCount(0);
     const source = await drawings(page, template);
     expect(String(source[2].points)).toMatch(/^\d+,300,false,#FF7000,\d+;\d+,300,true,#FF7000,\d+;$/);
@@ -283,7 +283,7 @@ test.describe('the drawing step', () => {
     await openStep(page, 'datetimeselection');
     expect(await frontPoints(page, lookup)).toEqual([]);
 
-    await page.locator('#finish-button').tap();
+    await finishFirstEntry(page);
     await expect(page.locator('#new-pe-drawing-content')).toHaveCount(0);
     await goTo(page, 'newPainEntry');
     await wizardOpened(page);

@@ -1,5 +1,6 @@
 import {
   answer,
+  finishFirstEntry,
   goTo,
   messageBox,
   openNewEntry,
@@ -116,7 +117,7 @@ test.describe('the descriptors step', () => {
     expect(await records(page, 'CustomPainDescriptors', 'descriptor', 'bu')).toHaveLength(1);
 
     // The next wizard starts with no built-in row chosen and offers the own word as a row.
-    await page.locator('#finish-button').tap();
+    await finishFirstEntry(page);
     await expect.poll(() => shownRoute(page)).toBe('home');
     await openNewEntry(page);
     await openStep(page, 'descriptors');
@@ -184,7 +185,7 @@ test.describe('the descriptors step', () => {
     test.slow();
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
-    await page.locator('#finish-button').tap();
+    await finishFirstEntry(page);
     await expect.poll(() => shownRoute(page)).toBe('home');
     const list =
       'descriptors.burning;;en$<b>aching</b>;de$stechend;descriptors.dull;descriptors.cold;descriptors.hot;descriptors.sharp';

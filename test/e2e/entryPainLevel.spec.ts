@@ -1,4 +1,12 @@
-import { goTo, openNewEntry, openStep, partRecord, shownText, wizardOpened } from './entryWizard.ts';
+import {
+  finishFirstEntry,
+  goTo,
+  openNewEntry,
+  openStep,
+  partRecord,
+  shownText,
+  wizardOpened,
+} from './entryWizard.ts';
 import { expect, test, type Page } from './fixtures.ts';
 import { shownRoute, startOnTestPage } from './testPage.ts';
 
@@ -23,7 +31,7 @@ async function touchSlider(page: Page, share: number): Promise<void> {
 /** Finishes a new entry whose pain level is then set to `level`, and opens a copy of it. */
 async function openCopyOfEntryWithLevel(page: Page, level: number): Promise<string> {
   const template = await openNewEntry(page);
-  await page.locator('#finish-button').tap();
+  await finishFirstEntry(page);
   await expect.poll(() => shownRoute(page)).toBe('home');
   await page.evaluate(
     ([lookup, value]) => window.harness.changeParts('PE_PainLevels', lookup as string, { level: value }),

@@ -1,4 +1,12 @@
-import { goTo, openNewEntry, openStep, partRecord, shownText, wizardOpened } from './entryWizard.ts';
+import {
+  finishFirstEntry,
+  goTo,
+  openNewEntry,
+  openStep,
+  partRecord,
+  shownText,
+  wizardOpened,
+} from './entryWizard.ts';
 import { expect, test, type Page } from './fixtures.ts';
 import { shownRoute, startOnTestPage } from './testPage.ts';
 
@@ -104,7 +112,7 @@ test.describe('the well-being step', () => {
     test.slow();
     await startOnTestPage(page, backend);
     const template = await openNewEntry(page);
-    await page.locator('#finish-button').tap();
+    await finishFirstEntry(page);
     await expect.poll(() => shownRoute(page)).toBe('home');
     await page.evaluate(
       (lookup) =>

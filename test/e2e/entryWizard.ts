@@ -91,3 +91,10 @@ export const messageBox = (page: Page) => page.locator('.pf-messagebox');
 export async function answer(page: Page, button: string): Promise<void> {
   await messageBox(page).locator(`[data-item-id="${button}"]`).tap();
 }
+
+/** Taps Done on a user's first entry and closes the feature tour that the dashboard then shows. */
+export async function finishFirstEntry(page: Page): Promise<void> {
+  await page.locator('#finish-button').tap();
+  await page.locator('#features-overlay-button').tap();
+  await expect(page.locator('.features-overlay')).toHaveCount(0);
+}

@@ -296,8 +296,7 @@ test.describe('the legal terms', () => {
     backend,
     checkScreen,
   }) => {
-    await page.goto(TEST_PAGE);
-    await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+    await startOnTestPage(page, false);
     await backend.seed({ users: [{ userName: 'anna', password: 'secret-pw' }] });
     await page.evaluate(() => window.harness.logIn('anna', false, 'secret-pw'));
     await page.goto(TEST_PAGE);

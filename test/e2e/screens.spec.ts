@@ -57,6 +57,46 @@ test('the landing page, the login and the password reset with its message', asyn
   await visit('message-box-alert');
 });
 
+test('the privacy statement from the landing page, and the terms to accept', async ({
+  page,
+  backend,
+  checkScreen,
+}) => {
+  const visit = visiting(page, checkScreen);
+  await page.clock.setFixedTime(NOW);
+  await startOnTestPage(page, false);
+  await page.locator('#termsDisclaimerLabel').tap();
+  await expect(page.locator('#securityStatementOverlayContent h1')).toBeVisible();
+  await visit('privacy-statement');
+  await page.locator('.legal-terms-close').tap();
+  await backend.seed({ users: [{ userName: 'anna', password: 'secret-pw' }] });
+  await page.evaluate(() => window.harness.logIn('anna', false, 'secret-pw'));
+  await page.goto(TEST_PAGE);
+  await expect(page.locator('#securityStatementOverlayContent h1')).toBeVisible();
+  await visit('terms-to-accept');
+});
+
+test('the onboarding dialogs: the feature tour, the e-mail registration and the nickname', async ({
+  page,
+  backend,
+  checkScreen,
+}) => {
+  const visit = visiting(page, checkScreen);
+  await startLoggedIn(page, backend);
+  for (const [alias, name] of [
+    ['featuresoverlay', 'feature-tour'],
+    ['accountregisteremail', 'email-registration'],
+    ['accountregisterdisplayname', 'nickname'],
+  ]) {
+    await page.evaluate((view) => window.harness.showView(view), alias);
+    await expect(page.locator('.onboarding-overlay')).toBeVisible();
+    await expect(loadingMask(page)).toBeHidden();
+    await visit(name);
+    await page.touchscreen.tap(40, 700);
+    await expect(page.locator('.onboarding-overlay')).toHaveCount(0);
+  }
+});
+
 test('the sidebar, the hints and the reminder subscription', async ({ page, backend, checkScreen }) => {
   const visit = visiting(page, checkScreen);
   await startLoggedIn(page, backend);
