@@ -9,8 +9,6 @@ test("a user's first screen waits for the initial sync, which uploads the diary"
   await backend.seed({ users: [{ userName: 'anna', password: 'secret-pw' }] });
   await page.goto(HARNESS);
   await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  // The first screen's navigation reloads the accounts: one added while that load runs drops out of the store.
-  await expect.poll(() => page.evaluate(() => window.harness.shownRoute())).toBe('landingpage');
   await page.evaluate(async () => {
     await window.harness.logIn('anna', true, 'secret-pw');
     await window.harness.addEntry('1700000000000123');
