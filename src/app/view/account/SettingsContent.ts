@@ -362,10 +362,6 @@ export class SettingsContent extends Panel {
     this.readOnlySet.show();
   }
 
-  isEditingAccount(): boolean {
-    return this.editable !== undefined;
-  }
-
   showLastSync(time: string, numberOfSyncs: string): void {
     this.lastSyncField.setValue(time);
     this.syncCountField.setValue(numberOfSyncs);
@@ -385,20 +381,8 @@ export class SettingsContent extends Panel {
     this.whileShowingValues(() => this.pushFrequencyField.setValue(frequency));
   }
 
-  getPushFrequency(): SelectValue | null {
-    return this.pushFrequencyField.getValue();
-  }
-
   showDiaryAccess(): void {
     this.diaryAccessSection.show();
-  }
-
-  hideDiaryAccess(): void {
-    this.diaryAccessSection.hide();
-  }
-
-  isDiaryAccessShown(): boolean {
-    return !this.diaryAccessSection.isHidden();
   }
 
   private mailBox(field: MailField, label: string): Checkbox {
