@@ -50,7 +50,6 @@ export class Home extends Container {
   private readonly tabs: Button[] = [];
   private readonly cards: Container;
   private readonly cardViews: Component[];
-  private readonly sideColumn: Container;
   private removeWarningTap: (() => void) | undefined;
 
   constructor(config: ContainerConfig = {}) {
@@ -137,29 +136,27 @@ export class Home extends Container {
     this.warningArea = new Panel({ id: 'dashboard-warning-area', cls: 'home-warning-area' });
     this.sponsorArea = new Component({ id: 'dashboard-sponsor-area', cls: 'home-sponsor-area' });
 
-    this.sideColumn = new Container({
-      cls: 'home-side-column',
-      layout: 'vbox',
-      items: [syncIndicator, this.warningArea, this.sponsorArea],
-    });
     this.add([
       new Container({
         cls: 'home-main-column',
         layout: 'vbox',
         items: [this.commandRow, tabPanel],
       }),
-      this.sideColumn,
+      new Container({
+        cls: 'home-side-column',
+        layout: 'vbox',
+        items: [{ alias: 'hints', flex: 1 }, syncIndicator, this.warningArea, this.sponsorArea],
+      }),
     ]);
   }
 
   /**
-   * Puts the tabs' cards and the checklist in place. Each starts reading its data when placed, so
-   * the controller places them once its own first read is on its way, ahead of theirs.
+   * Puts the tabs' cards in place. The chart and the statistics start reading their data when
+   * placed, so the controller places them once its own first read is on its way, ahead of theirs.
    */
   placeDiaryViews(): void {
     if (this.cards.getItems().length > 0) return;
     this.cards.add(this.cardViews);
-    this.sideColumn.insert(0, createView({ alias: 'hints', flex: 1 }));
   }
 
   /** The second line of the new-entry button names the days since the last entry. */
