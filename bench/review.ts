@@ -81,14 +81,35 @@ const WAIT_FOR = `(done, what, limitMs) => new Promise((ready, fail) => {
 })`;
 
 /**
- * Goes to the route from "home" and times until `done` holds: from the call of `goTo`, and from
- * the moment a watcher marks as `benchViewCreated` (null without one).
+ * Answers once the database has nothing queued: a one-statement read waits behind every
+ * transaction queued before it, so the queue is empty once such a read comes back at once, twice
+ * in a row a while apart (a chain of reads may have a gap between two of them).
+ */
+const DATABASE_IDLE = `async (limitMs) => {
+  const store = window.ovApp.getStore('PainIntensityGraphData');
+  const start = performance.now();
+  let quick = 0;
+  while (quick < 2) {
+    await new Promise((pause) => setTimeout(pause, 100));
+    const asked = performance.now();
+    await new Promise((answered) => store.countUserPainIntensityGraphData(answered));
+    quick = performance.now() - asked < 50 ? quick + 1 : 0;
+    if (performance.now() - start > limitMs) throw new Error('No idle database within ' + limitMs + ' ms');
+  }
+}`;
+
+/**
+ * Goes to the route from a plain screen, once the database is idle (the dashboard, shown after
+ * the login, reads the whole diary), and times until `done` holds: from the call of `goTo`, and
+ * from the moment a watcher marks as `benchViewCreated` (null without one).
  */
 const TIME_ROUTE = `async (route, done, what, limitMs) => {
   const waitFor = ${WAIT_FOR};
+  const databaseIdle = ${DATABASE_IDLE};
   const finished = new Function('return (' + done + ')()');
-  window.ovNavigator.goTo('home');
-  await waitFor(() => window.harness.shownRoute() === 'home', 'home screen', limitMs);
+  window.ovNavigator.goTo('about');
+  await waitFor(() => window.harness.shownRoute() === 'about', 'about screen', limitMs);
+  await databaseIdle(limitMs);
   window.benchViewCreated = undefined;
   const start = performance.now();
   window.ovNavigator.goTo(route);
