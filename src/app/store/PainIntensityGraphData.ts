@@ -1,6 +1,6 @@
 import { PainIntensityGraphData as PainIntensityPoint } from '../model/PainIntensityGraphData.ts';
 import { OvStore, syncedStoreConfig } from './OvStore.ts';
-import { specialQuery, type CountCallback, type RowsCallback } from './specialQueries.ts';
+import { specialQuery, type CountCallback, type PainChartPoint } from './specialQueries.ts';
 
 /** The chart's points, oldest first; one load holds every point of the user. */
 export class PainIntensityGraphData extends OvStore<PainIntensityPoint> {
@@ -17,8 +17,11 @@ export class PainIntensityGraphData extends OvStore<PainIntensityPoint> {
     specialQuery(PainIntensityPoint, 'readNumberOfUserPainIntensityGraphData')(callback);
   }
 
-  /** The level and well-being values of the entry of every point of the current user. */
-  loadLevelValues(callback: RowsCallback): void {
-    specialQuery(PainIntensityPoint, 'readPainGraphLevelValues')(callback);
+  /**
+   * The current user's points as plain values, oldest first, each with its entry's level and
+   * well-being values: what the chart draws, without building a record per point.
+   */
+  loadChartPoints(callback: (points: PainChartPoint[]) => void): void {
+    specialQuery(PainIntensityPoint, 'readPainChartPoints')(callback);
   }
 }

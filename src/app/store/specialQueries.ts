@@ -7,6 +7,7 @@ export type {
   AveragesPeriod,
   ColumnValues,
   CountCallback,
+  PainChartPoint,
   RowsCallback,
   SpecialQueries,
 } from '../../services/queries/index.ts';
@@ -20,7 +21,7 @@ const NOTHING_FOUND: SpecialQueries = {
   readUncompletedEntries: (callback) => later(() => callback([])),
   readNumberOfUserPainIntensityGraphData: (callback) => later(() => callback(0)),
   readNumberOfScreenshotsOnClient: (callback) => later(() => callback(0)),
-  readPainGraphLevelValues: (callback) => later(() => callback([])),
+  readPainChartPoints: (callback) => later(() => callback([])),
   getCalculatedAverageValuesOfPainEntries: (_period, callback) => later(() => callback([])),
   getStartAndEndTimesOfAllPainEntries: (callback) => later(() => callback([])),
   getStartAndEndTimesOfFirstPainEntry: (callback) => later(() => callback([])),

@@ -15,11 +15,12 @@ import {
   type AveragesPeriod,
 } from './entryStatistics.ts';
 import { readPainEntryData, type PainEntryDataRequest } from './painEntryData.ts';
-import { readPainGraphLevelValues } from './painGraphLevels.ts';
+import { readPainChartPoints, type PainChartPoint } from './painChartPoints.ts';
 import { clearSpaceCheck, spaceCheckCount } from './probeRows.ts';
 import type { CountCallback, RowsCallback } from './statement.ts';
 
 export type { AveragesPeriod } from './entryStatistics.ts';
+export type { PainChartPoint } from './painChartPoints.ts';
 export type { PainEntryDataRequest } from './painEntryData.ts';
 export type { ColumnValues, CountCallback, RowsCallback } from './statement.ts';
 
@@ -34,7 +35,7 @@ export interface SpecialQueries {
   readUncompletedEntries(callback: RowsCallback): void;
   readNumberOfUserPainIntensityGraphData(callback: CountCallback): void;
   readNumberOfScreenshotsOnClient(callback: CountCallback): void;
-  readPainGraphLevelValues(callback: RowsCallback): void;
+  readPainChartPoints(callback: (points: PainChartPoint[]) => void): void;
   getCalculatedAverageValuesOfPainEntries(period: AveragesPeriod, callback: RowsCallback): void;
   getStartAndEndTimesOfAllPainEntries(callback: RowsCallback): void;
   getStartAndEndTimesOfFirstPainEntry(callback: RowsCallback): void;
@@ -58,7 +59,7 @@ export function createSpecialQueries(
     readNumberOfUserPainIntensityGraphData: (callback) =>
       readNumberOfUserPainIntensityGraphData(storage, userName, callback),
     readNumberOfScreenshotsOnClient: (callback) => readNumberOfScreenshotsOnClient(storage, callback),
-    readPainGraphLevelValues: (callback) => readPainGraphLevelValues(storage, userName, callback),
+    readPainChartPoints: (callback) => readPainChartPoints(storage, userName, callback),
     getCalculatedAverageValuesOfPainEntries: (period, callback) =>
       getCalculatedAverageValuesOfPainEntries(storage, userName, period, now(), callback),
     getStartAndEndTimesOfAllPainEntries: (callback) =>

@@ -65,31 +65,37 @@ export function loadPainChartRows(
   callback: (rows: PainChartRow[], levelValueMissing: boolean) => void,
 ): void {
   const store = findStore('PainIntensityGraphData');
-  loadUserGraphPoints((records) => {
-    if (!store || records.length < 2) {
+  if (!store || getCurrentUserName() === undefined) {
+    queueMicrotask(() => callback([], false));
+    return;
+  }
+  store.loadChartPoints((points) => {
+    if (points.length < 2) {
       callback([], false);
       return;
     }
-    store.loadLevelValues((levelRows) => {
-      const byEntry = new Map(levelRows.map((row) => [row.context_lookup, row]));
-      let levelValueMissing = false;
-      const rows = records.map((record): PainChartRow => {
-        const levels = byEntry.get(record.get('context_lookup'));
-        const painLevel = levelValue(levels?.level);
-        const happiness = normalizeHappiness(levels?.qualityOfLife);
-        const stressLevel = levelValue(levels?.stressLevel);
-        const fatigueLevel = levelValue(levels?.fatigueLevel);
-        if (levels?.hasPainLevel === 1 && painLevel === null) levelValueMissing = true;
-        if (
-          levels?.hasHappiness === 1 &&
-          (happiness === null || stressLevel === null || fatigueLevel === null)
-        ) {
-          levelValueMissing = true;
-        }
-        return chartRowOf(record, { painLevel, happiness, stressLevel, fatigueLevel });
-      });
-      callback(rows, levelValueMissing);
+    let levelValueMissing = false;
+    const rows = points.map((point): PainChartRow => {
+      const painLevel = levelValue(point.level);
+      const happiness = normalizeHappiness(point.qualityOfLife);
+      const stressLevel = levelValue(point.stressLevel);
+      const fatigueLevel = levelValue(point.fatigueLevel);
+      if (point.hasPainLevel && painLevel === null) levelValueMissing = true;
+      if (point.hasHappiness && (happiness === null || stressLevel === null || fatigueLevel === null)) {
+        levelValueMissing = true;
+      }
+      return {
+        context_lookup: point.context_lookup ?? null,
+        entryTime: point.entryTime?.getTime() ?? 0,
+        bands: point.bands.map((value) => (typeof value === 'number' ? value : 0)),
+        totalPainIntensity: point.totalPainIntensity ?? 0,
+        painLevel,
+        happiness,
+        stressLevel,
+        fatigueLevel,
+      };
     });
+    callback(rows, levelValueMissing);
   });
 }
 
