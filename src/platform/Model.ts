@@ -78,6 +78,8 @@ export interface RecordType<M extends Model = Model> {
   readonly validations: readonly Validation[];
   /** Shared by every store of the type; none for a type that is only held in memory. */
   proxy: Proxy | undefined;
+  /** Further indexes of the type's table, by name: what each one indexes (columns or expressions). */
+  readonly indexes?: Readonly<Record<string, string>>;
 }
 
 /** Values given to a new record; they are converted to the field types, so loose input is fine. */

@@ -82,12 +82,14 @@ export class SqliteStorage implements Proxy {
   readonly identifierColumn: string | undefined;
   readonly connection: Connection;
   private readonly fields: readonly FieldDefinition[];
+  private readonly indexes: Readonly<Record<string, string>>;
   private readonly changeListeners: Array<(change: StorageChange) => void> = [];
 
   constructor(recordType: RecordType, config: StorageConfig) {
     this.tableName = config.tablename;
     this.connection = config.dbConn;
     this.fields = recordType.fields;
+    this.indexes = recordType.indexes ?? {};
     this.identifierColumn = identifierFieldOf(this.fields.map((field) => field.name));
   }
 
@@ -136,6 +138,15 @@ export class SqliteStorage implements Proxy {
     const create = (tx: SqlTransaction): void =>
       tx.executeSql(`CREATE TABLE IF NOT EXISTS ${definition}`, [], undefined, passOver);
     const index = (tx: SqlTransaction): void => {
+      for (const [name, indexed] of Object.entries(this.indexes)) {
+        // Only for speed: the reads answer alike without it, so a failure leaves the table sound.
+        tx.executeSql(
+          `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${indexed})`,
+          [],
+          undefined,
+          () => false,
+        );
+      }
       if (!this.identifierColumn) return;
       tx.executeSql(
         `CREATE UNIQUE INDEX IF NOT EXISTS ${this.uniqueIndexName} ON ${table} (${this.identifierColumn})`,

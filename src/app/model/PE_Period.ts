@@ -17,4 +17,14 @@ export class PE_Period extends Persistable<PE_PeriodData> {
     { name: 'endTime', type: 'date' },
     { name: 'context_lookup', type: 'string' },
   ]);
+
+  /**
+   * For the statistics: the first entry by its stored start, and the entries of a recent period
+   * by their times compared as points in time (as the period reads compare them).
+   */
+  static readonly indexes = {
+    pe_periodsStartTime: 'startTime',
+    pe_periodsStartDay: 'julianday(startTime)',
+    pe_periodsEndDay: 'julianday(endTime)',
+  };
 }

@@ -19,8 +19,12 @@ const PERIOD_DAYS: Readonly<Record<string, number>> = { today: 1, week: 7, month
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The user's counted entries: completed, not deleted, and their period has an end. */
-const COUNTED = `FROM ${PainEntry.tablename} e JOIN ${PE_Period.tablename} p ON p.context_lookup = e.lookup
+/**
+ * The user's counted entries: completed, not deleted, and their period has an end. The periods
+ * lead (CROSS JOIN keeps that order), so that the indexes on their times pick the rows of a period
+ * or the first start without a look at every entry.
+ */
+const COUNTED = `FROM ${PE_Period.tablename} p CROSS JOIN ${PainEntry.tablename} e ON e.lookup = p.context_lookup
   WHERE e.userName = ? AND e.completed = 'true' AND e.deleted IS NOT 'true' AND p.endTime IS NOT NULL`;
 
 /**

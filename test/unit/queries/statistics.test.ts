@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PE_Drawing } from '../../../src/app/model/PE_Drawing.ts';
+import { PE_Period } from '../../../src/app/model/PE_Period.ts';
 import { PP_Diagnoses as Diagnosis } from '../../../src/app/model/PP_Diagnoses.ts';
 import { PP_Influences as Influence } from '../../../src/app/model/PP_Influences.ts';
 import { OvSpaceCheck } from '../../../src/app/store/OvSpaceCheck.ts';
@@ -7,7 +8,15 @@ import { PainEntries } from '../../../src/app/store/PainEntries.ts';
 import { PP_Diagnoses } from '../../../src/app/store/PP_Diagnoses.ts';
 import { PP_Influences } from '../../../src/app/store/PP_Influences.ts';
 import type { ColumnValues } from '../../../src/app/store/specialQueries.ts';
-import { boundConnection, failingStatements, bind, memoryConnection, save } from '../storage/database.ts';
+import {
+  bind,
+  boundConnection,
+  exec,
+  failingStatements,
+  memoryConnection,
+  save,
+  storageOf,
+} from '../storage/database.ts';
 import { openDatabase } from '../../../src/platform/sql/memory.ts';
 import { answer, logIn } from '../store/fixture.ts';
 import { hoursBefore, saveEntries } from './entries.ts';
@@ -90,6 +99,28 @@ describe('the averages over a period', () => {
     expect(more).toEqual([]);
     expect(Object.keys(averages).sort()).toEqual(Object.keys(expected).sort());
     for (const [name, value] of Object.entries(expected)) expect(averages[name]).toBeCloseTo(value, 6);
+  });
+});
+
+describe('the averages over a period, over times stored in another form', () => {
+  it('take an entry by its time as a point in time, not by its text', async () => {
+    await saveEntries(
+      { lookup: 'in', start: hoursBefore(NOW, 50), end: hoursBefore(NOW, 40), level: 30 },
+      { lookup: 'out', start: hoursBefore(NOW, 50), end: hoursBefore(NOW, 40), level: 90 },
+    );
+    // The last day begins at 2024-05-09T10:00:00Z. As text, the first lies before it and the
+    // second after it; as points in time it is the other way round.
+    await exec(
+      storageOf(PE_Period).getDb(),
+      ["UPDATE pe_periods SET endTime = '2024-05-09 12:00:00' WHERE context_lookup = 'in'", []],
+      ["UPDATE pe_periods SET endTime = '2024-05-09T13:00:00+05:00' WHERE context_lookup = 'out'", []],
+    );
+
+    const [today] = await rows((done) =>
+      new PainEntries().getCalculatedAverageValuesOfPainEntriesToday(done),
+    );
+
+    expect(today.painLevel).toBe(30);
   });
 });
 
