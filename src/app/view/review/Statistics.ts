@@ -56,10 +56,11 @@ export class Statistics extends Container {
   private readonly cells = new Map<string, Cell>();
   private readonly headDays = new Map<PeriodKey, TemplateResult>();
   private countLine: TemplateResult = html``;
+  private renderQueued = false;
 
   constructor(config: ContainerConfig = {}) {
     super({ ...config, id: 'statistics', cls: 'statistics-view', scrollable: 'vertical' });
-    this.render();
+    this.renderTable();
   }
 
   setColumn(period: PeriodKey, values: ColumnValues): void {
@@ -93,7 +94,17 @@ export class Statistics extends Container {
     this.render();
   }
 
+  /** Renders once for all the cells set in one go (an answer fills a column and its trends). */
   private render(): void {
+    if (this.renderQueued) return;
+    this.renderQueued = true;
+    queueMicrotask(() => {
+      this.renderQueued = false;
+      if (!this.isDestroyed()) this.renderTable();
+    });
+  }
+
+  private renderTable(): void {
     const trendRows = new Set<string>(Object.values(LEVEL_ROW_KEYS));
     render(
       html`<div class="statistics ov-card">
