@@ -163,6 +163,10 @@ export class Store<M extends Model = Model> extends Observable {
   private removed: M[] = [];
   /** New records taken out while their create may still be on its way; destroyed once it has stored them. */
   private removedWhileNew = new Set<M>();
+  /** Grows with every record that joins the store. */
+  private joinCount = 0;
+  /** The `joinCount` at each record's last joining, by which a load tells which came after it was sent. */
+  private readonly joinedAt = new WeakMap<M, number>();
   private readonly owner: RecordOwner = {
     // A store owns only records of its own type.
     afterEdit: (record, fieldNames) => this.fireEvent('update', this, record as M, fieldNames),
@@ -203,8 +207,11 @@ export class Store<M extends Model = Model> extends Observable {
   /**
    * Reads a page through the proxy. The records read replace the held ones (or are appended with
    * `addRecords`); a failed read leaves the held records as they are and answers with none.
+   * Records added or taken out while the read was on its way stay so: see `overRead`. The load's
+   * event and callback get the records read.
    */
   load(options: LoadOptions<M> = {}): void {
+    const sentAt = this.joinCount;
     const page = options.page ?? 1;
     const grouperProperty = this.grouper?.property;
     const operation = new Operation<M>({
@@ -220,8 +227,8 @@ export class Store<M extends Model = Model> extends Observable {
       const successful = operation.successful;
       const records = successful ? operation.records : [];
       if (successful) {
-        if (options.addRecords) this.hold([...this.all, ...records]);
-        else this.hold(records);
+        const kept = this.overRead(records, operation, sentAt);
+        this.hold(options.addRecords ? [...this.all, ...kept] : kept);
       }
       this.fireEvent('load', this, records, successful, operation);
       options.callback?.(records, operation, successful);
@@ -423,9 +430,33 @@ export class Store<M extends Model = Model> extends Observable {
     );
     for (const record of fresh) {
       record.join(this.owner);
+      this.joinedAt.set(record, ++this.joinCount);
       this.removed = this.removed.filter((removed) => removed !== record);
     }
     return fresh;
+  }
+
+  /**
+   * The records read, with what happened to the store while the read was on its way laid over them.
+   * A read answers with the rows as they were when it ran, so a record added here after the load was
+   * sent (its save queued behind the read, or not made yet) would drop out: it stays, in place of a
+   * read copy with its id, when it passes the load's filters. A record taken out and not destroyed
+   * yet does not come back. Edits need nothing here: once written, the held copies follow the row.
+   */
+  private overRead(read: M[], operation: Operation<M>, sentAt: number): M[] {
+    const tests = operation.filters.map((filter) => filterTest(this.model, filter));
+    const joined = this.all.filter(
+      (record) => (this.joinedAt.get(record) ?? 0) > sentAt && tests.every((test) => test(record)),
+    );
+    const removedIds = new Set(this.removed.map((record) => record.id));
+    const heldCopyOf = (copy: M): M =>
+      joined.find((record) => record.id !== undefined && record.id === copy.id) ?? copy;
+    const records = read.filter((copy) => !removedIds.has(copy.id)).map(heldCopyOf);
+    const added = joined.filter((record) => !records.includes(record));
+    if (added.length === 0) return records;
+    const merged = [...records, ...added];
+    sortRecords(merged, operation.sorters);
+    return merged;
   }
 
   private hold(records: M[]): void {

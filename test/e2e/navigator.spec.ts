@@ -49,6 +49,24 @@ test.describe('screens for nobody and for a logged-in user', () => {
   });
 });
 
+test('a login while a navigation reads the accounts stays logged in, and its entry is its own', async ({
+  page,
+}) => {
+  await start(page, false);
+  await page.evaluate(async () => {
+    window.ovNavigator.skipInitialSync = true;
+    // The navigation's read of the accounts is queued ahead of the login's write and answers first.
+    window.ovNavigator.goTo('about');
+    await window.harness.logIn('anna', true);
+    await window.harness.addEntry('1700000000000456');
+  });
+  await expect.poll(() => shown(page)).toBe('about');
+  const entries = await page.evaluate(() =>
+    window.harness.records('PainEntries', 'lookup', '1700000000000456'),
+  );
+  expect(entries).toMatchObject([{ userName: 'anna' }]);
+});
+
 test.describe('back and forward moves of the web view', () => {
   test('a back move skips an action marked skipOnBack', async ({ page, backend }) => {
     await start(page, backend);

@@ -266,10 +266,6 @@ window.harness = {
       );
     }
     await saved(account);
-    // A read of the accounts on its way when this one was added (the first route's, or the one of a
-    // route opened again after the texts loaded) holds the rows it found, without this account, and
-    // the app would then have no user: read them again, now that the account is stored.
-    await new Promise<void>((resolve) => accounts.load({ callback: () => resolve() }));
   },
   async logOut() {
     const account = OvUtils.getCurrentUser();
