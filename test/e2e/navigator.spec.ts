@@ -57,7 +57,11 @@ test('a login while a navigation reads the accounts stays logged in, and its ent
     window.ovNavigator.skipInitialSync = true;
     // The navigation's read of the accounts is queued ahead of the login's write and answers first.
     window.ovNavigator.goTo('about');
-    await window.harness.logIn('anna', true);
+    const accounts = window.ovApp.getStore('Account')!;
+    const [anna] = accounts.add(
+      new accounts.model({ userName: 'anna', isLoggedIn: true, termsAccepted: true }),
+    );
+    await new Promise((resolve) => anna.save({ callback: resolve }));
     await window.harness.addEntry('1700000000000456');
   });
   await expect.poll(() => shown(page)).toBe('about');

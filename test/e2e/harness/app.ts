@@ -259,6 +259,9 @@ window.harness = {
   async logIn(userName, termsAccepted, password) {
     const accounts = findStore('Account');
     if (!accounts) throw new Error('no Account store');
+    // Reads answer in order: this one comes after the first screen's read of the accounts, so that
+    // screen is chosen for nobody, as every test starts, and starts no initial sync of its own.
+    await new Promise<void>((resolve) => accounts.load({ callback: () => resolve() }));
     const [account] = accounts.add(new accounts.model({ userName, isLoggedIn: true, termsAccepted }));
     if (password) {
       await new Promise<void>((resolve, reject) =>
