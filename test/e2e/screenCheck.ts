@@ -63,6 +63,7 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   // The checker waits on timers: a test's paused clock is let run again first.
   const clockFaked = await page.evaluate(() => !String(setTimeout).includes('[native code]'));
   if (clockFaked) await page.clock.resume();
+  await animationsSettled(page);
   // Locale labels are text of the style sheet, which the checker does not see as visible text, so
   // it would compare each control's name with only part of what it shows; the names are made from
   // exactly what is shown (see accessibleNames), so that rule is left out.
@@ -74,6 +75,18 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     .flatMap(({ id, help, nodes }) =>
       nodes.map((node) => `${id} (${help}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
     );
+}
+
+/** Waits until no transition or finite animation runs, so colours and sizes are checked at rest. */
+function animationsSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
 }
 
 /** Fails when the screen shown has serious or critical accessibility violations or small tap targets. */
