@@ -1,5 +1,11 @@
 import { Chart, type ChartDataset } from 'chart.js';
-import { affectedAreaAxis, bandDatasets, timeAxis, type PainChartRow } from './painChart.ts';
+import {
+  affectedAreaAxis,
+  bandDatasets,
+  TAP_ONLY_CHART_OPTIONS,
+  timeAxis,
+  type PainChartRow,
+} from './painChart.ts';
 import { AREA_AXIS, TIME_AXIS } from './painChartSlots.ts';
 
 export interface DashboardChartOptions {
@@ -20,13 +26,8 @@ export function createDashboardChart(options: DashboardChartOptions): Chart {
     type: 'line',
     data: { datasets: bandDatasets(options.rows, false) as ChartDataset<'line'>[] },
     options: {
-      animation: false,
-      responsive: true,
-      maintainAspectRatio: false,
-      parsing: false,
-      normalized: true,
       // A tap opens the full chart; nothing on the chart follows a moving finger.
-      events: ['click'],
+      ...TAP_ONLY_CHART_OPTIONS,
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         [TIME_AXIS]: timeAxis(options.timeAxisTitle, options.datePattern, options.timeRangeMax, true),

@@ -8,6 +8,7 @@ import {
   ScatterController,
   TimeScale,
   type ChartDataset,
+  type ChartOptions,
   type Scale,
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
@@ -82,6 +83,23 @@ function stackedBands(rows: readonly PainChartRow[]): { x: number; y: number }[]
 }
 
 /** The five intensity bands, mild at the bottom to unbearable at the top; `hidden` until shown. */
+/**
+ * What both pain charts share: drawn at once over their box from points given as they are, and
+ * reacting to taps only; hit-testing every touch move of a pinch or pan would cost a search of all
+ * points per frame for a hover no chart shows.
+ */
+export const TAP_ONLY_CHART_OPTIONS: Pick<
+  ChartOptions<'line'>,
+  'animation' | 'responsive' | 'maintainAspectRatio' | 'parsing' | 'normalized' | 'events'
+> = {
+  animation: false,
+  responsive: true,
+  maintainAspectRatio: false,
+  parsing: false,
+  normalized: true,
+  events: ['click'],
+};
+
 export function bandDatasets(rows: readonly PainChartRow[], hidden: boolean): ChartDataset<'line'>[] {
   const bandData = stackedBands(rows);
   return INTENSITIES.map((intensity, band) => ({
@@ -169,14 +187,7 @@ export function createPainChart(options: PainChartOptions): Chart {
     type: 'line',
     data: { datasets: [...bandSets, entries, ...levels] as ChartDataset<'line'>[] },
     options: {
-      animation: false,
-      responsive: true,
-      maintainAspectRatio: false,
-      parsing: false,
-      normalized: true,
-      // Only a tap opens an entry; hit-testing every touch move of a pinch or pan would cost a
-      // search of all points per frame for a hover the chart does not show.
-      events: ['click'],
+      ...TAP_ONLY_CHART_OPTIONS,
       interaction: { mode: 'nearest', intersect: true },
       plugins: {
         legend: { display: false },
