@@ -7,8 +7,7 @@ export type PageAction =
   | { action: 'PUT'; entry: ListEntry }
   | { action: 'DELETE'; entry: ListEntry; identifier: string }
   | { action: 'GET-update'; entry: ListEntry }
-  | { action: 'none'; touched: ListEntry[] }
-  | { action: 'raise-version'; entry: ListEntry };
+  | { action: 'none'; touched: ListEntry[] };
 
 export interface DecisionInput {
   record: LocalRecord;
@@ -87,13 +86,11 @@ export function decide(input: DecisionInput): PageAction {
   if (record.get('deleted' as 'userName') === (true as unknown))
     return { action: 'DELETE', entry, identifier };
   const updateTime = record.get('updateTime')?.getTime();
-  if (updateTime !== undefined && updateTime === entry.updateTime) {
-    // The same copy. A version out of step (an upload whose answer was lost) is set level, or a
-    // later edit would be measured against the wrong base.
-    return isLevel(updateTime, version, entry)
-      ? { action: 'none', touched: [entry] }
-      : { action: 'raise-version', entry };
-  }
+  if (isLevel(updateTime, version, entry)) return { action: 'none', touched: [entry] };
+  // The same time with a version out of step: another device's edit of the same millisecond, an
+  // edit here whose upload failed, or an upload whose answer was lost. The backend's copy wins the
+  // tie, so that every device ends with one copy.
+  if (updateTime !== undefined && updateTime === entry.updateTime) return { action: 'GET-update', entry };
   return version > versionOf(entry.version) ? { action: 'PUT', entry } : { action: 'GET-update', entry };
 }
 
@@ -106,8 +103,8 @@ export interface Decided {
 
 /**
  * Decides the records of a batch of pages and marks the entries they touch. The versions to write
- * before a request (a PUT, a POST of a record matched by identifier) and the levelling writes are
- * returned, to go into the transaction that read the records.
+ * before a request (a PUT, a POST of a record matched by identifier) are returned, to go into the
+ * transaction that read the records.
  */
 export function decidePages(
   pass: StorePass,
@@ -135,8 +132,6 @@ export function decidePages(
     } else {
       decision.entry.touched = true;
       if (decision.action === 'PUT') versions.push({ record, version: version + 1 });
-      if (decision.action === 'raise-version')
-        versions.push({ record, version: versionOf(decision.entry.version) + 1 });
     }
     decided.push({ record, decision });
   }
@@ -150,6 +145,5 @@ export function sendPage(run: SyncRun, pass: StorePass, page: readonly Decided[]
     else if (decision.action === 'PUT') doPUT(run, pass, record, versionWritten === true);
     else if (decision.action === 'DELETE') doDELETE(run, pass, decision.identifier);
     else if (decision.action === 'GET-update') doUpdateGET(run, pass, record);
-    // A levelling write ('raise-version') was done with the read.
   }
 }

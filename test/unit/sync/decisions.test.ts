@@ -50,8 +50,8 @@ describe('the page decision', () => {
       [entry('a', { updateTime: T - 300000, version: 2 })],
       'GET-update',
     ],
-    ['the same copy after a lost answer', { version: 1 }, [entry('a')], 'raise-version'],
-    ['the same copy a version too far ahead', { version: 5 }, [entry('a')], 'raise-version'],
+    ['the same time a version behind', { version: 1 }, [entry('a')], 'GET-update'],
+    ['the same time a version too far ahead', { version: 5 }, [entry('a')], 'GET-update'],
   ])('for %s: %s', (_case, fields, list, expected) => {
     const made = record(fields);
     expect(decide({ record: made, identifier: 'a', matchedType: true, dataList: list }).action).toBe(

@@ -367,3 +367,25 @@ describe('a reload between the requests of a batch and its commit', () => {
     expect(reader.applicationInfo.get('lastSyncInfo')).toBe('0,0,0,0,0');
   });
 });
+
+describe('conflicts and odd answers end in one copy with no edit lost', () => {
+  it.each([
+    ['a pain level', 'painlevels', 'level', 4, 5],
+    ['the push settings', 'pushsettings', 'maxFrequency', 'never', 'weekly'],
+  ])('when both devices edit %s in the same millisecond', async (_case, postfix, field, valueA, valueB) => {
+    const [a, b] = [await device(), await device()];
+    if (postfix === 'painlevels') await newEntry(a, 'e', 1);
+    else await a.save(postfix, { serverId: USER, maxFrequency: 'daily', version: 0, updateTime: now(a) });
+    await settle(a, b);
+    const time = now(a).toISOString();
+    await a.exec(postfix, `UPDATE $table SET ${field} = ?, updateTime = ?`, [valueA, time]);
+    await b.exec(postfix, `UPDATE $table SET ${field} = ?, updateTime = ?`, [valueB, time]);
+    expect(await a.sync()).toBe(true);
+    expect(await b.sync()).toBe(true);
+    await settle(a, b);
+    // The copy that reached the backend first wins the tie.
+    for (const client of [a, b]) expect(await client.rows(postfix)).toMatchObject([{ [field]: valueA }]);
+    const [held] = await double.serverRecords(postfix);
+    expect((await double.serverRecord(postfix, String(held?.id)))?.[field]).toBe(valueA);
+  });
+});
