@@ -2,7 +2,7 @@ import { request, restPath } from '../../platform/rest.ts';
 import { isEntryPartStore } from './entryParts.ts';
 import { insertDownloaded, readByIdentifier, writeDownloaded, writeVersion } from './localRecords.ts';
 import { whileCurrent, type LocalRecord, type StorePass, type SyncRun } from './state.ts';
-import { fromWire, toWire, type WireRecord } from './wire.ts';
+import { fromWire, isRecordAnswer, toWire, type WireRecord } from './wire.ts';
 
 /** The record's identifier: the value of the pass's identifier column, when set and not empty. */
 export function identifierOf(pass: StorePass, record: LocalRecord): string | undefined {
@@ -12,10 +12,6 @@ export function identifierOf(pass: StorePass, record: LocalRecord): string | und
 
 function postfixUrl(run: SyncRun, pass: StorePass, ...segments: string[]): string {
   return restPath(`${run.env.backendUri()}/${pass.store.backendPostfix}`, ...segments);
-}
-
-function isWireRecord(data: unknown): data is WireRecord {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
 /** Counts one request; the returned function counts its answer and runs the closing check. */
@@ -42,8 +38,9 @@ const CONFLICT = 409;
  * once the backend holds it was written with the page's read (`versionWritten`): an answer that is
  * lost, or a reload before it comes, then leaves the record level with the backend rather than a
  * version behind, where its next edit would lose against its own older copy. A history row keeps
- * version 0 until answered, so that it is sent again. A conflict answer is decided again against
- * the backend's copy.
+ * version 0 until answered, so that it is sent again. On a conflict the backend's copy replaces
+ * the record when it is at or above the version that was sent; an older one leaves the edit to go
+ * up again.
  */
 function upload(
   run: SyncRun,
@@ -59,11 +56,12 @@ function upload(
     return;
   }
   const storage = pass.store.storage;
-  const newVersion = versionOf(record.get('version')) + 1;
+  const json = toWire(record);
+  const sentVersion = versionOf(json.version);
   request({
     method,
     url: `${run.env.backendUri()}/${pass.store.backendPostfix}`,
-    json: toWire(record),
+    json,
     timeout: run.env.requestTimeout(),
     expectStatus: method === 'POST' ? 201 : 200,
     success: whileCurrent(run, pass, () => {
@@ -80,7 +78,7 @@ function upload(
         storage,
         pass.writes,
         record,
-        newVersion,
+        sentVersion + 1,
         whileCurrent(run, pass, () => answered()),
       );
     }),
@@ -91,7 +89,7 @@ function upload(
         return;
       }
       if (isRemoved(record)) doDELETE(run, pass, identifier);
-      else doUpdateGET(run, pass, record);
+      else doUpdateGET(run, pass, record, undefined, sentVersion);
       answered();
     }),
   });
@@ -160,7 +158,10 @@ function fetchRecord(
     url: postfixUrl(run, pass, identifier),
     timeout: run.env.requestTimeout(),
     expectStatus: 200,
-    success: whileCurrent(run, pass, (data) => (isWireRecord(data) ? success(data) : failure())),
+    // An answer that is not the record is a failed request: nothing of it is written.
+    success: whileCurrent(run, pass, (data) =>
+      isRecordAnswer(data, pass.store.model.fields, pass.identifier, identifier) ? success(data) : failure(),
+    ),
     failure: whileCurrent(run, pass, failure),
   });
 }
@@ -168,9 +169,16 @@ function fetchRecord(
 /**
  * Downloads the backend's copy over the record. A chained update reads the record again by its
  * identifier first; its chain (`next`) goes on once the answer is in, while the write waits for the
- * next group commit. The answer counts once the write is done, so the pass waits for it.
+ * next group commit. The answer counts once the write is done, so the pass waits for it. A copy
+ * below `atLeast` is older than the record's edit: it counts an error and the record stays.
  */
-export function doUpdateGET(run: SyncRun, pass: StorePass, record: LocalRecord, next?: () => void): void {
+export function doUpdateGET(
+  run: SyncRun,
+  pass: StorePass,
+  record: LocalRecord,
+  next?: () => void,
+  atLeast = 0,
+): void {
   const identifier = identifierOf(pass, record);
   if (identifier === undefined) {
     next?.();
@@ -181,6 +189,10 @@ export function doUpdateGET(run: SyncRun, pass: StorePass, record: LocalRecord, 
   const apply = (target: LocalRecord | undefined, answer: WireRecord): void => {
     if (!target || isPartOfRemovedEntry(run, pass, answer)) {
       answered();
+      return;
+    }
+    if (versionOf(answer.version) < atLeast) {
+      failed(run, answered);
       return;
     }
     // Guarded by the copy the decision read: an edit made since keeps its fields.

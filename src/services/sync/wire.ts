@@ -1,4 +1,4 @@
-import type { FieldDefinition, Model } from '../../platform/Model.ts';
+import type { FieldDefinition, FieldType, Model } from '../../platform/Model.ts';
 
 export type WireRecord = Record<string, unknown>;
 
@@ -20,4 +20,42 @@ export function fromWire(answer: WireRecord, fields: readonly FieldDefinition[])
     if (field.type === 'date' && typeof value === 'number') values[field.name] = new Date(value);
   }
   return values;
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** Whether a present value has the form the backend sends for the field type (dates as ms). */
+const FITS: Record<FieldType, (value: unknown) => boolean> = {
+  string: (value) => typeof value === 'string',
+  int: isFiniteNumber,
+  float: isFiniteNumber,
+  boolean: (value) => typeof value === 'boolean',
+  // An empty date stays as it is.
+  date: (value) => isFiniteNumber(value) || value === '',
+  auto: () => true,
+  double: () => true,
+};
+
+/**
+ * An answer that can be written as the asked record: an object with the record's identifier (in
+ * the identifier column, or as `id` for a type without one), a whole `version`, an `updateTime` in
+ * ms, and every field of the type that it holds in the field's form. Null counts as absent.
+ */
+export function isRecordAnswer(
+  data: unknown,
+  fields: readonly FieldDefinition[],
+  column: string | undefined,
+  identifier: string,
+): data is WireRecord {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const answer = data as WireRecord;
+  const named = column
+    ? answer[column] === identifier
+    : typeof answer.id === 'string' || isFiniteNumber(answer.id);
+  if (!named || !Number.isInteger(answer.version) || !isFiniteNumber(answer.updateTime)) return false;
+  return fields.every((field) => {
+    const value = answer[field.name];
+    return field.name === 'id' || value === null || value === undefined || FITS[field.type](value);
+  });
 }

@@ -388,4 +388,52 @@ describe('conflicts and odd answers end in one copy with no edit lost', () => {
     const [held] = await double.serverRecords(postfix);
     expect((await double.serverRecord(postfix, String(held?.id)))?.[field]).toBe(valueA);
   });
+
+  it('when the backend answers the upload of an edit with conflicts while its copy is older', async () => {
+    const [a, b] = [await device(), await device()];
+    await newEntry(a, 'e', 1);
+    await settle(a, b);
+    await setLevel(a, 'e', 2);
+    await double.control('faults', { method: 'PUT', path: '/backend/painlevels', status: 409, times: 3 });
+    for (let attempt = 0; attempt < 3; attempt++) {
+      expect(await a.sync()).toBe(true);
+      expect(a.applicationInfo.get('lastSyncInfo')).toMatch(/,1$/);
+      expect(await levelOf(a, 'e')).toBe(2);
+    }
+    await expectLevelEverywhere('e', 2, a, b);
+  });
+
+  type Answer = Record<string, unknown>;
+  it.each<[string, 'insert' | 'update', (answer: Answer) => Answer]>([
+    ['an object of other keys', 'insert', () => ({ unexpected: 1 })],
+    ['a record of no identifier', 'update', ({ context_lookup: _dropped, ...rest }) => rest],
+    ['a record of no version', 'insert', ({ version: _dropped, ...rest }) => rest],
+    ['a record of no update time', 'update', ({ updateTime: _dropped, ...rest }) => rest],
+    ['a level as text', 'update', (answer) => ({ ...answer, level: 'high' })],
+    ['the copy of another record', 'insert', (answer) => ({ ...answer, context_lookup: 'other' })],
+  ])('when a download is answered with %s (%s)', async (_case, path, mangle) => {
+    const a = await device();
+    await newEntry(a, 'e', 1);
+    await a.sync();
+    const b = await device();
+    if (path === 'update') {
+      await settle(a, b);
+      await setLevel(a, 'e', 2);
+      await a.sync();
+    }
+    const before = { rows: await b.rows('painlevels'), since: b.account.get('lastSuccessfulSyncServerTime') };
+    const answer = mangle((await double.serverRecord('painlevels', 'e'))!);
+    await double.control('faults', {
+      method: 'GET',
+      path: '/backend/painlevels/e',
+      body: JSON.stringify(answer),
+      nth: 1,
+    });
+    expect(await b.sync()).toBe(true);
+    expect(b.applicationInfo.get('lastSyncInfo')).toMatch(/,1$/);
+    expect(await b.rows('painlevels')).toEqual(before.rows);
+    expect(b.account.get('lastSuccessfulSyncServerTime')).toEqual(before.since);
+    await expectLevelEverywhere('e', path === 'update' ? 2 : 1, a, b);
+    expect(await b.rows('painlevels')).toHaveLength(1);
+  });
 });
