@@ -19,6 +19,7 @@ function counted(run: SyncRun, pass: StorePass): (after?: () => void) => void {
   pass.requestsSent++;
   return (after) => {
     pass.answersReceived++;
+    pass.writes.answered();
     after?.();
     if (pass.decided.length > 0) run.flow.sendDecided(run, pass);
     if (pass.allRequestsSent) run.flow.checkForStoreSyncClosing(run, pass);

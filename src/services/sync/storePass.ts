@@ -14,13 +14,16 @@ function isListEntry(value: unknown): value is ListEntry {
 }
 
 function newPass(store: SyncedStore): StorePass {
-  return {
+  const pass: StorePass = {
     store,
     identifier: store.storage.identifierColumn,
     dataList: [],
     pendingRowIds: [],
     decided: [],
-    writes: createWriteQueue(() => store.storage.getDb()),
+    writes: createWriteQueue(
+      () => store.storage.getDb(),
+      () => pass.requestsSent - pass.answersReceived,
+    ),
     hasNextPage: false,
     recordIdsToFetch: [],
     recordsToFetchAndInsert: [],
@@ -32,6 +35,7 @@ function newPass(store: SyncedStore): StorePass {
     fetchTotal: 0,
     advancing: false,
   };
+  return pass;
 }
 
 /** The next store's pass, or the closing when every store was walked. */

@@ -15,6 +15,8 @@ export type QueuedWrite = (
 
 export interface WriteQueue {
   write(write: QueuedWrite): void;
+  /** An awaited answer came without a write: the held writes may be all that is left to wait for. */
+  answered(): void;
 }
 
 type Insert = Extract<QueuedWrite, { insert: unknown }>;
@@ -54,17 +56,25 @@ function queueInserts(tx: SqlTransaction, inserts: Insert[], results: Map<Queued
   }
 }
 
+/** The most writes held back for one commit: the rows of ten pages, as many as a read of pages holds. */
+export const MAX_HELD_WRITES = 50;
+
 /**
- * Group commit for the sync's writes after answers: a write waits while a commit of the queue runs,
- * and everything that arrived meanwhile goes into the next transaction together. A failing statement
- * fails alone; the others of its transaction are kept.
+ * Group commit for the sync's writes after answers. `awaited` tells how many answers the pass still
+ * waits for, these writes' own among them: while other answers may bring more writes, the writes
+ * are held, up to `MAX_HELD_WRITES`, and then go into one transaction together; once every awaited
+ * answer waits for a write, they go at once. A failing statement fails alone; the others of its
+ * transaction are kept.
  */
-export function createWriteQueue(database: () => SqlDatabase): WriteQueue {
+export function createWriteQueue(database: () => SqlDatabase, awaited: () => number): WriteQueue {
   let waiting: QueuedWrite[] = [];
   let committing = false;
+  let scheduled = false;
 
   function flush(): void {
+    scheduled = false;
     if (committing || waiting.length === 0) return;
+    if (waiting.length < MAX_HELD_WRITES && awaited() > waiting.length) return;
     const batch = waiting;
     waiting = [];
     committing = true;
@@ -97,11 +107,18 @@ export function createWriteQueue(database: () => SqlDatabase): WriteQueue {
     );
   }
 
+  // Writes and answers of one turn of the event loop are weighed together.
+  const schedule = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(flush);
+  };
+
   return {
     write: (write) => {
       waiting.push(write);
-      // Writes of one turn of the event loop start their commit together.
-      if (waiting.length === 1 && !committing) queueMicrotask(flush);
+      schedule();
     },
+    answered: schedule,
   };
 }

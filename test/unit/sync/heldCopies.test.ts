@@ -7,7 +7,12 @@ import { createWriteQueue, type WriteQueue } from '../../../src/services/sync/wr
 import { boundConnection, save, storageOf } from '../storage/database.ts';
 import { answer, logIn } from '../store/fixture.ts';
 
-const writesOf = (type: typeof PE_Happiness): WriteQueue => createWriteQueue(() => storageOf(type).getDb());
+// One write, the only answer awaited.
+const writesOf = (type: typeof PE_Happiness): WriteQueue =>
+  createWriteQueue(
+    () => storageOf(type).getDb(),
+    () => 1,
+  );
 
 /** The sync reads rows into records of its own. */
 function syncCopy(held: PE_Happiness): LocalRecord {
