@@ -2,6 +2,7 @@ import { PainEntry } from '../../app/model/PainEntry.ts';
 import { PainIntensityGraphData } from '../../app/model/PainIntensityGraphData.ts';
 import { PE_Drawing } from '../../app/model/PE_Drawing.ts';
 import type { SqliteStorage } from '../SqliteStorage.ts';
+import { LISTED_ENTRIES } from './listedEntries.ts';
 import {
   answerLater,
   selectColumnValues,
@@ -10,7 +11,7 @@ import {
   type RowsCallback,
 } from './statement.ts';
 
-/** The number of the user's entries that are completed and not deleted, with or without an end. */
+/** The number of the user's listed entries: the rows the entries list pages through. */
 export function readNumberOfUserPainEntries(
   storage: SqliteStorage,
   userName: string | undefined,
@@ -19,8 +20,7 @@ export function readNumberOfUserPainEntries(
   if (userName === undefined) return answerLater(() => callback(0));
   selectCount(
     storage,
-    `SELECT COUNT(*) AS count FROM ${PainEntry.tablename}
-     WHERE userName = ? AND completed = 'true' AND deleted IS NOT 'true'`,
+    `SELECT COUNT(*) AS count FROM ${LISTED_ENTRIES.from} WHERE ${LISTED_ENTRIES.where}`,
     [userName],
     callback,
   );

@@ -1,11 +1,9 @@
-import { PainEntry } from '../../app/model/PainEntry.ts';
 import { PainEntryData } from '../../app/model/PainEntryData.ts';
 import { PE_Comment } from '../../app/model/PE_Comment.ts';
 import { PE_Drawing } from '../../app/model/PE_Drawing.ts';
 import { PE_Happiness } from '../../app/model/PE_Happiness.ts';
 import { PE_PainDescriptors } from '../../app/model/PE_PainDescriptors.ts';
 import { PE_PainLevel } from '../../app/model/PE_PainLevel.ts';
-import { PE_Period } from '../../app/model/PE_Period.ts';
 import { PE_Weather } from '../../app/model/PE_Weather.ts';
 import type { FieldType } from '../../platform/Model.ts';
 import type { Filter } from '../../platform/Proxy.ts';
@@ -13,6 +11,7 @@ import type { SqlValue } from '../../platform/sql/index.ts';
 import { decodeRow, encodeValue } from '../SqliteCodec.ts';
 import { FILTER_OPERATORS } from '../SqliteReadQuery.ts';
 import type { SqliteStorage } from '../SqliteStorage.ts';
+import { LISTED_ENTRIES } from './listedEntries.ts';
 import { answerLater, selectRows } from './statement.ts';
 
 export interface PainEntryDataRequest {
@@ -143,8 +142,7 @@ function conditionOf(filter: Filter): Condition {
 type Statement = { ok: true; sql: string; params: SqlValue[] } | { ok: false; message: string };
 
 /**
- * The page of joined rows: the user's completed, not deleted entries with a start and an end,
- * newest end first (to the second), equal ends by the head made later. The page is chosen over the
+ * The page of joined rows: the user's listed entries, newest end first (to the second), equal ends by the head made later. The page is chosen over the
  * head and the period alone; the parts are then left-joined to its rows, so a missing part leaves
  * its fields absent. Dates are stored as ISO-8601 text in UTC, whose order is time order: the first
  * 19 characters are the end to the second, cheaper to sort by than a computed time.
@@ -158,13 +156,7 @@ function pageStatement(userName: string, request: PainEntryDataRequest): Stateme
     conditions.push(condition.sql);
     params.push(...condition.params);
   }
-  conditions.push(
-    'e.userName = ?',
-    "e.completed = 'true'",
-    "e.deleted = 'false'",
-    'p.endTime IS NOT NULL',
-    'p.startTime IS NOT NULL',
-  );
+  conditions.push(LISTED_ENTRIES.where);
   params.push(userName, request.limit, request.start);
   const pageColumns = Object.entries(PAGE_COLUMNS).map(([field, column]) => `${column} AS ${field}`);
   const partColumns = PARTS.flatMap((part) =>
@@ -177,8 +169,7 @@ function pageStatement(userName: string, request: PainEntryDataRequest): Stateme
   const sql = `SELECT page.*, ${partColumns.join(', ')} FROM (
       SELECT e.rowid AS rowid, ${pageColumns.join(', ')},
         substr(p.endTime, 1, 19) AS endSecond, e.createTime AS created, e.userName AS owner
-      FROM ${PainEntry.tablename} e
-        JOIN ${PE_Period.tablename} p ON p.context_lookup = e.lookup AND p.userName = e.userName
+      FROM ${LISTED_ENTRIES.from}
       WHERE ${conditions.join(' AND ')}
       ORDER BY endSecond DESC, created DESC, e.rowid DESC
       LIMIT ? OFFSET ?

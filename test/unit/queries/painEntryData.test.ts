@@ -78,7 +78,7 @@ describe('the joined entry rows', () => {
     expect(lookups(await page(new PainEntryData(), 1))).toEqual(['newest', 'late', 'early']);
   });
 
-  it('count entries without an end but list only those with start and end; removed and unfinished ones in neither', async () => {
+  it('are listed and counted alike: only those with start and end, none removed or unfinished', async () => {
     await saveEntries(
       endingHoursAgo(1),
       endingHoursAgo(2, { lookup: 'noEnd', end: null }),
@@ -86,11 +86,13 @@ describe('the joined entry rows', () => {
       endingHoursAgo(4, { lookup: 'removed', deleted: true }),
       endingHoursAgo(5, { lookup: 'open', completed: false }),
       endingHoursAgo(6, { lookup: 'bobs', userName: 'bob' }),
+      endingHoursAgo(7, { lookup: 'noPeriod', start: null, end: null }),
+      endingHoursAgo(8),
     );
     const store = new PainEntryData();
 
-    expect(lookups(await page(store, 1))).toEqual(['e1']);
-    expect(await answer<number>((done) => store.countUserPainEntries(done))).toBe(3);
+    expect(lookups(await page(store, 1))).toEqual(['e1', 'e8']);
+    expect(await answer<number>((done) => store.countUserPainEntries(done))).toBe(2);
     expect(await answer((done) => store.searchForUncompletedEntries(done))).toEqual([{ lookup: 'open' }]);
   });
 
