@@ -8,8 +8,10 @@ import { LEVEL_ROW_KEYS, Statistics as StatisticsView, withUnit } from '../view/
 import {
   columnValues,
   daysWithoutEntry,
+  firstStartOf,
   getTrend,
   LEVEL_ROWS,
+  timeFrameOf,
   type ColumnValues,
   type PeriodKey,
 } from '../view/review/statisticsRules.ts';
@@ -25,12 +27,6 @@ interface TrendFlags {
   isTrendCalculatedMonth: boolean;
   isTrendCalculatedWeek: boolean;
   isTrendCalculatedToday: boolean;
-}
-
-function dateOf(value: unknown): Date {
-  return value instanceof Date
-    ? value
-    : new Date(typeof value === 'string' || typeof value === 'number' ? value : NaN);
 }
 
 /** A count of days with its short unit, singular for exactly 1. */
@@ -74,8 +70,7 @@ export class Statistics extends Controller {
     const entryData = findStore('PainEntryData');
     if (!entries || !entryData) return;
     entries.getStartAndEndTimesOfFirstPainEntry((firstRows) => {
-      const now = new Date();
-      const firstStart = firstRows[0] ? dateOf(firstRows[0].startTime) : now;
+      const firstStart = firstStartOf(firstRows, new Date());
       entryData.countUserPainEntries((count) => {
         if (view.isDestroyed()) return;
         view.setCountLine(count > 0 ? count : 0, formatDatePattern(firstStart, OvUtils.getDateFormat()));
@@ -95,8 +90,7 @@ export class Statistics extends Controller {
       }
       entries.getStartAndEndTimesOfAllPainEntries((rows) => {
         if (view.isDestroyed()) return;
-        const frames = rows.map((row) => ({ start: dateOf(row.startTime), end: dateOf(row.endTime) }));
-        this.showDaysWithoutEntry(view, daysWithoutEntry(firstStart, frames, new Date()));
+        this.showDaysWithoutEntry(view, daysWithoutEntry(firstStart, rows.map(timeFrameOf), new Date()));
       });
     });
   }

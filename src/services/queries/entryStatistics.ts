@@ -65,16 +65,17 @@ export function getCalculatedAverageValuesOfPainEntries(
   );
 }
 
+/** The start and end of the first counted entry in the order of `rest` (conditions, then order). */
 function startAndEndTimes(
   storage: SqliteStorage,
   userName: string | undefined,
-  order: string,
+  rest: string,
   callback: RowsCallback,
 ): void {
   if (userName === undefined) return answerLater(() => callback([]));
   selectColumnValues(
     storage,
-    `SELECT p.startTime AS startTime, p.endTime AS endTime ${COUNTED} ORDER BY ${order}`,
+    `SELECT p.startTime AS startTime, p.endTime AS endTime ${COUNTED} ${rest} LIMIT 1`,
     [userName],
     callback,
   );
@@ -111,13 +112,16 @@ function timesOf(pair: unknown): ColumnValues {
   return times;
 }
 
-/** The counted entry with the earliest start, by the stored texts, whose order is time order. */
+/**
+ * The counted entry with the earliest start, by the stored texts, whose order is time order; one
+ * without a start is none (as the first in that order it would hide the earliest start).
+ */
 export function getStartAndEndTimesOfFirstPainEntry(
   storage: SqliteStorage,
   userName: string | undefined,
   callback: RowsCallback,
 ): void {
-  startAndEndTimes(storage, userName, 'p.startTime ASC LIMIT 1', callback);
+  startAndEndTimes(storage, userName, 'AND p.startTime IS NOT NULL ORDER BY p.startTime ASC', callback);
 }
 
 /** The counted entry with the latest end; an empty list when the user has none. */
@@ -126,5 +130,5 @@ export function getStartAndEndTimesOfLastPainEntry(
   userName: string | undefined,
   callback: RowsCallback,
 ): void {
-  startAndEndTimes(storage, userName, 'p.endTime DESC LIMIT 1', callback);
+  startAndEndTimes(storage, userName, 'ORDER BY p.endTime DESC', callback);
 }

@@ -73,12 +73,31 @@ describe('the days without an entry', () => {
       { allTimeDays: 3, total: 0, month: 27, week: 4 },
     ],
     [
+      'an entry of 23 h 30 min over the night the clocks go forward covers both days',
+      new Date(2024, 2, 30, 12, 0),
+      [{ start: new Date(2024, 2, 30, 12, 0), end: new Date(2024, 2, 31, 12, 30) }],
+      { allTimeDays: 46, total: 44, month: 30, week: 7 },
+    ],
+    [
+      'an entry that ends before the same time on the day the clocks go forward covers its first day',
+      new Date(2024, 2, 30, 12, 0),
+      [{ start: new Date(2024, 2, 30, 12, 0), end: new Date(2024, 2, 31, 11, 30) }],
+      { allTimeDays: 46, total: 45, month: 30, week: 7 },
+    ],
+    [
+      "an entry of 23 h 30 min that ends before the next day's same time covers its first day",
+      at(50),
+      [{ start: at(50), end: at(26.5) }],
+      { allTimeDays: 3, total: 2, month: 29, week: 6 },
+    ],
+    [
       'an entry 40 days ago counts for all time only',
       at(40 * 24),
       [{ start: at(40 * 24), end: at(40 * 24 - 1) }],
       { allTimeDays: 41, total: 40, month: 30, week: 7 },
     ],
   ])('%s', (_case, first, frames, expected) => {
-    expect(daysWithoutEntry(first, frames, NOW)).toEqual(expected);
+    const times = frames.map(({ start, end }) => ({ start: start.getTime(), end: end.getTime() }));
+    expect(daysWithoutEntry(first, times, NOW)).toEqual(expected);
   });
 });

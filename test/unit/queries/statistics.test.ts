@@ -125,7 +125,7 @@ describe('the averages over a period, over times stored in another form', () => 
 });
 
 describe('the start and end times', () => {
-  it('of all, the first and the last counted entry are the stored texts', async () => {
+  it('of all, the first (with a start) and the last counted entry are the stored texts', async () => {
     await saveEntries(
       { lookup: 'a', start: new Date('2024-05-02T10:00:00Z'), end: new Date('2024-05-02T12:00:00Z') },
       { lookup: 'b', start: new Date('2024-05-01T10:00:00Z'), end: new Date('2024-05-01T11:00:00Z') },
@@ -136,6 +136,8 @@ describe('the start and end times', () => {
         end: new Date('2024-06-01T11:00:00Z'),
         deleted: true,
       },
+      // Counted, but without a start it has none to be the earliest.
+      { lookup: 'y', start: null, end: new Date('2024-05-01T09:00:00Z') },
     );
     const store = new PainEntries();
     const times = (start: string, end: string) => ({ startTime: start, endTime: end });
@@ -144,6 +146,7 @@ describe('the start and end times', () => {
       times('2024-05-02T10:00:00.000Z', '2024-05-02T12:00:00.000Z'),
       times('2024-05-01T10:00:00.000Z', '2024-05-01T11:00:00.000Z'),
       times('2024-05-01T20:00:00.000Z', '2024-05-03T09:00:00.000Z'),
+      { endTime: '2024-05-01T09:00:00.000Z' },
     ]);
     expect(await rows((done) => store.getStartAndEndTimesOfFirstPainEntry(done))).toEqual([
       times('2024-05-01T10:00:00.000Z', '2024-05-01T11:00:00.000Z'),

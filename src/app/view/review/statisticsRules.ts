@@ -1,5 +1,3 @@
-import { startOfDay } from 'date-fns';
-
 /** The columns of the table, shortest period first. */
 export const PERIODS = ['today', 'week', 'month', 'total'] as const;
 export type PeriodKey = (typeof PERIODS)[number];
@@ -64,24 +62,59 @@ export function getTrend(longer: string, shorter: string): '' | '↗' | '↘' {
   return '';
 }
 
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** Written by hand: a general date formatter is the larger part of the time over a long diary. */
-function localDate(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+/** An entry's time frame in milliseconds; NaN where the time is missing or unreadable. */
+export interface TimeFrame {
+  start: number;
+  end: number;
 }
 
+function timeOf(value: unknown): number {
+  if (typeof value === 'string') return Date.parse(value);
+  if (typeof value === 'number') return value;
+  return value instanceof Date ? value.getTime() : NaN;
+}
+
+/** The frame of a row of start and end times as stored. */
+export function timeFrameOf(row: { startTime?: unknown; endTime?: unknown }): TimeFrame {
+  return { start: timeOf(row.startTime), end: timeOf(row.endTime) };
+}
+
+/** The first entry's start, from the row of the first entry; now without one or without a readable start. */
+export function firstStartOf(rows: readonly { startTime?: unknown }[], now: Date): Date {
+  const start = timeOf(rows[0]?.startTime);
+  return Number.isNaN(start) ? now : new Date(start);
+}
+
+/** A local date as one number (year, month, day), cheaper to collect than its text. */
+function dayKey(date: Date): number {
+  return (date.getFullYear() * 16 + date.getMonth()) * 32 + date.getDate();
+}
+
+function midnightOf(key: number): number {
+  return new Date(Math.floor(key / 512), Math.floor(key / 32) % 16, key % 32).getTime();
+}
+
+/** A local day lasts 23 hours at the least (the day the clocks go forward). */
+const SHORTEST_DAY_MS = 23 * 3_600_000;
+
 /**
- * The local dates ("yyyy-MM-dd") the entries cover: from each start in whole calendar days (same
- * time of day), every step still strictly before its end.
+ * The local dates the entries cover, as day keys: from each start in whole calendar days (same
+ * time of day), every step still strictly before its end. A frame without both times covers none.
  */
-export function coveredDates(frames: readonly { start: Date; end: Date }[]): Set<string> {
-  const dates = new Set<string>();
+function coveredDays(frames: readonly TimeFrame[]): Set<number> {
+  const days = new Set<number>();
+  const step = new Date(0);
   for (const { start, end } of frames) {
-    if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) continue;
-    for (let step = new Date(start); step < end; step.setDate(step.getDate() + 1)) dates.add(localDate(step));
+    if (!(start < end)) continue;
+    step.setTime(start);
+    days.add(dayKey(step));
+    // The next step lies at least a shortest day after the start: one within it is the last.
+    if (end - start <= SHORTEST_DAY_MS) continue;
+    for (step.setDate(step.getDate() + 1); step.getTime() < end; step.setDate(step.getDate() + 1)) {
+      days.add(dayKey(step));
+    }
   }
-  return dates;
+  return days;
 }
 
 export interface DaysWithoutEntry {
@@ -95,14 +128,13 @@ export interface DaysWithoutEntry {
 
 export function daysWithoutEntry(
   firstStart: Date,
-  frames: readonly { start: Date; end: Date }[],
+  frames: readonly TimeFrame[],
   now: Date,
 ): DaysWithoutEntry {
-  const covered = [...coveredDates(frames)];
+  const midnights = [...coveredDays(frames)].map(midnightOf);
   const allTimeDays = Math.floor((now.getTime() - firstStart.getTime()) / DAY_MS) + 1;
-  const total = allTimeDays > 0 && allTimeDays > covered.length ? allTimeDays - covered.length : 0;
-  const midnight = (date: string): number => startOfDay(new Date(`${date}T00:00:00`)).getTime();
-  const inMonth = covered.filter((date) => midnight(date) >= now.getTime() - 30 * DAY_MS);
-  const inWeek = inMonth.filter((date) => midnight(date) >= now.getTime() - 7 * DAY_MS);
+  const total = allTimeDays > 0 && allTimeDays > midnights.length ? allTimeDays - midnights.length : 0;
+  const inMonth = midnights.filter((midnight) => midnight >= now.getTime() - 30 * DAY_MS);
+  const inWeek = inMonth.filter((midnight) => midnight >= now.getTime() - 7 * DAY_MS);
   return { allTimeDays, total, month: 30 - inMonth.length, week: 7 - inWeek.length };
 }
