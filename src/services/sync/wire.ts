@@ -39,8 +39,8 @@ const FITS: Record<FieldType, (value: unknown) => boolean> = {
 
 /**
  * An answer that can be written as the asked record: an object with the record's identifier (in
- * the identifier column, or as `id` for a type without one), a whole `version`, an `updateTime` in
- * ms, and every field of the type that it holds in the field's form. Null counts as absent.
+ * the identifier column, or as `id` for a type without one), with `version` and `updateTime`, and
+ * every field of the type that it holds in the field's form. A null value is an empty one.
  */
 export function isRecordAnswer(
   data: unknown,
@@ -53,7 +53,7 @@ export function isRecordAnswer(
   const named = column
     ? answer[column] === identifier
     : typeof answer.id === 'string' || isFiniteNumber(answer.id);
-  if (!named || !Number.isInteger(answer.version) || !isFiniteNumber(answer.updateTime)) return false;
+  if (!named || answer.version === undefined || answer.updateTime === undefined) return false;
   return fields.every((field) => {
     const value = answer[field.name];
     return field.name === 'id' || value === null || value === undefined || FITS[field.type](value);
