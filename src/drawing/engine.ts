@@ -49,7 +49,7 @@ export function startDrawing(): void {
     activeCanvasView: undefined,
     activeColorButtonNr: 0,
     tmpColorButtonNr: 0,
-    drawingStartTime: 0,
+    drawingStartTime: undefined,
     isZooming: false,
     isDrawingBlocked: false,
     strokeOpen: false,

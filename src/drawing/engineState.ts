@@ -31,8 +31,8 @@ export const engine = {
   intensityLabel: undefined as IntensityLabel | undefined,
   isZooming: false,
   isDrawingBlocked: false,
-  /** When the last stroke began, in milliseconds; 0 when there is none to withdraw. */
-  drawingStartTime: 0,
+  /** The time stamp of the touch that began the last stroke; none when there is none to withdraw. */
+  drawingStartTime: undefined as number | undefined,
   /** Whether the finger on the canvas began a stroke that its moves continue. */
   strokeOpen: false,
   committed: { x: 0, y: 0, scale: 1 } as ViewTransform,

@@ -11,12 +11,14 @@ function gestureStart(gesture: Gesture): void {
   engine.isZooming = true;
   engine.strokeOpen = false;
   const view = engine.activeCanvasView;
-  if (view && Date.now() - engine.drawingStartTime < multiTouchTimeRange) {
+  // Judged by when the fingers landed, not when a busy device got round to handling them.
+  const started = engine.drawingStartTime;
+  if (view && started !== undefined && gesture.time - started < multiTouchTimeRange) {
     // The first finger of the pinch began a stroke: it was never meant as one.
     withdrawStroke(view.points);
     redraw();
     // Only that stroke: a second pinch soon after must not take an older, finished one.
-    engine.drawingStartTime = 0;
+    engine.drawingStartTime = undefined;
   }
   engine.gestureStart = canvasPointAt(gesture.pageX, gesture.pageY);
 }

@@ -35,7 +35,7 @@ export function listenForStrokes(overlay: HTMLElement): () => void {
     if (!mayDraw(event)) return;
     const touch = event.touches[0];
     const { x, y } = canvasPointAt(touch.pageX, touch.pageY);
-    engine.drawingStartTime = Date.now();
+    engine.drawingStartTime = event.timeStamp;
     engine.strokeOpen = true;
     addPoint(x, y, false);
   };

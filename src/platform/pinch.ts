@@ -1,8 +1,12 @@
-/** A two-finger gesture's centre on the page and its spread relative to its start. */
+/**
+ * A two-finger gesture's centre on the page, its spread relative to its start, and when the touch
+ * that reported it happened (the event's time stamp, in milliseconds), however late it is handled.
+ */
 export interface Gesture {
   pageX: number;
   pageY: number;
   scale: number;
+  time: number;
 }
 
 export interface PinchHandlers {
@@ -29,24 +33,24 @@ export function onPinch(element: HTMLElement, handlers: PinchHandlers): () => vo
   let startDistance = 0;
   let last: Gesture | undefined;
 
-  const gestureOf = (touches: TouchList): Gesture => {
-    const { pageX, pageY, distance } = centreAndDistance(touches);
-    return { pageX, pageY, scale: startDistance > 0 ? distance / startDistance : 1 };
+  const gestureOf = (event: TouchEvent): Gesture => {
+    const { pageX, pageY, distance } = centreAndDistance(event.touches);
+    return { pageX, pageY, scale: startDistance > 0 ? distance / startDistance : 1, time: event.timeStamp };
   };
   const onStart = (event: TouchEvent): void => {
     if (last || event.touches.length < 2) return;
     startDistance = centreAndDistance(event.touches).distance;
-    last = gestureOf(event.touches);
+    last = gestureOf(event);
     handlers.start(last);
   };
   const onMove = (event: TouchEvent): void => {
     if (!last || event.touches.length < 2) return;
-    last = gestureOf(event.touches);
+    last = gestureOf(event);
     handlers.change(last);
   };
   const onEnd = (event: TouchEvent): void => {
     if (!last || event.touches.length >= 2) return;
-    const ended = last;
+    const ended = { ...last, time: event.timeStamp };
     last = undefined;
     handlers.end(ended);
   };

@@ -152,7 +152,7 @@ test.describe('drawing on a body view', () => {
         [210, 310],
       ]),
     );
-    await page.waitForTimeout(600);
+    fingers.pause(600);
     // A pinch whose first finger began a stroke; one finger lifts and lands again at once.
     const [a, b] = await canvasPath(page, [
       [250, 400],
@@ -168,6 +168,28 @@ test.describe('drawing on a body view', () => {
       'false',
       'true',
     ]);
+  });
+
+  test('a second finger is judged by when it landed, not by how late a busy page handles it', async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    const { lookup, fingers } = await drawingStep(page);
+    const [a, b] = await canvasPath(page, [
+      [250, 400],
+      [340, 400],
+    ]);
+    await fingers.touch([a]);
+    // The page is busy for longer than two fingers of one pinch may land apart.
+    await page.evaluate(() => {
+      const end = performance.now() + 800;
+      while (performance.now() < end);
+    });
+    await fingers.touch([a, b]);
+    await fingers.touch([]);
+    await openStep(page, 'datetimeselection');
+    expect(await frontPoints(page, lookup)).toEqual([]);
   });
 
   test('undo and redo take strokes off and put them back; a new stroke ends what can be redone', async ({
@@ -291,6 +313,33 @@ test.describe('the drawing step', () => {
     await expect(page.locator('#help-panel')).toHaveCount(0);
     await page.locator('#help-button').tap();
     await expect(page.locator('#help-panel')).toHaveAttribute('data-stage', 'zoom');
+  });
+
+  test('a pinch begun while the next stage flies in over the canvas moves the tutorial on', async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    await openNewEntry(page);
+    const fingers = await Fingers.on(page);
+    await tutorialAt(page, 'zoom');
+    await fingers.pinch(await frameCentre(page), 100, 150);
+    await expect(page.locator('#help-panel')).toHaveAttribute('data-stage', 'move');
+    const centre = await frameCentre(page);
+    // Held where its way down crosses the pinch's centre.
+    const held = await page.locator('#help-panel').evaluate((panel, y) => {
+      const [entrance] = panel.getAnimations();
+      entrance.pause();
+      for (let time = 0; time < Number(entrance.effect?.getTiming().duration); time += 10) {
+        entrance.currentTime = time;
+        const { top, bottom } = panel.getBoundingClientRect();
+        if (top < y - 10 && bottom > y + 10) return true;
+      }
+      return false;
+    }, centre.y);
+    expect(held).toBe(true);
+    await fingers.pinch(centre, 100, 100, { x: 40, y: 0 });
+    await expect(page.locator('#help-panel')).toHaveAttribute('data-stage', 'draw');
   });
 
   test('the sex switch shows the other outlines and keeps the strokes', async ({ page, backend }) => {

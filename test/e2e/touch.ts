@@ -6,9 +6,17 @@ export interface At {
   y: number;
 }
 
+/** Time between two touch events of one gesture, as a quick hand gives them. */
+const EVENT_GAP_MS = 16;
+
 /**
  * Multi-finger touches by the browser's own input events (Playwright has no multi-touch): every
  * call gives the fingers down after it; an empty list lifts them all.
+ *
+ * The events carry their own time stamps: within a gesture (from the first finger down until all
+ * are lifted) they follow each other `EVENT_GAP_MS` apart, however slowly the test sends them, so
+ * a busy machine gives the page the same gesture as an idle one. A new gesture starts at the real
+ * time, or later when `pause` asked for it.
  */
 export class Fingers {
   private constructor(private readonly session: CDPSession) {}
@@ -18,15 +26,24 @@ export class Fingers {
   }
 
   private down = 0;
+  /** The time stamp of the last event sent, in milliseconds since the epoch. */
+  private time = 0;
 
   async touch(points: At[]): Promise<void> {
     const type =
       points.length > this.down ? 'touchStart' : points.length < this.down ? 'touchEnd' : 'touchMove';
+    this.time = this.down === 0 ? Math.max(Date.now(), this.time + EVENT_GAP_MS) : this.time + EVENT_GAP_MS;
     this.down = points.length;
     await this.session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(({ x, y }, id) => ({ x, y, id })),
+      timestamp: this.time / 1000,
     });
+  }
+
+  /** Lets this much time pass, by the events' time stamps, before the next gesture begins. */
+  pause(ms: number): void {
+    this.time += ms;
   }
 
   async stroke(points: At[]): Promise<void> {
