@@ -12,6 +12,7 @@ export const ROUTE_PATTERNS = {
   statistics: 'statistics',
   painProfile: 'painProfile',
   community: 'community',
+  communityTopic: 'community/:topicID',
   painInfos: 'painInfos',
   settings: 'settings',
   about: 'about',

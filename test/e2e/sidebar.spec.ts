@@ -139,7 +139,7 @@ test.describe('an open wizard or community form is asked to close instead of bei
     backend,
   }) => {
     await startOnTestPage(page, backend);
-    await goTo(page, 'communityNewTopic');
+    await goTo(page, 'testNewTopicForm');
     const before = await actions(page);
     await page.locator('#sidebar-btn-painGraph').tap();
     await expect.poll(() => harnessLog(page)).toContain('cancelCommunityCommand communityNewTopic painGraph');

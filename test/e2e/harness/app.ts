@@ -1,6 +1,9 @@
-// The whole app with plain screens on the routes whose real screens are not built yet, so that
-// navigation can be tested end to end.
+// The whole app with plain screens on the routes of the route table that no controller of the app
+// handles yet, so that navigation can be tested end to end.
 import { boot } from '../../../src/boot.ts';
+import { controllers } from '../../../src/app/controllers.ts';
+import { ROUTE_PATTERNS, routeTo, type RouteArguments, type RouteName } from '../../../src/app/routes.ts';
+import type { Application } from '../../../src/platform/Application.ts';
 import { testPlatformServices } from './testPlatform.ts';
 import { Container } from '../../../src/platform/Container.ts';
 import { Controller } from '../../../src/platform/Controller.ts';
@@ -84,10 +87,23 @@ function showReady(view: ViewDescription, needsUser: boolean): void {
   OvNavigator.hideLoadingMask();
 }
 
+/** The names of the route table's routes that no controller of the app declares. */
+function unhandledRoutes(app: Application): RouteName[] {
+  const handled = new Set(
+    Object.keys(controllers).flatMap((name) => Object.keys(app.getController(name)?.routes ?? {})),
+  );
+  return (Object.keys(ROUTE_PATTERNS) as RouteName[]).filter((name) => !handled.has(ROUTE_PATTERNS[name]));
+}
+
 class TestScreens extends Controller {
   // Runs after the stores exist and before their first load: a store named by the page's
   // `slowStore` answers 300 ms late, and every load and the end of start-up are logged.
-  override init(): void {
+  // Routes are read only after every controller's `init`, so the plain screens go in here.
+  override init(app: Application): void {
+    for (const name of unhandledRoutes(app)) {
+      this.routes[ROUTE_PATTERNS[name]] = (...values: string[]) =>
+        OvNavigator.show(screen(routeTo(name, ...(values as RouteArguments<typeof name>))), true);
+    }
     const slow = new URLSearchParams(location.search).get('slowStore');
     for (const name of ['ApplicationInfo', 'Account']) {
       const store = this.getApplication().getStore(name) as Store;
@@ -121,16 +137,12 @@ class TestScreens extends Controller {
     },
   };
 
-  override routes = {
-    about: () => OvNavigator.show(screen('about'), true),
-    painProfile: () => OvNavigator.show(screen('painProfile'), true),
-    community: () => OvNavigator.show(screen('community'), true),
-    'community/:topic': (topic: string) => OvNavigator.show(screen(`community/${topic}`), true),
-    painInfos: () => OvNavigator.show(screen('painInfos'), true),
+  // Screens of the tests alone: no route of the app is named so.
+  override routes: Controller['routes'] = {
     testForms: () => OvNavigator.show({ alias: 'testformsscreen' }, false),
     testWizard: () =>
       showReady({ alias: 'newwizardcontainer', wizardContext: 'testWizardOwner', editMode: true }, true),
-    communityNewTopic: () => showReady({ alias: 'panel', id: 'communityNewTopic', html: 'new topic' }, true),
+    testNewTopicForm: () => showReady({ alias: 'panel', id: 'communityNewTopic', html: 'new topic' }, true),
   };
 }
 
