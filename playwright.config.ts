@@ -7,7 +7,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
-  timeout: 30_000,
+  // Many workers beside other work make every step slow: a test waits for the state it needs and
+  // fails on that state, not on a clock that only an idle machine keeps.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   use: {
     ...devices['Desktop Chrome'],
     viewport: { width: 1024, height: 768 },

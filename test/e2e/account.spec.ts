@@ -1,10 +1,7 @@
 import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
-import { historyActions, shownRoute, TEST_PAGE } from './testPage.ts';
+import { AFTER_INITIAL_SYNC, historyActions, shownRoute, TEST_PAGE } from './testPage.ts';
 
 const messageBox = (page: Page) => page.locator('.pf-messagebox');
-
-/** Home shows only after the initial sync, and the first entry after the space check: both take a while on a busy machine. */
-const AFTER_INITIAL_SYNC = { timeout: 20_000 };
 
 // Every test starts on an empty backend without faults, also those that never touch it themselves.
 test.beforeEach(({ backend }) => {

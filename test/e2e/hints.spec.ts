@@ -1,6 +1,6 @@
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
 import { logInOnTestPage } from './fixtures.ts';
-import { shownRoute, startOnTestPage, TEST_PAGE } from './testPage.ts';
+import { shownAfterStart, shownRoute, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 interface HintRow {
   id: number;
@@ -161,8 +161,8 @@ test('a name twice is kept once: the completed one, else the first', async ({ pa
     }
   });
   await page.goto(TEST_PAGE);
-  // The first sync uploads the four records before the first screen shows: slow on a busy machine.
-  await expect.poll(() => shownRoute(page), { timeout: 30000 }).toBe('home');
+  // The first sync uploads the four records before the first screen shows.
+  await shownAfterStart(page, 'home');
 
   await expect.poll(async () => (await hints(page)).filter((hint) => hint.deleted).length).toBe(2);
   const stored = await hints(page);

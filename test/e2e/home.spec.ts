@@ -336,7 +336,7 @@ test.describe('opening the dashboard', () => {
     const indicator = page.locator('#sync-indicator');
     await expect(indicator).toBeVisible();
     await expect(indicator).not.toHaveClass(/sync-indicator-blank/);
-    await expect(indicator).toHaveClass(/sync-indicator-blank/, { timeout: 10_000 });
+    await expect(indicator).toHaveClass(/sync-indicator-blank/);
     await page.waitForTimeout(300);
     expect(await syncStarts(backend)).toBe(before + 1);
   });

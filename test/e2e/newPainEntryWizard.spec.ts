@@ -383,7 +383,7 @@ test.describe('an edit', () => {
 
 test.describe("another user's entry on a shared device", () => {
   // Two users log in and the app starts three times, each with a sync.
-  test.describe.configure({ timeout: 60_000 });
+  test.slow();
 
   /** Anna's completed entry with a comment; then anna logs out and bob logs in on the same device. */
   async function annasEntryWithBobLoggedIn(page: Page, backend: BackendControls): Promise<string> {

@@ -1,6 +1,6 @@
 import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
 import { answer, goTo, messageBox, openNewEntry } from './entryWizard.ts';
-import { shownRoute, startOnTestPage, TEST_PAGE } from './testPage.ts';
+import { shownAfterStart, shownRoute, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 const features = (page: Page) => page.locator('.features-overlay');
 const reminder = (page: Page) => page.locator('.push-subscription-overlay');
@@ -175,8 +175,7 @@ test.describe('the dialog after a finished entry', () => {
     await page.evaluate(() => window.harness.logOut());
     await logInOnTestPage(page, backend, 'bert');
     await page.goto(TEST_PAGE);
-    // The initial sync of a first login takes its time on a busy machine.
-    await expect.poll(() => shownRoute(page), { timeout: 20000 }).toBe('home');
+    await shownAfterStart(page, 'home');
     await openDashboard(page);
     await page.waitForTimeout(300);
     await expect(emailDialog(page)).toHaveCount(0);

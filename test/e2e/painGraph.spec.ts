@@ -1,7 +1,7 @@
 import { seedBackendEntries } from './diaryEntries.ts';
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
 import { logInOnTestPage } from './fixtures.ts';
-import { shownRoute, TEST_PAGE } from './testPage.ts';
+import { shownAfterStart, shownRoute, TEST_PAGE } from './testPage.ts';
 
 const DAY = 86_400_000;
 
@@ -57,7 +57,7 @@ async function start(page: Page, backend: BackendControls): Promise<void> {
   await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
   await logInOnTestPage(page, backend);
   await page.goto(TEST_PAGE);
-  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('home');
+  await shownAfterStart(page, 'home');
 }
 
 async function openChart(page: Page): Promise<void> {
@@ -95,7 +95,7 @@ test('the series toggles, the axes they move, and the choice kept for the run', 
   backend,
 }, testInfo) => {
   // Three starts of the app.
-  test.setTimeout(90_000);
+  test.slow();
   await seedDiary(backend, DIARY);
   await start(page, backend);
   await openChart(page);

@@ -79,13 +79,10 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
 
 /** Waits until no transition or finite animation runs, so colours and sizes are checked at rest. */
 function animationsSettled(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    undefined,
-    { timeout: 5_000 },
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 

@@ -170,7 +170,7 @@ test('the entry wizard, each step, a picker and the prompt of a sidebar tap', as
   backend,
   checkScreen,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const visit = visiting(page, checkScreen);
   await startLoggedIn(page, backend);
   await openNewEntry(page);

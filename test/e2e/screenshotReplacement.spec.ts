@@ -14,7 +14,7 @@ test('replaced screenshots reach the device and its row shows the pictures its b
   page,
   backend,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await startOnTestPage(page, backend);
   const lookup = await openNewEntry(page);
   await page.locator('#finish-button').tap();

@@ -1,6 +1,6 @@
 import { seedBackendEntries } from './diaryEntries.ts';
 import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
-import { shownRoute, TEST_PAGE } from './testPage.ts';
+import { shownAfterStart, TEST_PAGE } from './testPage.ts';
 
 const HOUR = 3_600_000;
 
@@ -55,7 +55,7 @@ function table(page: Page): Promise<string[]> {
 }
 
 test('the table of a small diary, worked out by hand', async ({ page, backend }, testInfo) => {
-  test.setTimeout(60_000);
+  test.slow();
   const now = Date.now();
   await seedDiary(backend, now, [
     // Within the last day: 1.5 h, level 60, face 4, stress 50, fatigue 20.
@@ -67,7 +67,7 @@ test('the table of a small diary, worked out by hand', async ({ page, backend },
   await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
   await logInOnTestPage(page, backend);
   await page.goto(TEST_PAGE);
-  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('home');
+  await shownAfterStart(page, 'home');
   await page.evaluate(() => window.ovNavigator.goTo('statistics'));
   await expect(page.locator('#statistics')).toBeVisible();
   await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { shownAfterStart } from './testPage.ts';
 
 const HARNESS = '/test/e2e/harness/app.html';
 
@@ -14,7 +15,7 @@ test("a user's first screen waits for the initial sync, which uploads the diary"
     await window.harness.addEntry('1700000000000123');
   });
   await page.goto(HARNESS);
-  await expect.poll(() => page.evaluate(() => window.harness.shownRoute()), { timeout: 15_000 }).toBe('home');
+  await shownAfterStart(page, 'home');
   const requests = await backend.requests();
   const routes = requests.map((r) => `${r.method} ${r.url.replace(/\?.*$/, '')}`);
   expect(routes).toContain('POST /backend/sync/start');

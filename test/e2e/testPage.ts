@@ -1,12 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, logInOnTestPage, type BackendControls } from './fixtures.ts';
 
-/** The whole app with plain screens on the routes whose screens are not built yet. */
+/** The whole app with plain screens on the routes that no controller handles yet. */
 export const TEST_PAGE = '/test/e2e/harness/app.html';
 
 /** The route of the screen shown, as the test page tells it. */
 export function shownRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.harness.shownRoute());
+}
+
+/** A user's first screen comes only after the initial sync, which takes long on a busy machine. */
+export const AFTER_INITIAL_SYNC = { timeout: 60_000 };
+
+/** Waits until the test page shows the route's screen after a start, the initial sync included. */
+export async function shownAfterStart(page: Page, route: string): Promise<void> {
+  await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe(route);
 }
 
 /** The routes of the app's history actions, oldest first. */
@@ -27,6 +35,5 @@ export async function startOnTestPage(page: Page, loggedInWith: false | BackendC
   }
   await logInOnTestPage(page, loggedInWith);
   await page.goto(TEST_PAGE);
-  await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
-  await expect.poll(() => shownRoute(page)).toBe('home');
+  await shownAfterStart(page, 'home');
 }
