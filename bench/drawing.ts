@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { median } from './browser.ts';
+import { evaluateStep, step, waitUntil } from './steps.ts';
 
 export interface DrawingFigures {
   runs: number;
@@ -13,21 +14,30 @@ export interface DrawingFigures {
 export async function measureDrawing(browser: Browser, url: string, runs: number): Promise<DrawingFigures> {
   const page = await browser.newPage({ viewport: { width: 1024, height: 768 }, hasTouch: true });
   try {
-    const response = await page.goto(`${url}/test/e2e/harness/drawing.html`);
+    const response = await step('drawing: opening drawing.html', () =>
+      page.goto(`${url}/test/e2e/harness/drawing.html`),
+    );
     if (!response?.ok())
       throw new Error('The harness page drawing.html is missing: build with BUILD_TEST_HARNESS=1.');
-    await page.waitForFunction('window.drawingBench !== undefined');
+    await waitUntil(page, 'drawing: drawing.html ready', 'window.drawingBench !== undefined');
     const frames = [];
     for (const zoom of [1, 8]) {
-      const times = (await page.evaluate(`window.drawingBench.strokeFrames(${zoom}, 300)`)) as Omit<
-        DrawingFigures['frames'][number],
-        'zoom'
-      >;
+      const times = await evaluateStep<Omit<DrawingFigures['frames'][number], 'zoom'>>(
+        page,
+        `drawing: a stroke at ${zoom}x`,
+        `window.drawingBench.strokeFrames(${zoom}, 300)`,
+      );
       frames.push({ zoom, ...times });
     }
     const shots: number[] = [];
     for (let run = 0; run < runs; run++)
-      shots.push((await page.evaluate('window.drawingBench.screenshots(400)')) as number);
+      shots.push(
+        await evaluateStep<number>(
+          page,
+          `drawing: screenshots, run ${run + 1}`,
+          'window.drawingBench.screenshots(400)',
+        ),
+      );
     return { runs, frames, screenshotsMs: median(shots) };
   } finally {
     await page.close();

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
-import { median, openOnDiskProfile } from './browser.ts';
+import { formatAtRest, mainThreadBusyAtRestMs, median, openOnDiskProfile } from './browser.ts';
+import { evaluateStep, step, waitUntil } from './steps.ts';
 
 export interface HomeFigures {
   runs: number;
   entries: number;
   commandRowMs: number;
   chartMs: number;
+  /** Main-thread task time at rest at the dashboard with the diary. */
+  atRestBusyMs: number;
 }
 
 const USER = 'anna';
@@ -88,7 +91,11 @@ async function timeHome(page: Page, runs: number): Promise<{ commandRowMs: numbe
   const commandRow: number[] = [];
   const chart: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const [rowMs, chartMs] = (await page.evaluate(`(${TIME_HOME})()`)) as [number, number];
+    const [rowMs, chartMs] = await evaluateStep<[number, number]>(
+      page,
+      `home: run ${run + 1}`,
+      `(${TIME_HOME})()`,
+    );
     commandRow.push(rowMs);
     chart.push(chartMs);
   }
@@ -110,13 +117,15 @@ export async function measureHome(url: string, runs: number): Promise<HomeFigure
   const { page, close } = await openOnDiskProfile(url, 'app.html');
   try {
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.waitForFunction(INITIALIZED);
-    await page.evaluate(`window.harness.logIn('${USER}', true, '${PASSWORD}')`);
-    await page.reload();
-    await page.waitForFunction(INITIALIZED);
-    await page.waitForFunction(ON_HOME, undefined, { timeout: 60_000 });
-    await page.evaluate(`(${SEED})(${ENTRIES})`);
-    return { runs, entries: ENTRIES, ...(await timeHome(page, runs)) };
+    await waitUntil(page, 'home: appInitialized', INITIALIZED);
+    await evaluateStep(page, 'home: logging in', `window.harness.logIn('${USER}', true, '${PASSWORD}')`);
+    await step('home: starting again', () => page.reload());
+    await waitUntil(page, 'home: appInitialized after the login', INITIALIZED);
+    await waitUntil(page, 'home: the dashboard after the initial sync', ON_HOME);
+    await evaluateStep(page, 'home: seeding the diary', `(${SEED})(${ENTRIES})`);
+    const times = await timeHome(page, runs);
+    const atRestBusyMs = await step('home: the dashboard at rest', () => mainThreadBusyAtRestMs(page));
+    return { runs, entries: ENTRIES, ...times, atRestBusyMs };
   } finally {
     await close();
   }
@@ -130,5 +139,6 @@ export function formatHome(figures: HomeFigures): string {
     `home: ${figures.runs} runs in Chromium over OPFS, ${figures.entries} entries, from goTo`,
     line('the command row shown', figures.commandRowMs, 200),
     line('the chart drawn', figures.chartMs, 400),
+    formatAtRest('home', figures.atRestBusyMs),
   ].join('\n');
 }

@@ -39,6 +39,7 @@ function inChromium(url: string, runs: number): Promise<QuerySamples> {
     'queries.html',
     'window.queriesHarness !== undefined',
     `window.queriesHarness.bench(${runs})`,
+    600_000,
   );
 }
 

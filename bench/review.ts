@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { median, openOnDiskProfile } from './browser.ts';
+import { step, waitUntil } from './steps.ts';
 
 const USER = 'anna';
 const PASSWORD = 'bench-pw';
@@ -10,6 +11,8 @@ const PINCH_ENTRIES = 1_000;
 const DRAWN_ENTRIES = 20;
 /** The longest any one in-page wait may take before the benchmark gives up on it. */
 const WAIT_LIMIT_MS = 60_000;
+/** Writing the largest share of the diary. */
+const SEED_LIMIT_MS = 300_000;
 /** Touch moves of one pinch, one a frame. */
 const PINCH_MOVES = 120;
 
@@ -225,8 +228,15 @@ function timedLine(label: string, spread: Spread, targetMs: number): string {
   );
 }
 
-/** Runs `call` on the page, failing at once when the page crashes or closes meanwhile. */
-async function evaluate<T>(page: Page, call: string): Promise<T> {
+/**
+ * Runs `call` on the page as the step `what`, failing at once when the page crashes or closes
+ * meanwhile.
+ */
+function evaluate<T>(page: Page, what: string, call: string, limitMs = WAIT_LIMIT_MS): Promise<T> {
+  return step(`review: ${what}`, () => evaluateUntilLost<T>(page, call), limitMs);
+}
+
+async function evaluateUntilLost<T>(page: Page, call: string): Promise<T> {
   let stop = (): void => {};
   const lost = new Promise<never>((_, fail) => {
     const crashed = (): void => fail(new Error('The page crashed'));
@@ -261,9 +271,16 @@ async function timeRoute(
   const fromGoTo: number[] = [];
   const fromView: number[] = [];
   for (let run = 0; run < runs; run++) {
-    if (done === CHART_RENDERED) await evaluate(page, 'window.benchChartRendered = false');
+    if (done === CHART_RENDERED)
+      await evaluate(page, 'resetting the chart watch', 'window.benchChartRendered = false');
     const args = [route, done, what, WAIT_LIMIT_MS].map((value) => JSON.stringify(value)).join(', ');
-    const [total, sinceView] = await evaluate<[number, number | null]>(page, `(${TIME_ROUTE})(${args})`);
+    const [total, sinceView] = await evaluate<[number, number | null]>(
+      page,
+      `${route}, run ${run + 1}`,
+      `(${TIME_ROUTE})(${args})`,
+      // Its waits have their own limits: the about screen, the idle database, the route.
+      3 * WAIT_LIMIT_MS + 10_000,
+    );
     fromGoTo.push(total);
     if (sinceView !== null) fromView.push(sinceView);
   }
@@ -271,12 +288,17 @@ async function timeRoute(
 }
 
 async function seed(page: Page, from: number, to: number): Promise<void> {
-  await evaluate(page, `(${SEED})(${from}, ${to}, ${DRAWN_ENTRIES})`);
+  await evaluate(
+    page,
+    `seeding entries ${from} to ${to}`,
+    `(${SEED})(${from}, ${to}, ${DRAWN_ENTRIES})`,
+    SEED_LIMIT_MS,
+  );
 }
 
 /** The JavaScript heap of the page in MB, where Chromium tells it. */
 async function heapMb(page: Page): Promise<string> {
-  const bytes = await evaluate<number | null>(page, 'performance.memory?.usedJSHeapSize ?? null');
+  const bytes = await evaluate<number | null>(page, 'the heap', 'performance.memory?.usedJSHeapSize ?? null');
   return bytes === null ? 'unknown' : `${(bytes / 1_048_576).toFixed(0)} MB`;
 }
 
@@ -291,7 +313,11 @@ interface PinchTimes {
 }
 
 async function pinchFrames(page: Page, session: CDPSession): Promise<PinchTimes> {
-  const { x, y, width } = await evaluate<{ x: number; y: number; width: number }>(page, CHART_BOX);
+  const { x, y, width } = await evaluate<{ x: number; y: number; width: number }>(
+    page,
+    'the chart box',
+    CHART_BOX,
+  );
   const touch = async (
     type: 'touchStart' | 'touchMove' | 'touchEnd',
     apart: number | undefined,
@@ -307,7 +333,7 @@ async function pinchFrames(page: Page, session: CDPSession): Promise<PinchTimes>
   };
   const narrow = width / 8;
   const wide = width * 0.8;
-  await evaluate(page, `(${RECORD_FRAMES})()`);
+  await evaluate(page, 'recording frames', `(${RECORD_FRAMES})()`);
   await session.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: x - narrow / 2, y, id: 0 }],
@@ -317,11 +343,11 @@ async function pinchFrames(page: Page, session: CDPSession): Promise<PinchTimes>
     // Open over the first half, shut over the second.
     const t = move <= PINCH_MOVES / 2 ? move / (PINCH_MOVES / 2) : 2 - move / (PINCH_MOVES / 2);
     await touch('touchMove', narrow + (wide - narrow) * t);
-    await evaluate(page, NEXT_FRAME);
+    await evaluate(page, `pinch move ${move}`, NEXT_FRAME);
   }
   await touch('touchEnd', undefined);
-  await evaluate(page, NEXT_FRAME);
-  return evaluate<PinchTimes>(page, 'window.benchStopFrames()');
+  await evaluate(page, 'the pinch end', NEXT_FRAME);
+  return evaluate<PinchTimes>(page, 'the pinch frames', 'window.benchStopFrames()');
 }
 
 function pinchLine({ frames, moves }: PinchTimes): string {
@@ -362,13 +388,13 @@ export async function measureReview(
   });
   try {
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.waitForFunction(INITIALIZED);
-    await page.evaluate(`window.harness.logIn('${USER}', true, '${PASSWORD}')`);
-    await page.reload();
-    await page.waitForFunction(INITIALIZED);
-    await page.waitForFunction(ON_HOME, undefined, { timeout: WAIT_LIMIT_MS });
-    await evaluate(page, `(${WATCH_CHART})()`);
-    await evaluate(page, `(${WATCH_STATISTICS})()`);
+    await waitUntil(page, 'review: appInitialized', INITIALIZED);
+    await evaluate(page, 'logging in', `window.harness.logIn('${USER}', true, '${PASSWORD}')`);
+    await step('review: starting again', () => page.reload());
+    await waitUntil(page, 'review: appInitialized after the login', INITIALIZED);
+    await waitUntil(page, 'review: the dashboard after the initial sync', ON_HOME);
+    await evaluate(page, 'watching the chart', `(${WATCH_CHART})()`);
+    await evaluate(page, 'watching the statistics', `(${WATCH_STATISTICS})()`);
     report(`review: ${runs} runs a figure in Chromium over OPFS, from goTo`);
     let entries = 0;
     for (const target of CHART_ENTRIES) {
@@ -384,7 +410,11 @@ export async function measureReview(
       );
       if (entries === PINCH_ENTRIES) {
         const session = await page.context().newCDPSession(page);
-        report(pinchLine(await pinchFrames(page, session)));
+        report(
+          pinchLine(
+            await step('review: pinching the chart', () => pinchFrames(page, session), 4 * WAIT_LIMIT_MS),
+          ),
+        );
         await session.detach();
       }
       report(`review: page heap with ${entries} entries: ${await heapMb(page)}`);

@@ -35,6 +35,7 @@ function inChromium(url: string, runs: number): Promise<StorageSamples> {
     'storage.html',
     'window.storageHarness !== undefined',
     `window.storageHarness.bench(${runs})`,
+    300_000,
   );
 }
 

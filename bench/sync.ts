@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../server/testControls/requestLog.ts';
 import type { SyncSample } from '../test/e2e/harness/syncBench.ts';
-import { median, openOnDiskProfile, type DiskProfilePage } from './browser.ts';
+import {
+  formatAtRest,
+  mainThreadBusyAtRestMs,
+  median,
+  openOnDiskProfile,
+  type DiskProfilePage,
+} from './browser.ts';
+import { evaluateStep, step, waitUntil } from './steps.ts';
 
 const USER = { userName: 'bench-sync', password: 'bench-sync-pw' };
 const TIMING_RUNS = 50;
+/** A sync of the whole diary, up or down. */
+const SYNC_LIMIT_MS = 300_000;
 
 export interface SyncCase {
   label: string;
@@ -31,19 +40,25 @@ export interface SyncFigures {
   cases: SyncCase[];
   /** Rows per table on the fresh device after its first sync. */
   freshDeviceRows: Record<string, number>;
+  /** Main-thread task time of the page at rest at the dashboard. */
+  idleBusyMs: number;
 }
 
 // The user logs in, and the start after it runs the initial sync at the first screen, as on a device.
-async function openDevice(url: string): Promise<DiskProfilePage> {
+async function openDevice(url: string, device: string): Promise<DiskProfilePage> {
   const { page, close } = await openOnDiskProfile(url, 'syncBench.html');
   try {
     const harness = page.url();
-    await page.waitForFunction('window.ovNavigator?.appInitialized === true');
+    await waitUntil(page, `sync: ${device}: appInitialized`, 'window.ovNavigator?.appInitialized === true');
     // Strings, so that the bundler's helpers never reach the page.
     const user = [USER.userName, true, USER.password].map((value) => JSON.stringify(value)).join(', ');
-    await page.evaluate(`window.harness.logIn(${user})`);
-    await page.goto(harness);
-    await page.waitForFunction('window.harness.shownRoute() === "home"', undefined, { timeout: 60_000 });
+    await evaluateStep(page, `sync: ${device}: logging in`, `window.harness.logIn(${user})`);
+    await step(`sync: ${device}: starting again`, () => page.goto(harness));
+    await waitUntil(
+      page,
+      `sync: ${device}: the dashboard after the initial sync`,
+      'window.harness.shownRoute() === "home"',
+    );
     return { page, close };
   } catch (error) {
     await close();
@@ -74,7 +89,12 @@ async function timedSync(
   channels: number,
 ): Promise<SyncCase> {
   await control(url, 'DELETE', '/requests');
-  const sample = (await page.evaluate('window.syncBench.sync()')) as SyncSample;
+  const sample = await evaluateStep<SyncSample>(
+    page,
+    `sync: ${label}`,
+    'window.syncBench.sync()',
+    SYNC_LIMIT_MS,
+  );
   const log = (await (await control(url, 'GET', '/requests')).json()) as LoggedRequest[];
   const bracket = log.filter((request) => /\/sync\/(start|stop)$/.test(routeOf(request)));
   const lists = log.filter((request) => request.method === 'GET' && /\/user=[^/]*$/.test(routeOf(request)));
@@ -103,36 +123,58 @@ async function timedSync(
 /**
  * Three syncs of a diary of `entries` entries with all their parts, in Chromium over OPFS against
  * the double at `url`: the first upload, a sync with nothing changed, and the first sync of a fresh
- * device. Needs the harness pages (`BUILD_TEST_HARNESS=1`).
+ * device; and the main thread's work while the page rests at the dashboard. Needs the harness
+ * pages (`BUILD_TEST_HARNESS=1`).
  */
 export async function measureSync(url: string, entries: number): Promise<SyncFigures> {
   await control(url, 'POST', '/seed', { users: [USER] });
   // The second device has synced before the diary exists, so its next sync downloads all of it.
-  const first = await openDevice(url);
-  const fresh = await openDevice(url).catch(async (error: unknown) => {
+  const first = await openDevice(url, 'first device');
+  const fresh = await openDevice(url, 'fresh device').catch(async (error: unknown) => {
     await first.close();
     throw error;
   });
   try {
-    const channels = (await first.page.evaluate('window.syncBench.channels')) as number;
+    const idleBusyMs = await step('sync: the dashboard at rest', () => mainThreadBusyAtRestMs(first.page));
+    const channels = await evaluateStep<number>(
+      first.page,
+      'sync: the channels',
+      'window.syncBench.channels',
+    );
     // A request that the double answers at once with a small body and no store behind it.
-    const times = (await first.page.evaluate(
+    const times = await evaluateStep<number[]>(
+      first.page,
+      'sync: timing single requests',
       `window.syncBench.requestTimes('/backend/checkOnlineAndAuthenticated', ${TIMING_RUNS})`,
-    )) as number[];
+    );
     const requestMs = median(times);
-    const records = (await first.page.evaluate(`window.syncBench.writeDiary(${entries})`)) as number;
+    const records = await evaluateStep<number>(
+      first.page,
+      'sync: writing the diary',
+      `window.syncBench.writeDiary(${entries})`,
+      SYNC_LIMIT_MS,
+    );
     const timed = (page: Page, label: string, changed: number): Promise<SyncCase> =>
       timedSync(url, page, label, changed, requestMs, channels);
+    const upload = await timed(first.page, 'first sync, all uploads', records);
+    // The backend makes the chart's rows from the upload, which the next sync brings down.
+    await evaluateStep(
+      first.page,
+      'sync: fetching what the upload made',
+      'window.syncBench.sync()',
+      SYNC_LIMIT_MS,
+    );
     const cases = [
-      await timed(first.page, 'first sync, all uploads', records),
+      upload,
       await timed(first.page, 'second sync, no changes', 0),
       await timed(fresh.page, 'fresh device, all downloads', records),
     ];
-    const freshDeviceRows = (await fresh.page.evaluate('window.syncBench.countRows()')) as Record<
-      string,
-      number
-    >;
-    return { entries, records, medianRequestMs: requestMs, channels, cases, freshDeviceRows };
+    const freshDeviceRows = await evaluateStep<Record<string, number>>(
+      fresh.page,
+      'sync: counting the fresh device rows',
+      'window.syncBench.countRows()',
+    );
+    return { entries, records, medianRequestMs: requestMs, channels, cases, freshDeviceRows, idleBusyMs };
   } finally {
     await first.close();
     await fresh.close();
@@ -174,5 +216,6 @@ export function formatSync(figures: SyncFigures): string {
       `median loopback request ${figures.medianRequestMs.toFixed(2)} ms over ${figures.channels} channels`,
     ...figures.cases.flatMap(formatCase),
     `sync: rows on the fresh device: ${rows}`,
+    formatAtRest('sync', figures.idleBusyMs),
   ].join('\n');
 }
