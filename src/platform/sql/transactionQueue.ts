@@ -54,7 +54,7 @@ export interface TransactionTiming {
 
 let observer: ((timing: TransactionTiming) => void) | undefined;
 
-/** Tells `next` of every transaction that ends from now on; for measurements, unset in the app. */
+/** Tells `next` of every transaction that begins from now on; for measurements, unset in the app. */
 export function observeTransactions(next: ((timing: TransactionTiming) => void) | undefined): void {
   observer = next;
 }
@@ -77,11 +77,13 @@ async function runTransaction(
 ): Promise<void> {
   const queue: QueuedStatement[] = [];
   let active = true;
-  const started = observer ? performance.now() : 0;
+  // One begun before the observer was set has no start time to measure from.
+  const observed = observer !== undefined;
+  const started = observed ? performance.now() : 0;
   let wrote = false;
   const tx: SqlTransaction = {
     executeSql(sql, params = [], onResult, onStatementError) {
-      if (observer && !wrote) wrote = !/^\s*SELECT\b/i.test(sql);
+      if (observed && !wrote) wrote = !/^\s*SELECT\b/i.test(sql);
       if (active) queue.push({ sql, params, onResult, onError: onStatementError });
       else callSafely(() => onStatementError?.(tx, finishedError));
     },
@@ -99,7 +101,7 @@ async function runTransaction(
   if (!failure) failure = await runInside(executor, tx, queue, close);
   close();
   const timing = { durationMs: performance.now() - started, committed: !failure, wrote };
-  if (observer) callSafely(() => observer?.(timing));
+  if (observed) callSafely(() => observer?.(timing));
   if (failure) {
     const error = failure;
     callSafely(() => onError?.(error));

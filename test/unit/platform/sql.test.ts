@@ -8,6 +8,7 @@ import type {
   SqlTransaction,
 } from '../../../src/platform/sql/index.ts';
 import { openDatabase } from '../../../src/platform/sql/memory.ts';
+import { observeTransactions, type TransactionTiming } from '../../../src/platform/sql/transactionQueue.ts';
 
 type Outcome = { committed: true } | { committed: false; error: SqlError };
 
@@ -279,5 +280,23 @@ describe('a statement issued from a promise that a result callback started', () 
       ),
     );
     expect(events).toEqual(['insert ran', 'committed']);
+  });
+});
+
+describe('observed transactions', () => {
+  it('reports the transactions begun while observed, not one already running when the observer came', async () => {
+    const db = await databaseWith('CREATE TABLE log (name TEXT)');
+    const timings: TransactionTiming[] = [];
+    try {
+      await transact(db, (tx) =>
+        tx.executeSql('SELECT 1', [], () => observeTransactions((timing) => timings.push(timing))),
+      );
+      await transact(db, (tx) => tx.executeSql("INSERT INTO log VALUES ('observed')"));
+      observeTransactions(undefined);
+      await transact(db, (tx) => tx.executeSql('SELECT 1'));
+    } finally {
+      observeTransactions(undefined);
+    }
+    expect(timings).toEqual([{ durationMs: expect.any(Number), committed: true, wrote: true }]);
   });
 });
