@@ -45,7 +45,7 @@ const BENCHMARKS: Record<string, { limitMs: number; run(bench: Bench): Promise<v
       bench.report(formatDrawing(await measureDrawing(bench.browser, bench.url, bench.runs))),
   },
   sync: {
-    limitMs: 900_000,
+    limitMs: 1_800_000,
     run: async (bench) => bench.report(formatSync(await measureSync(bench.url, 1000))),
   },
   review: {

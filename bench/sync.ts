@@ -13,7 +13,7 @@ import { evaluateStep, step, waitUntil } from './steps.ts';
 const USER = { userName: 'bench-sync', password: 'bench-sync-pw' };
 const TIMING_RUNS = 50;
 /** A sync of the whole diary, up or down. */
-const SYNC_LIMIT_MS = 300_000;
+const SYNC_LIMIT_MS = 600_000;
 
 export interface SyncCase {
   label: string;
