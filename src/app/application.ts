@@ -2,19 +2,23 @@ import { Application } from '../platform/Application.ts';
 import { Container } from '../platform/Container.ts';
 import type { ControllerClass } from '../platform/Controller.ts';
 import type { Store } from '../platform/Store.ts';
+import { createView } from '../platform/Component.ts';
 import { getViewport } from '../platform/Viewport.ts';
+import * as MessageBox from '../platform/widgets/MessageBox.ts';
+import { Panel } from '../platform/widgets/Panel.ts';
 import { createCanvasViews } from '../drawing/canvasViews.ts';
 import { initClientClasses } from '../init-client.ts';
 import { settings } from '../settings.ts';
 import { Bundle } from '../services/Bundle.ts';
 import { setApplication } from '../services/handles.ts';
 import { OvHints } from '../services/OvHints.ts';
-import { OvNavigator } from '../services/OvNavigator.ts';
+import { OvNavigator, type OpenFailure } from '../services/OvNavigator.ts';
 import { OvUpdate } from '../services/OvUpdate.ts';
 import { platformServices } from '../services/platformServices.ts';
 import { controllers } from './controllers.ts';
 import { openLocalDatabase } from './localDatabase.ts';
 import { createStores } from './stores.ts';
+import { bundleLabel } from '../widgets/labels.ts';
 import { Sidebar } from './view/main/Sidebar.ts';
 
 declare global {
@@ -130,4 +134,24 @@ function initMainView(): void {
   viewport.add([sidebar, mainView]);
   window.ovSidebar = sidebar;
   window.ovMainView = mainView;
+  OvNavigator.setFrame({
+    main: mainView,
+    sidebar,
+    initialSyncPanel: () =>
+      new Panel({
+        cls: 'sync-mask-bg-container',
+        items: [
+          new Panel({ cls: 'sync-mask-bg', docked: 'bottom', html: bundleLabel('sync.initalSyncBgText') }),
+        ],
+      }),
+    showLegalTerms: (acceptCallback) =>
+      viewport.add(createView({ alias: 'legaltermsoverlaywithaccept', acceptCallback })),
+    showFailure: (failure) => MessageBox.alert(...FAILURE_TEXTS[failure]),
+  });
 }
+
+/** The title and text of the message that a screen could not be opened. */
+const FAILURE_TEXTS: Record<OpenFailure, [string, string]> = {
+  part: ['app.partLoadErrorTitle', 'app.partLoadError'],
+  screen: ['app.undefinedErrorTitle', 'app.undefinedError'],
+};

@@ -36,11 +36,14 @@ type SegmentValues<P extends string> = P extends `${string}:${string}/${infer Re
 
 export type RouteArguments<N extends RouteName> = SegmentValues<(typeof ROUTE_PATTERNS)[N]>;
 
-/** The route of the name with its values in place of the pattern's ":name" segments, in order. */
+/**
+ * The route of the name with its values in place of the pattern's ":name" segments, in order. Each
+ * value is percent-encoded, so that one holding "/" or "?" stays one segment; the handler gets it decoded.
+ */
 export function routeTo<N extends RouteName>(name: N, ...values: RouteArguments<N>): string {
   let next = 0;
   return ROUTE_PATTERNS[name]
     .split('/')
-    .map((segment) => (segment.startsWith(':') ? String(values[next++]) : segment))
+    .map((segment) => (segment.startsWith(':') ? encodeURIComponent(values[next++]) : segment))
     .join('/');
 }

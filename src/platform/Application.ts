@@ -131,20 +131,30 @@ export class Application<S = unknown> {
     return (...args) => (method as Handler).apply(controller, args);
   }
 
-  /** Whether some controller declares a route that matches. */
+  /** Whether some controller declares a route that matches, with values that decode. */
   recognizes(route: string): boolean {
-    return this.routes.some(({ pattern }) => pattern.test(route));
+    return this.resolve(route) !== undefined;
   }
 
   /** Runs the handler of the first route that matches, in controller order; a route without one does nothing. */
   private dispatch(route: string): void {
+    const resolved = this.resolve(route);
+    resolved?.run(...resolved.values);
+  }
+
+  /** The handler of the first route that matches and its ":name" values, decoded. */
+  private resolve(route: string): { run: Handler; values: string[] } | undefined {
     for (const { pattern, run } of this.routes) {
       const match = pattern.exec(route);
-      if (match) {
-        run(...match.slice(1));
-        return;
+      if (!match) continue;
+      try {
+        return { run, values: match.slice(1).map((value) => decodeURIComponent(value)) };
+      } catch {
+        // a value that is no percent-encoded text names nothing
+        return undefined;
       }
     }
+    return undefined;
   }
 
   private onComponentEvent = (component: Component, event: string, args: unknown[]): boolean => {

@@ -1,7 +1,7 @@
 import { Observable } from './Observable.ts';
 import type { Application } from './Application.ts';
 
-/** A route's handler: a method name of the controller or a function; gets the raw `:param` segments. */
+/** A route's handler: a method name of the controller or a function; gets the `:param` values decoded. */
 export type RouteTarget = string | ((...params: string[]) => void);
 
 /** An event handler of a control map: a method name of the controller or a function. */

@@ -1,17 +1,17 @@
-import { createView, getCmp } from '../platform/Component.ts';
+import type { Component } from '../platform/Component.ts';
 import type { Container, ItemSpec } from '../platform/Container.ts';
+import { Lifetime, type Answer } from '../platform/Lifetime.ts';
 import type { Model } from '../platform/Model.ts';
-import { Panel } from '../platform/widgets/Panel.ts';
+import { isViewClass, type Screen, type ViewClass, type ViewPart } from '../platform/Screen.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { createCanvasViews } from '../drawing/canvasViews.ts';
-import { bundleLabel } from '../widgets/labels.ts';
 import { findStore, getApplication } from './handles.ts';
 import { LoadingMask } from './loadingMask.ts';
 import { OvHints } from './OvHints.ts';
 import { OvPush } from './OvPush.ts';
 import { OvSync } from './OvSync.ts';
 import { OvUtils } from './OvUtils.ts';
-import { platformServices, trackPageView } from './platformServices.ts';
+import { platformServices, reportError, trackPageView } from './platformServices.ts';
 import { routeTo } from '../app/routes.ts';
 
 interface SidebarView {
@@ -21,22 +21,54 @@ interface SidebarView {
   hide(): void;
 }
 
-function mainView(): Container | undefined {
-  return getCmp('ov-main-view') as Container | undefined;
+/** Why a screen did not open: its part did not load, or its `ready` failed. */
+export type OpenFailure = 'part' | 'screen';
+
+/** What the app hands the navigator once its main view exists: where screens go and what it shows. */
+export interface NavigatorFrame {
+  main: Container;
+  sidebar: SidebarView;
+  /** Stands in the main view while a user's first sync runs. */
+  initialSyncPanel(): Component;
+  /** Shows the legal terms over everything; `accept` runs once the user accepts them. */
+  showLegalTerms(accept: () => void): void;
+  /** Tells the user that a screen could not be opened. */
+  showFailure(failure: OpenFailure): void;
 }
 
-function sidebar(): SidebarView | undefined {
-  return getCmp('ov-sidebar') as unknown as SidebarView | undefined;
-}
+let frame: NavigatorFrame | undefined;
+/** Counts the screens asked for: a part that loads after a later ask is not shown. */
+let asked = 0;
 
 function saveQuietly(record: Model): void {
   record.save({});
 }
 
-/**
- * The only way from one screen to another: routes become history actions, the history's router
- * calls the route's handler, and the handler hands its view to `show`.
- */
+function shownRoute(): string {
+  return getApplication()?.history.getToken() ?? '';
+}
+
+function failed(failure: OpenFailure, error: unknown): void {
+  LoadingMask.hide();
+  reportError(`Screen ${shownRoute()}: ${failure} failed: ${String(error)}`);
+  frame?.showFailure(failure);
+}
+
+/** Runs `ready` and hides the mask when it has settled, unless the screen has left by then. */
+function makeReady<V extends Component, C>(screen: Screen<V, C>, view: V, life: Lifetime): void {
+  let filling: Promise<void> | void;
+  try {
+    filling = screen.ready?.(view, life);
+  } catch (error) {
+    failed('screen', error);
+    return;
+  }
+  Promise.resolve(filling).then(
+    life.guard(() => LoadingMask.hide()),
+    life.guard((error: unknown) => failed('screen', error)),
+  );
+}
+
 export const OvNavigator = {
   appInitialized: false,
   goToUsed: true,
@@ -46,8 +78,21 @@ export const OvNavigator = {
   scrollBlock: false,
   scrollBlockedGoTo: undefined as string | undefined,
 
+  /** Where screens go; the app sets it once its main view exists. */
+  setFrame(shown: NavigatorFrame): void {
+    frame = shown;
+  },
+
+  /**
+   * Opens a route. A route that no controller handles is refused: it is logged, and no mask, no
+   * remembered route and no move follow.
+   */
   goTo(route: string, skipOnBack = false): void {
     if (!route) return;
+    if (!getApplication()?.recognizes(route)) {
+      console.warn(`No screen has the route "${route}"`);
+      return;
+    }
     OvNavigator.showLoadingMask();
     if (OvNavigator.scrollBlock) {
       OvNavigator.scrollBlockedGoTo = route;
@@ -69,41 +114,112 @@ export const OvNavigator = {
     else addAction();
   },
 
+  /**
+   * Shows a screen: a route's handler hands it over. The mask shows while the view's part loads
+   * and until the screen's `ready` has settled; the screen's lifetime ends when it leaves.
+   */
+  open<V extends Component, C>(screen: Screen<V, C>): void {
+    if (!OvNavigator.mayShow(screen.needsUser, () => OvNavigator.open(screen))) return;
+    const turn = ++asked;
+    const present = (kind: ViewClass<V, C>): void => {
+      if (turn !== asked) return;
+      const view = new kind(screen.config);
+      const life = new Lifetime();
+      view.on('destroy', () => life.end());
+      OvNavigator.place(view);
+      makeReady(screen, view, life);
+    };
+    LoadingMask.show();
+    if (isViewClass(screen.view)) {
+      present(screen.view);
+      return;
+    }
+    screen.view.load().then(present, (error: unknown) => {
+      if (turn === asked) failed('part', error);
+    });
+  },
+
+  /**
+   * Shows a view of a screen not yet on `open`, which hides the mask itself.
+   * @deprecated hand the route's screen to `open`.
+   */
   show(view: ItemSpec, needsUser: boolean): void {
-    if (!OvNavigator.appInitialized) return;
-    if (!OvNavigator.goToUsed && OvNavigator.initialSyncCompleted) return;
+    if (!OvNavigator.mayShow(needsUser, () => OvNavigator.show(view, needsUser))) return;
+    asked++;
+    OvNavigator.place(view);
+  },
+
+  /**
+   * Shows the mask while a screen's work runs (a save, a removal) and hides it when the answer
+   * comes; once the screen has left, its answer is dropped and the mask is the next screen's.
+   */
+  busy<T>(life: Lifetime, work: Answer<T>): Promise<T> {
+    LoadingMask.show();
+    const answer = life.request(work);
+    answer.then(
+      () => LoadingMask.hide(),
+      () => LoadingMask.hide(),
+    );
+    return answer;
+  },
+
+  /** The screen shown in the main view. */
+  shownView(): Component | undefined {
+    return frame?.main.getActiveItem();
+  },
+
+  /** Loads these parts when the browser is idle, so that their screens open without waiting. */
+  preloadWhenIdle(parts: readonly ViewPart<Component, never>[]): void {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+    idle(() => {
+      // A part that fails here loads again when its route opens.
+      for (const part of parts) part.load().catch(() => {});
+    });
+  },
+
+  /**
+   * Whether a screen may show now. Before a user's first sync it waits for it (and for the legal
+   * terms) and then runs `retry`; a screen for the other kind of user leads to the default page.
+   */
+  mayShow(needsUser: boolean, retry: () => void): boolean {
+    if (!OvNavigator.appInitialized) return false;
+    if (!OvNavigator.goToUsed && OvNavigator.initialSyncCompleted) return false;
     const user = OvUtils.getCurrentUser();
     if (user && !OvSync.initialSyncDone) {
       if (user.get('termsAccepted') === true) {
-        OvNavigator.startWithInitialSync(view, needsUser);
+        OvNavigator.startWithInitialSync(retry);
       } else {
         OvNavigator.showLegalTermsFirst(() => {
-          OvNavigator.startWithInitialSync(view, needsUser);
+          OvNavigator.startWithInitialSync(retry);
           user.set('termsAccepted', true);
           saveQuietly(user);
         });
       }
-      return;
+      return false;
     }
     if (needsUser !== Boolean(user)) {
       OvNavigator.goToDefaultPage();
-      return;
+      return false;
     }
-    const main = mainView();
-    sidebar()?.hide();
+    return true;
+  },
+
+  /** Puts a view into the main view in place of the screen shown, with the sidebar for a user. */
+  place(view: ItemSpec): void {
+    const user = OvUtils.getCurrentUser();
+    const main = frame?.main;
+    frame?.sidebar.hide();
     main?.setLeft(0);
     main?.removeAll(true);
     if (main) main.setActiveItem(main.add(view));
-    const route = getApplication()?.history.getToken() ?? '';
-    trackPageView(`/${route.split('/')[0]}`);
+    trackPageView(`/${shownRoute().split('/')[0]}`);
     if (user) {
       if (OvSync.initialSyncDone && !OvNavigator.pushSettingsChecked) {
         if (OvPush.currentPushToken) OvPush.checkForPushTokenSetting();
         else OvNavigator.pushSettingsChecked = true;
       }
-      const bar = sidebar();
-      bar?.show();
-      main?.setLeft(bar?.getWidth() ?? 0);
+      frame?.sidebar.show();
+      main?.setLeft(frame?.sidebar.getWidth() ?? 0);
     }
   },
 
@@ -117,6 +233,7 @@ export const OvNavigator = {
     OvNavigator.goTo(routeTo(OvUtils.getCurrentUser() ? 'home' : 'landingpage'));
   },
 
+  /** A push message kept for this user, else the route the user was last on; one that no longer opens is dropped. */
   goToLastActiveView(): void {
     const stored = OvPush.storedPushEvent;
     const userName = OvUtils.getCurrentUserName();
@@ -124,9 +241,17 @@ export const OvNavigator = {
       OvPush.handlePushEvent(stored, true);
       return;
     }
-    const lastAction = OvUtils.getCurrentUser()?.get('lastAction');
-    if (typeof lastAction === 'string' && lastAction !== '') OvNavigator.goTo(lastAction);
-    else OvNavigator.goToDefaultPage();
+    const user = OvUtils.getCurrentUser();
+    const lastAction = user?.get('lastAction');
+    if (typeof lastAction === 'string' && getApplication()?.recognizes(lastAction)) {
+      OvNavigator.goTo(lastAction);
+      return;
+    }
+    if (user && typeof lastAction === 'string' && lastAction !== '') {
+      user.set('lastAction', '');
+      saveQuietly(user);
+    }
+    OvNavigator.goToDefaultPage();
   },
 
   showLoadingMask(noAutoHide = false): void {
@@ -147,25 +272,20 @@ export const OvNavigator = {
   },
 
   showLegalTermsFirst(acceptCallback: () => void): void {
-    getViewport()?.add(createView({ alias: 'legaltermsoverlaywithaccept', acceptCallback }));
+    frame?.showLegalTerms(acceptCallback);
     OvNavigator.hideLoadingMask();
   },
 
-  startWithInitialSync(view: ItemSpec, needsUser: boolean): void {
+  /** Shows the waiting panel, runs the user's first sync, then `retry`. */
+  startWithInitialSync(retry: () => void): void {
     try {
       platformServices().analytics?.setCustomVariable(1, 'username', OvUtils.getCurrentUserName() ?? '', 1);
     } catch {
       // analytics is best effort
     }
     OvNavigator.hideLoadingMask();
-    const main = mainView();
-    const waiting = new Panel({
-      cls: 'sync-mask-bg-container',
-      items: [
-        new Panel({ cls: 'sync-mask-bg', docked: 'bottom', html: bundleLabel('sync.initalSyncBgText') }),
-      ],
-    });
-    if (main) main.setActiveItem(main.add(waiting));
+    const main = frame?.main;
+    if (main && frame) main.setActiveItem(main.add(frame.initialSyncPanel()));
     const completion = (): void => {
       OvHints.initializeHints();
       createCanvasViews();
@@ -178,7 +298,7 @@ export const OvNavigator = {
         });
       }
       getViewport()?.fireEvent('initialSyncDone');
-      OvNavigator.show(view, needsUser);
+      retry();
     };
     if (OvNavigator.skipInitialSync) {
       OvNavigator.skipInitialSync = false;
@@ -196,7 +316,7 @@ export const OvNavigator = {
     } else {
       route = OvNavigator.followBrowserMove(newRoute);
     }
-    sidebar()?.onMainViewActiveItemChange(route);
+    frame?.sidebar.onMainViewActiveItemChange(route);
   },
 
   /** Turns a back or forward move of the browser into a `goTo` that skips marked actions. */

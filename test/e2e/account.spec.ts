@@ -563,7 +563,7 @@ test.describe('account update and switch', () => {
     await expect(messageBox(page).locator('.pf-messagebox-title')).toHaveText('E-mail address in use');
     expect((await accounts(page))[0].email).toBeFalsy();
     await closeMessageBox(page, 'Switch account');
-    await expect.poll(() => shownRoute(page)).toBe('login/anna%2Emaria%40mail%2Eexample%2Eorg');
+    await expect.poll(() => shownRoute(page)).toBe('login/anna.maria%40mail.example.org');
     await expect(page.locator('#mdr-login-email input')).toHaveValue(address);
     expect((await accounts(page)).map((a) => [a.isLoggedIn, a.storedPassword])).toEqual([[false, '']]);
     expect(await events(page)).toEqual(

@@ -250,7 +250,7 @@ test.describe('the e-mail registration', () => {
     await register(page, 'taken@example.org', 'a-good-password');
     await expect(messageBox(page).locator('.pf-messagebox-text')).toContainText('another account');
     await answer(page, 'switch');
-    await expect.poll(() => shownRoute(page)).toBe('login/taken%40example%2Eorg');
+    await expect.poll(() => shownRoute(page)).toBe('login/taken%40example.org');
     await expect(page.locator('#mdr-login-email input')).toHaveValue('taken@example.org');
     await expect(emailDialog(page)).toHaveCount(0);
     await expect.poll(() => pendingDialog(page)).toMatchObject({ state: 0 });

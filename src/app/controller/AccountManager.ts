@@ -86,9 +86,9 @@ function undefinedError(): void {
   MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
 }
 
-/** The route of the login view with the address filled in; its dots travel as "%2E". */
+/** The route of the login view with the address filled in. */
 export function loginRouteFor(email: string): string {
-  return routeTo('loginWithEmail', encodeURIComponent(email).replaceAll('.', '%2E'));
+  return routeTo('loginWithEmail', email);
 }
 
 /**
@@ -155,15 +155,9 @@ export class AccountManager extends Controller {
     OvNavigator.show({ alias: 'landingpage' }, false);
   }
 
-  /** The address comes from the route: it is decoded and only ever becomes the field's value. */
+  /** The address comes from the route and only ever becomes the field's value. */
   showLogin(prefilledEmail?: string): void {
-    let email = prefilledEmail ?? '';
-    try {
-      email = decodeURIComponent(email);
-    } catch {
-      // not percent-encoded as a route would have it: shown as it stands
-    }
-    OvNavigator.show({ alias: 'accountlogin', prefilledEmail: email }, false);
+    OvNavigator.show({ alias: 'accountlogin', prefilledEmail: prefilledEmail ?? '' }, false);
   }
 
   onBundleLoaded(): void {

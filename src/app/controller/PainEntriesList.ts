@@ -1,13 +1,18 @@
 import { Controller } from '../../platform/Controller.ts';
+import type { Lifetime } from '../../platform/Lifetime.ts';
+import { lazyPart } from '../../platform/Screen.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import type { PainEntryData } from '../model/PainEntryData.ts';
 import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
-import type { PainEntriesListContainer } from '../view/review/PainEntriesList.ts';
-// Defines the view kinds, which the routes create by alias.
-import '../view/review/PainEntriesList.ts';
+import type { PainEntriesListContainer } from '../view/review/PainEntriesListScreen.ts';
+
+export const painEntriesListPart = lazyPart(
+  () => import('../view/review/PainEntriesListScreen.ts'),
+  (module) => module.PainEntriesListContainer,
+);
 
 /** Rows on a page of the list, as the joined rows' store reads them. */
 const PAGE_SIZE = 10;
@@ -34,58 +39,60 @@ export class PainEntriesList extends Controller {
     [ROUTE_PATTERNS.painEntriesListPage]: (page: string) => this.showPainEntriesList(page),
   };
 
-  override control = {
-    painentrieslistcontainer: {
-      activate: 'onActivate',
-      newEntryCommand: () =>
-        OvUtils.checkSpaceToSaveDrawings(() => OvNavigator.goTo(routeTo('newPainEntry'), true)),
-      viewEntryCommand: (_view: unknown, row: PainEntryData) =>
-        OvNavigator.goTo(routeTo('viewPainEntry', String(row.get('lookup')))),
-      loadAsTemplateCommand: (_view: unknown, row: PainEntryData) => {
-        trackEvent('painEntriesList', 'loadAsTemplateButtonTap');
-        OvUtils.checkSpaceToSaveDrawings(() =>
-          OvNavigator.goTo(routeTo('loadAsTemplateForNewPainEntry', String(row.get('lookup'))), true),
-        );
-      },
-      nextPageCommand: () => OvNavigator.goTo(routeTo('painEntriesListPage', String(this.page + 1))),
-      previousPageCommand: () => OvNavigator.goTo(routeTo('painEntriesListPage', String(this.page - 1))),
-    },
-  };
-
-  page = 1;
-
   showPainEntriesList(page: string | undefined): void {
-    this.page = pageOfRoute(page);
-    OvNavigator.show({ alias: 'painentrieslistcontainer' }, true);
+    OvNavigator.open({
+      view: painEntriesListPart,
+      config: { page: pageOfRoute(page) },
+      needsUser: true,
+      ready: (view, life) => this.fill(view, life),
+    });
   }
 
-  onActivate(view: PainEntriesListContainer): void {
-    const rows = findStore('PainEntryData');
+  private async fill(view: PainEntriesListContainer, life: Lifetime): Promise<void> {
+    const { page } = view;
+    const openPage = (shown: number): void => OvNavigator.goTo(routeTo('painEntriesListPage', String(shown)));
+    view.on('newEntryCommand', () =>
+      OvUtils.checkSpaceToSaveDrawings(() => OvNavigator.goTo(routeTo('newPainEntry'), true)),
+    );
+    view.on('viewEntryCommand', (row) =>
+      OvNavigator.goTo(routeTo('viewPainEntry', String(row.get('lookup')))),
+    );
+    view.on('loadAsTemplateCommand', (row) => {
+      trackEvent('painEntriesList', 'loadAsTemplateButtonTap');
+      OvUtils.checkSpaceToSaveDrawings(() =>
+        OvNavigator.goTo(routeTo('loadAsTemplateForNewPainEntry', String(row.get('lookup'))), true),
+      );
+    });
+    view.on('nextPageCommand', () => openPage(page + 1));
+    view.on('previousPageCommand', () => openPage(page - 1));
     view.setPageButtonShown(view.previousButton, false);
     view.setPageButtonShown(view.nextButton, false);
+    const rows = findStore('PainEntryData');
     if (!rows) return;
-    rows.loadSpecificPage(this.page, (found) => {
-      if (view.isDestroyed()) return;
-      this.adjustListNavigation(view);
-      view.list.setStore(rows);
-      if (found.length === 0) view.list.showEmptyText();
-      OvNavigator.hideLoadingMask();
-    });
+    const found = await life.request<readonly PainEntryData[]>((answer) =>
+      rows.loadSpecificPage(page, answer),
+    );
+    void this.adjustListNavigation(view, life, openPage);
+    view.list.setStore(rows);
+    if (found.length === 0) view.list.showEmptyText();
   }
 
   /** Sets the paging bar for the number of listed entries; a page past the last opens the last. */
-  adjustListNavigation(view: PainEntriesListContainer): void {
-    const page = this.page;
-    findStore('PainEntryData')?.countUserPainEntries((count) => {
-      if (view.isDestroyed()) return;
-      const paging = pagingOf(page, count);
-      if (page > paging.pages) {
-        OvNavigator.goTo(routeTo('painEntriesListPage', String(paging.pages)));
-        return;
-      }
-      view.setPageButtonShown(view.previousButton, paging.previous);
-      view.setPageButtonShown(view.nextButton, paging.next);
-      view.setPagesText(`${page}/${paging.pages}`);
-    });
+  private async adjustListNavigation(
+    view: PainEntriesListContainer,
+    life: Lifetime,
+    openPage: (page: number) => void,
+  ): Promise<void> {
+    const rows = findStore('PainEntryData');
+    if (!rows) return;
+    const count = await life.request<number>((answer) => rows.countUserPainEntries(answer));
+    const paging = pagingOf(view.page, count);
+    if (view.page > paging.pages) {
+      openPage(paging.pages);
+      return;
+    }
+    view.setPageButtonShown(view.previousButton, paging.previous);
+    view.setPageButtonShown(view.nextButton, paging.next);
+    view.setPagesText(`${view.page}/${paging.pages}`);
   }
 }

@@ -1,14 +1,10 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { defineView } from '../../../platform/Component.ts';
-import { Container, type ContainerConfig } from '../../../platform/Container.ts';
+import type { ContainerConfig } from '../../../platform/Container.ts';
 import { List } from '../../../platform/widgets/List.ts';
 import { onTap } from '../../../platform/tap.ts';
 import { resolveText } from '../../../platform/text.ts';
-import { Button } from '../../../platform/widgets/Button.ts';
-import { Panel } from '../../../platform/widgets/Panel.ts';
-import { Spacer } from '../../../platform/widgets/Spacer.ts';
-import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
 import { OvUtils } from '../../../services/OvUtils.ts';
 import { formatDatePattern } from '../../../services/utils/datePattern.ts';
 import type { EntryRow } from '../../../services/utils/entryRows.ts';
@@ -162,73 +158,3 @@ export class PainEntriesList extends List<PainEntryData> {
 }
 
 defineView(PainEntriesList);
-
-/**
- * The entries list's screen: the title bar with new entry and export, the list, and the paging bar.
- * Fires `newEntryCommand`, `exportCommand` (view), `viewEntryCommand` and `loadAsTemplateCommand`
- * (view, row), `nextPageCommand` and `previousPageCommand`.
- */
-export class PainEntriesListContainer extends Container {
-  static override readonly alias: string = 'painentrieslistcontainer';
-
-  readonly list: PainEntriesList;
-  readonly previousButton: Button;
-  readonly nextButton: Button;
-  readonly pagesLabel: Panel;
-
-  constructor(config: ContainerConfig = {}) {
-    super({ ...config, cls: 'pain-entries-list-container', layout: 'vbox' });
-    const fire = (command: string) => (): void => {
-      this.fireEvent(command, this);
-    };
-    const addButton = new Button({
-      id: 'list-add-entry-button',
-      text: bundleLabel('home.addEntryBtn'),
-      ui: 'confirm',
-    });
-    addButton.on('tap', fire('newEntryCommand'));
-    const exportButton = new Button({ id: 'list-export-button', text: bundleLabel('export.exportBtnLabel') });
-    exportButton.on('tap', fire('exportCommand'));
-    this.add(
-      new Toolbar({
-        docked: 'top',
-        cls: 'entries-title-bar',
-        // Wrapped, so that the bar's flex layout lays out the text and not the zero-sized label.
-        title: html`<span>${bundleLabel('entries.containerTitle')}</span>`,
-        items: [new Spacer(), addButton, exportButton],
-      }),
-    );
-    this.list = this.add(new PainEntriesList({ flex: 1, scrollable: 'vertical' }));
-    // Keyboards and switch access scroll the list too.
-    this.list.body.tabIndex = 0;
-    this.list.on('entrytap', (_list: unknown, row: unknown, onCopy: unknown) => {
-      this.fireEvent(onCopy ? 'loadAsTemplateCommand' : 'viewEntryCommand', this, row);
-    });
-    this.previousButton = new Button({
-      id: 'list-previous-page-button',
-      text: bundleLabel('entries.previousPage'),
-    });
-    this.previousButton.on('tap', fire('previousPageCommand'));
-    this.nextButton = new Button({ id: 'list-next-page-button', text: bundleLabel('entries.nextPage') });
-    this.nextButton.on('tap', fire('nextPageCommand'));
-    this.pagesLabel = new Panel({ id: 'list-pages-label', cls: 'entries-pages-label' });
-    this.add(
-      new Toolbar({
-        docked: 'bottom',
-        cls: ['ov-toolbar-bottom', 'entries-paging-bar'],
-        items: [this.previousButton, new Spacer(), this.pagesLabel, new Spacer(), this.nextButton],
-      }),
-    );
-  }
-
-  /** Hides or shows a page button; a hidden one keeps its room in the bar. */
-  setPageButtonShown(button: Button, shown: boolean): void {
-    button.element.style.visibility = shown ? '' : 'hidden';
-  }
-
-  setPagesText(text: string): void {
-    this.pagesLabel.setHtml(text);
-  }
-}
-
-defineView(PainEntriesListContainer);

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
+import { View } from '../../../platform/View.ts';
 import { getViewport } from '../../../platform/Viewport.ts';
 import { onTap } from '../../../platform/tap.ts';
 import { resolveText } from '../../../platform/text.ts';
@@ -20,7 +20,15 @@ import { weatherSummary } from './weatherSummary.ts';
 
 export interface ViewPainEntryConfig extends ContainerConfig {
   /** The lookup key of the entry shown. */
-  context?: string;
+  lookup: string;
+}
+
+/** The title bar's commands. */
+export interface ViewPainEntryEvents {
+  backCommand: [];
+  editEntryCommand: [];
+  loadAsTemplateCommand: [];
+  removeEntryCommand: [];
 }
 
 const BUILT_IN_DESCRIPTOR = 'descriptors.';
@@ -148,14 +156,13 @@ function leftColumn(row: PainEntryData): TemplateResult {
 
 /**
  * One entry, read-only: its values in a scrolling column on the left, the drawn body views as a
- * large picture in the middle and four thumbnails on the right. Its title bar fires `backCommand`,
- * `editEntryCommand`, `loadAsTemplateCommand` and `removeEntryCommand` (view); edit and copy show
- * only once the entry's pictures are shown.
+ * large picture in the middle and four thumbnails on the right. Edit and copy show only once the
+ * entry's pictures are shown.
  */
-export class ViewPainEntry extends Container {
+export class ViewPainEntry extends View<ViewPainEntryEvents> {
   static override readonly alias: string = 'viewpainentry';
 
-  readonly context: string;
+  readonly lookup: string;
   /** The entry's pictures, front, back, left, right, as markup-safe addresses. */
   private pictures: Array<string | undefined> = [];
   private selected = 0;
@@ -168,12 +175,17 @@ export class ViewPainEntry extends Container {
   private readonly removeResize: (() => void) | undefined;
   private readonly removeThumbnailTap: () => void;
 
-  constructor(config: ViewPainEntryConfig = {}) {
+  constructor(config: ViewPainEntryConfig) {
     super({ ...config, cls: 'view-pain-entry', layout: 'vbox' });
-    this.context = config.context ?? '';
-    const button = (text: string, command: string, id?: string, ui?: 'decline'): Button => {
+    this.lookup = config.lookup;
+    const button = (
+      text: string,
+      command: keyof ViewPainEntryEvents,
+      id?: string,
+      ui?: 'decline',
+    ): Button => {
       const made = new Button({ id, text: bundleLabel(text), ui });
-      made.on('tap', () => this.fireEvent(command, this));
+      made.on('tap', () => this.fireEvent(command));
       return made;
     };
     this.editButton = button('viewPainEntry.editButton', 'editEntryCommand', 'view-pe-edit-btn');
@@ -290,5 +302,3 @@ export class ViewPainEntry extends Container {
     super.destroyContent();
   }
 }
-
-defineView(ViewPainEntry);
