@@ -123,10 +123,16 @@ export const OvNavigator = {
     const turn = ++asked;
     const present = (kind: ViewClass<V, C>): void => {
       if (turn !== asked) return;
-      const view = new kind(screen.config);
+      let view: V;
+      try {
+        // Made once the screen shown has left, so that the two never hold the same ids.
+        view = OvNavigator.place(() => new kind(screen.config));
+      } catch (error) {
+        failed('screen', error);
+        return;
+      }
       const life = new Lifetime();
       view.on('destroy', () => life.end());
-      OvNavigator.place(view);
       makeReady(screen, view, life);
     };
     LoadingMask.show();
@@ -146,7 +152,7 @@ export const OvNavigator = {
   show(view: ItemSpec, needsUser: boolean): void {
     if (!OvNavigator.mayShow(needsUser, () => OvNavigator.show(view, needsUser))) return;
     asked++;
-    OvNavigator.place(view);
+    OvNavigator.place(() => view);
   },
 
   /**
@@ -204,13 +210,17 @@ export const OvNavigator = {
     return true;
   },
 
-  /** Puts a view into the main view in place of the screen shown, with the sidebar for a user. */
-  place(view: ItemSpec): void {
+  /**
+   * Takes the screen shown out of the main view and puts the view that `make` gives in its place,
+   * with the sidebar for a user.
+   */
+  place<T extends ItemSpec>(make: () => T): T {
     const user = OvUtils.getCurrentUser();
     const main = frame?.main;
     frame?.sidebar.hide();
     main?.setLeft(0);
     main?.removeAll(true);
+    const view = make();
     if (main) main.setActiveItem(main.add(view));
     trackPageView(`/${shownRoute().split('/')[0]}`);
     if (user) {
@@ -221,6 +231,7 @@ export const OvNavigator = {
       frame?.sidebar.show();
       main?.setLeft(frame?.sidebar.getWidth() ?? 0);
     }
+    return view;
   },
 
   back(): void {

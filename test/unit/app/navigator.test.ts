@@ -22,6 +22,8 @@ class Page extends View<{ picked: [] }> {
   constructor(config: { name: string }) {
     super({ cls: `page-${config.name}` });
     this.name = config.name;
+    // Every screen of the kind has it: the next one is made once the shown one has left.
+    this.add(new Container({ id: 'page-title' }));
   }
 }
 
@@ -74,7 +76,10 @@ beforeEach(() => {
       user.saves++;
     },
   };
-  const accounts = { getRecords: () => [account], load: ({ callback }: { callback: () => void }) => callback() };
+  const accounts = {
+    getRecords: () => [account],
+    load: ({ callback }: { callback: () => void }) => callback(),
+  };
   setPlatformServices({ device: {} } as PlatformServices);
   const loaded = lazyPart(
     () => {
@@ -88,7 +93,12 @@ beforeEach(() => {
   app.start();
   setApplication(app as Application<never>);
   const main = getViewport()!.add(new Container({ layout: 'fit' }));
-  const sidebar = { onMainViewActiveItemChange: () => {}, getWidth: () => 60, show: () => {}, hide: () => {} };
+  const sidebar = {
+    onMainViewActiveItemChange: () => {},
+    getWidth: () => 60,
+    show: () => {},
+    hide: () => {},
+  };
   OvNavigator.setFrame({
     main,
     sidebar,
