@@ -66,6 +66,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // A lazily loaded part fetches its own imports only once it has arrived: a part that fails
+    // offline then leaves no failed fetch of a shared module behind, which the browser would keep.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages } },
   },
   worker: { format: 'es' },
