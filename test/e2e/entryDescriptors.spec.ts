@@ -148,21 +148,24 @@ test.describe('the descriptors step', () => {
     expect(await listed(page)).toHaveLength(30);
   });
 
-  test('deleting a chip puts its row back; Remove all asks, and without chips says so', async ({
+  test('deleting a chip, named for its word, puts its row back; Remove all asks, and takes taps only with chips', async ({
     page,
     backend,
   }) => {
     await startOnTestPage(page, backend);
     const lookup = await openNewEntry(page);
     await openStep(page, 'descriptors');
+    const removeAll = page.locator('#pain-descriptors-remove-all');
     expect((await listed(page)).slice(0, 4)).toEqual(['agonizing', 'boring', 'burning', 'cold']);
-    await page.locator('#pain-descriptors-remove-all').tap();
-    await expect(messageBox(page)).toContainText('No descriptors selected!');
-    await answer(page, 'ok');
+    await expect(removeAll).toBeDisabled();
 
     for (const label of ['dull', 'cold', 'sharp']) await tapRow(page, label);
     await expect.poll(() => chipLabels(page)).toEqual(['dull', 'cold', 'sharp']);
-    await chips(page).nth(1).locator('.pain-descriptor-chip-delete').tap();
+    await expect(removeAll).toBeEnabled();
+    for (const label of ['dull', 'cold', 'sharp']) {
+      await expect(chips(page).getByRole('button', { name: `Remove ${label}`, exact: true })).toBeVisible();
+    }
+    await chips(page).getByRole('button', { name: 'Remove cold' }).tap();
     await expect.poll(() => chipLabels(page)).toEqual(['dull', 'sharp']);
     // Back in its place by its label.
     expect((await listed(page)).slice(0, 4)).toEqual(['agonizing', 'boring', 'burning', 'cold']);
@@ -172,6 +175,7 @@ test.describe('the descriptors step', () => {
     await expect(messageBox(page)).toContainText('Remove all selected descriptors?');
     await answer(page, 'yes');
     await expect(chips(page)).toHaveCount(0);
+    await expect(removeAll).toBeDisabled();
     expect(await listed(page)).toHaveLength(30);
     expect(await summary(page)).toBe('No descriptors defined');
     await openStep(page, 'comment');

@@ -177,10 +177,6 @@ export class New_PE_Descriptors extends New_PE_Step {
   onRemoveAll(): void {
     const content = this.content();
     if (!content) return;
-    if (content.getChips().length === 0) {
-      MessageBox.alert('descriptors.msgTitle', 'descriptors.noRemoveMsgText');
-      return;
-    }
     MessageBox.confirm('descriptors.msgTitle', 'descriptors.removeMsgText', (button) => {
       if (button !== 'yes') return;
       for (const chip of content.getChips()) this.releaseRow(chip.getValue());

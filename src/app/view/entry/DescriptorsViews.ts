@@ -148,7 +148,7 @@ export class PainDescriptorContainer extends Container {
     const remove = new Button({ cls: 'pain-descriptor-chip-delete', iconCls: 'ov-icon-delete' });
     remove.element.setAttribute(
       'aria-label',
-      `${resolveText('descriptors.removeAllBtnLabel')}: ${descriptorLabel(value)}`,
+      resolveText({ key: 'descriptors.removeOneBtnLabel', data: { descriptor: descriptorLabel(value) } }),
     );
     remove.on('tap', () => {
       this.fireEvent('deletePainDescriptor', this.painDescriptorRecord);
@@ -173,6 +173,7 @@ export class New_PE_DescriptorsContent extends EntryStepContent {
   readonly search: TextField;
   readonly list: PainDescriptorsList;
   readonly chips: Container;
+  private readonly removeAll: Button;
 
   constructor(config: ContainerConfig = {}) {
     const store = findStore('PainDescriptors');
@@ -199,7 +200,9 @@ export class New_PE_DescriptorsContent extends EntryStepContent {
       cls: 'pain-descriptors-remove-all',
       iconCls: 'ov-icon-delete',
       text: bundleText('descriptors.removeAllBtnLabel'),
+      disabled: true,
     });
+    this.removeAll = removeAll;
     removeAll.on('tap', () => this.fireEvent('removeBtn'));
     this.chips = new Container({ id: 'painDescriptors-container', cls: 'pain-descriptors-chips' });
     this.add([
@@ -248,11 +251,14 @@ export class New_PE_DescriptorsContent extends EntryStepContent {
 
   /** Adds the chip of a descriptor list item at the end. */
   addChip(value: string): void {
-    this.chips.add(
+    const chip = this.chips.add(
       new PainDescriptorContainer({
         painDescriptorRecord: new PainDescriptor({ painDescriptor: value, selected: true }),
       }),
     );
+    // A chip is destroyed once it has left the chips.
+    chip.on('destroy', () => this.followChips());
+    this.followChips();
   }
 
   getChips(): PainDescriptorContainer[] {
@@ -261,6 +267,11 @@ export class New_PE_DescriptorsContent extends EntryStepContent {
 
   removeAllChips(): void {
     this.chips.removeAll();
+  }
+
+  /** Remove all takes taps only while a descriptor is chosen. */
+  private followChips(): void {
+    if (!this.removeAll.isDestroyed()) this.removeAll.setDisabled(this.getChips().length === 0);
   }
 }
 
