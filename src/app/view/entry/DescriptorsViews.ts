@@ -173,7 +173,7 @@ export class New_PE_DescriptorsContent extends EntryStepContent {
   readonly search: TextField;
   readonly list: PainDescriptorsList;
   readonly chips: Container;
-  private readonly removeAll: Button;
+  private readonly removeAllButton: Button;
 
   constructor(config: ContainerConfig = {}) {
     const store = findStore('PainDescriptors');
@@ -202,7 +202,7 @@ export class New_PE_DescriptorsContent extends EntryStepContent {
       text: bundleText('descriptors.removeAllBtnLabel'),
       disabled: true,
     });
-    this.removeAll = removeAll;
+    this.removeAllButton = removeAll;
     removeAll.on('tap', () => this.fireEvent('removeBtn'));
     this.chips = new Container({ id: 'painDescriptors-container', cls: 'pain-descriptors-chips' });
     this.add([
@@ -271,7 +271,7 @@ export class New_PE_DescriptorsContent extends EntryStepContent {
 
   /** Remove all takes taps only while a descriptor is chosen. */
   private followChips(): void {
-    if (!this.removeAll.isDestroyed()) this.removeAll.setDisabled(this.getChips().length === 0);
+    if (!this.removeAllButton.isDestroyed()) this.removeAllButton.setDisabled(this.getChips().length === 0);
   }
 }
 
