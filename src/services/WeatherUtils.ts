@@ -1,4 +1,5 @@
 import { message, rawMessage } from './localeTexts.ts';
+import { formatNumber } from './numberFormat.ts';
 import { userFormats } from './userFormats.ts';
 
 /** The weather quantities; each is stored in the `PE_Weather` field of its lower-case name. */
@@ -299,7 +300,7 @@ export function createWeatherUtils(units: WeatherUnitSource) {
         default:
           return `toString method: something went wrong. I do not know this type of weather data: ${id}`;
       }
-      return `${shown} ${utils.getWeatherUnitLabel(id)}`;
+      return `${formatNumber(shown)} ${utils.getWeatherUnitLabel(id)}`;
     },
 
     /** The same as `toString` in the user's unit; an invalid value gives the "not set" text. */

@@ -117,12 +117,12 @@ test('the series toggles, the axes they move, and the choice kept for the run', 
   await toggle(page, 'happiness').tap();
   await toggle(page, 'intensity').tap();
   expect(await shownSeries(page)).toEqual(['happiness']);
-  expect(await axes(page)).toEqual(['shared left "Well-being"']);
+  expect(await axes(page)).toEqual(['shared left "Happiness"']);
   await toggle(page, 'stresslevel').tap();
-  expect(await axes(page)).toEqual(['shared left "Well-being / Stress"']);
+  expect(await axes(page)).toEqual(['shared left "Happiness / Stress"']);
   await toggle(page, 'entries').tap();
   expect(await shownSeries(page)).toEqual(['entries', 'happiness', 'stress']);
-  expect(await axes(page)).toEqual(['affected-area left', 'shared right "Well-being / Stress"']);
+  expect(await axes(page)).toEqual(['affected-area left', 'shared right "Happiness / Stress"']);
   await expect(toggle(page, 'stresslevel')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: testInfo.outputPath('pain-chart-levels.png') });
 

@@ -8,6 +8,7 @@ import { INTENSITIES } from '../../../drawing/constants.ts';
 import { activateColorButton, redoDrawing, undoDrawing } from '../../../drawing/engine.ts';
 import { engine, type IntensityLabel as EngineIntensityLabel } from '../../../drawing/engineState.ts';
 import { Bundle } from '../../../services/Bundle.ts';
+import { formatPercent } from '../../../services/numberFormat.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { contentAlias, EntryStepMenuItem, menuAlias } from '../entry/EntryStepViews.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
@@ -85,7 +86,7 @@ function usedIntensitiesBar(shares: IntensityShares): TemplateResult {
       aria-label=${INTENSITIES.filter((_, i) => shares[i] > 0)
         .map(
           ({ labelKey }, i) =>
-            `${Bundle.rawMessage(labelKey).trim()} ${Math.round(shares.filter((s) => s > 0)[i])}%`,
+            `${Bundle.rawMessage(labelKey).trim()} ${formatPercent(Math.round(shares.filter((s) => s > 0)[i]) / 100)}`,
         )
         .join(', ')}
     >

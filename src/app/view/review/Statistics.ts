@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
+import { formatNumber, pluralForm } from '../../../services/numberFormat.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { PERIODS, type ColumnValues, type PeriodKey } from './statisticsRules.ts';
 
@@ -43,9 +44,15 @@ interface Cell {
   trend: string;
 }
 
-/** A number followed by the text of a unit key (whose text begins with its blank). */
+/** A value of the table: "-" for none, else the number as the interface language writes it. */
+function shown(value: string): string {
+  return value === '-' ? value : formatNumber(Number(value));
+}
+
+/** A number followed by the text of a unit key (whose text begins with its blank), kept on one line. */
 export function withUnit(value: number | string, unitKey: string): TemplateResult {
-  return html`${value}${bundleLabel(unitKey)}`;
+  const number = typeof value === 'number' ? formatNumber(value) : shown(value);
+  return html`<span class="statistics-with-unit">${number}${bundleLabel(unitKey)}</span>`;
 }
 
 /** The statistics table over four periods, with the count line and the footnote under it. */
@@ -67,7 +74,7 @@ export class Statistics extends Container {
     const hours = values.duration === '-' ? '-' : withUnit(values.duration, 'date.hourShort');
     this.setCell('average-pain-duration', period, hours);
     for (const [field, row] of Object.entries(LEVEL_ROW_KEYS)) {
-      this.setCell(row, period, values[field as keyof typeof LEVEL_ROW_KEYS]);
+      this.setCell(row, period, shown(values[field as keyof typeof LEVEL_ROW_KEYS]));
     }
   }
 
@@ -89,8 +96,8 @@ export class Statistics extends Container {
   }
 
   setCountLine(count: number, since: string): void {
-    this.countLine = html`${count} ${bundleText('entries.containerTitle')} ${bundleText('statistics.since')}
-    ${since}.`;
+    const key = pluralForm(count) === 'one' ? 'statistics.entryCountOne' : 'statistics.entryCountOther';
+    this.countLine = bundleText(key, { count: formatNumber(count), since });
     this.render();
   }
 

@@ -9,6 +9,7 @@ import { Button } from '../../../platform/widgets/Button.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
 import { Bundle } from '../../../services/Bundle.ts';
+import { formatNumber } from '../../../services/numberFormat.ts';
 import { OvUtils } from '../../../services/OvUtils.ts';
 import { formatDatePattern } from '../../../services/utils/datePattern.ts';
 import type { EntryRow } from '../../../services/utils/entryRows.ts';
@@ -37,13 +38,13 @@ const BODY_VIEW_NAMES = ['drawing.frontView', 'drawing.backView', 'drawing.leftV
 
 /** "4.7/10": the value of 0 to 100 in tenths, set off from its bar by non-breaking blanks. */
 export function levelText(level: number): string {
-  return `${level === 100 ? '\u00a0' : '\u00a0\u00a0'}${level / 10}/10`;
+  return `${level === 100 ? '\u00a0' : '\u00a0\u00a0'}${formatNumber(level / 10, 1)}/10`;
 }
 
 /** A bar of 0 to 100 with a mark 3 % wide at the value; the black look has a line along it. */
 function levelBar(id: string, level: number, look: 'red' | 'black'): TemplateResult {
   return html`<div id=${id} class="overview-level">
-    <div class="overview-level-bar overview-level-bar-${look}" role="img" aria-label=${`${level / 10}/10`}>
+    <div class="overview-level-bar overview-level-bar-${look}" role="img" aria-label=${`${formatNumber(level / 10, 1)}/10`}>
       <span class="overview-level-mark" style="left: ${markerOffset(level)}%"></span>
     </div>
     <span class="overview-level-text">${levelText(level)}</span>

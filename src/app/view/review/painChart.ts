@@ -14,6 +14,7 @@ import {
 import 'chartjs-adapter-date-fns';
 import zoomPlugin from 'chartjs-plugin-zoom';
 import { INTENSITIES } from '../../../drawing/constants.ts';
+import { formatNumber } from '../../../services/numberFormat.ts';
 import { formatDatePattern } from '../../../services/utils/datePattern.ts';
 import { AREA_AXIS, SHARED_AXIS, TIME_AXIS } from './painChartSlots.ts';
 import { createPercentageLabels } from './percentageLabels.ts';
@@ -211,7 +212,7 @@ export function createPainChart(options: PainChartOptions): Chart {
           title: { display: true, text: '', font: AXIS_TITLE_FONT },
           ticks: {
             stepSize: 10,
-            callback: (value) => (Number(value) === 105 ? '' : String(Number(value) / 10)),
+            callback: (value) => (Number(value) === 105 ? '' : formatNumber(Number(value) / 10)),
           },
         },
       },

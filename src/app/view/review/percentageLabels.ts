@@ -1,3 +1,5 @@
+import { formatPercent } from '../../../services/numberFormat.ts';
+
 /**
  * The affected-area axis labels of one chart: value × 100 with a count of decimals and "%". A
  * label that would repeat the one drawn just before it stays empty and raises the decimals from
@@ -9,7 +11,7 @@ export function createPercentageLabels(): (value: number, axisMax: number) => st
   let lastLabel = '';
   return (value, axisMax) => {
     if (value >= axisMax) return '';
-    const label = `${(value * 100).toFixed(decimals)}%`;
+    const label = formatPercent(value, decimals);
     if (label === lastLabel) {
       decimals++;
       return '';
