@@ -87,8 +87,78 @@ test('the table of a small diary, worked out by hand', async ({ page, backend },
       '∅ Stress* | 5↘ | 6 | 6 | 6',
       '∅ Fatigue* | 2↘ | 3 | 3 | 3',
       '# Days without an entry |  | 5 days | 28 days | 2 days',
-      `2 Entries since ${firstDate}.`,
+      `2 entries since ${firstDate}.`,
       '* Values on a scale from 0 to 10.',
     ]);
   await page.screenshot({ path: testInfo.outputPath('statistics.png') });
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de' });
+
+  test('numbers are written with a decimal comma, one entry is counted in the singular, and the table fits its card', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(60_000);
+    const now = new Date('2026-03-14T09:30:00');
+    await page.clock.setFixedTime(now);
+    await backend.clock(now);
+    await seedDiary(backend, now.getTime(), [
+      { lookup: 'e1', startHoursAgo: 2, hours: 1.5, level: 45, face: 3, stressLevel: 55, fatigueLevel: 25 },
+    ]);
+    await page.goto(TEST_PAGE);
+    await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+    await logInOnTestPage(page, backend);
+    await page.goto(TEST_PAGE);
+    await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('home');
+    await page.locator('#home-tab-2').tap();
+    await expect(page.locator('#statistics')).toBeVisible();
+
+    await expect
+      .poll(() => table(page))
+      .toEqual([
+        ' | Letzte 24 Stunden (1 Tag) | Letzte 7 Tage (7 Tage) | Letzte 30 Tage (30 Tage) | Gesamt (1 Tag)',
+        '∅ Dauer | 1,5 Std. | 1,5 Std. | 1,5 Std. | 1,5 Std.',
+        '∅ Schmerzstärke* | 4,5 | 4,5 | 4,5 | 4,5',
+        '∅ Wohlbefinden* | 6 | 6 | 6 | 6',
+        '∅ Stress* | 5,5 | 5,5 | 5,5 | 5,5',
+        '∅ Erschöpfung* | 2,5 | 2,5 | 2,5 | 2,5',
+        '# Tage ohne Eintrag |  | 6 Tage | 29 Tage | 0 Tage',
+        '1 Eintrag seit 14.03.2026.',
+        '* Werte auf einer Skala von 0 bis 10.',
+      ]);
+    // Each value on one line, every column's values on one level, and the footnote inside the card.
+    const layout = await page.evaluate(() => {
+      const card = document.querySelector('#statistics .statistics')!.getBoundingClientRect();
+      const view = document.getElementById('statistics')!.getBoundingClientRect();
+      const footnote = document.querySelector('.statistics-footnote')!.getBoundingClientRect();
+      const lineHeight = (cell: Element) => parseFloat(getComputedStyle(cell).lineHeight);
+      const wrapped = [...document.querySelectorAll('#averageStatisticsContainer td')]
+        .filter((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return range.getBoundingClientRect().height > lineHeight(cell) * 1.5;
+        })
+        .map((cell) => `${cell.getAttribute('data-row')} ${cell.getAttribute('data-period')}`);
+      const rowsAtSeveralLevels = [...document.querySelectorAll('#averageStatisticsContainer tbody tr')]
+        .filter((row) => {
+          const tops = [...row.querySelectorAll('td')]
+            .filter((cell) => cell.textContent!.trim() !== '')
+            .map((cell) => {
+              const range = document.createRange();
+              range.selectNodeContents(cell.firstElementChild ?? cell);
+              return Math.round(range.getBoundingClientRect().top);
+            });
+          return new Set(tops).size > 1;
+        })
+        .map((row) => row.getAttribute('data-row'));
+      return {
+        wrapped,
+        rowsAtSeveralLevels,
+        footnoteInCard: footnote.bottom <= card.bottom && card.bottom <= view.bottom + 0.5,
+      };
+    });
+    expect(layout).toEqual({ wrapped: [], rowsAtSeveralLevels: [], footnoteInCard: true });
+  });
 });
