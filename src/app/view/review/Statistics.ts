@@ -96,8 +96,8 @@ export class Statistics extends Container {
   }
 
   setCountLine(count: number, since: string): void {
-    const key = pluralForm(count) === 'one' ? 'statistics.entryCountOne' : 'statistics.entryCountOther';
-    this.countLine = bundleText(key, { count: formatNumber(count), since });
+    const words = pluralForm(count) === 'one' ? 'statistics.entriesSinceOne' : 'statistics.entriesSinceOther';
+    this.countLine = html`${formatNumber(count)} ${bundleText(words)} ${since}.`;
     this.render();
   }
 

@@ -44,7 +44,11 @@ export function levelText(level: number): string {
 /** A bar of 0 to 100 with a mark 3 % wide at the value; the black look has a line along it. */
 function levelBar(id: string, level: number, look: 'red' | 'black'): TemplateResult {
   return html`<div id=${id} class="overview-level">
-    <div class="overview-level-bar overview-level-bar-${look}" role="img" aria-label=${`${formatNumber(level / 10, 1)}/10`}>
+    <div
+      class="overview-level-bar overview-level-bar-${look}"
+      role="img"
+      aria-label=${`${formatNumber(level / 10, 1)}/10`}
+    >
       <span class="overview-level-mark" style="left: ${markerOffset(level)}%"></span>
     </div>
     <span class="overview-level-text">${levelText(level)}</span>
