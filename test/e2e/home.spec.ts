@@ -125,7 +125,7 @@ test.describe('the dashboard of a new user', () => {
     await reopenHome(page);
     await expect.poll(() => activeTab(page)).toBe('Statistics');
     await expect(page.locator('#statistics')).toBeVisible();
-    await expect(page.locator('#numberOfPainEntriesContainer')).toContainText('1 Entries');
+    await expect(page.locator('#numberOfPainEntriesContainer')).toContainText('1 entry since');
   });
 });
 
