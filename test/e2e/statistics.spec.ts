@@ -100,7 +100,6 @@ test.describe('in German', () => {
     page,
     backend,
   }) => {
-    test.setTimeout(60_000);
     const now = new Date('2026-03-14T09:30:00');
     await page.clock.setFixedTime(now);
     await backend.clock(now);
@@ -111,7 +110,7 @@ test.describe('in German', () => {
     await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
     await logInOnTestPage(page, backend);
     await page.goto(TEST_PAGE);
-    await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('home');
+    await shownAfterStart(page, 'home');
     await page.locator('#home-tab-2').tap();
     await expect(page.locator('#statistics')).toBeVisible();
 
