@@ -59,7 +59,7 @@ function hasDotSegment(url: string): boolean {
 }
 
 /** Any JSON body, by the rule that a body is data only when its first character is "{" or "[". */
-function parseJsonBody(text: string): { ok: true; data: unknown } | { ok: false } {
+export function parseJsonBody(text: string): { ok: true; data: unknown } | { ok: false } {
   if (text[0] !== '{' && text[0] !== '[') return { ok: false };
   try {
     return { ok: true, data: JSON.parse(text) };

@@ -1,6 +1,7 @@
-import { request } from '../platform/rest.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { settings } from '../settings.ts';
+import { devicesApi } from './backend/api/devices.ts';
+import { call } from './backend/client.ts';
 import { findStore, getApplication } from './handles.ts';
 import { LoadingMask } from './loadingMask.ts';
 import { OvSync } from './OvSync.ts';
@@ -42,16 +43,12 @@ const registration = createPushRegistration({
   currentUserName: () => OvUtils.getCurrentUserName(),
   getCookie: (success, failure) => OvUtils.getCookie(success, failure),
   postRegistration: (body, done) =>
-    request({
-      method: 'POST',
-      url: `${settings.backendUri}/pushsettings/register`,
-      json: body,
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: [200, 201],
-      answer: 'text',
-      success: () => done(true),
-      failure: () => done(false),
-    }),
+    call(
+      devicesApi.registerPush,
+      { body },
+      () => done(true),
+      () => done(false),
+    ),
   tokenRegistered: () => navigator?.pushSettingsChecked(),
   handlePushEvent: (payload, hideCancelButton) => messages.handlePushEvent(payload, hideCancelButton),
   reportError: (message) => {

@@ -3,9 +3,10 @@ import { communityUserProxy } from '../app/model/CommunityUser.ts';
 import { diaryAccessProxy } from '../app/model/DiaryAccessPermission.ts';
 import { bodyOutlinePicture } from '../drawing/bodyOutlines.ts';
 import type { Model } from '../platform/Model.ts';
-import { request } from '../platform/rest.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { settings } from '../settings.ts';
+import { devicesApi } from './backend/api/devices.ts';
+import { call } from './backend/client.ts';
 import { Bundle } from './Bundle.ts';
 import { initCrashReportMetaData, setCrashReportTrace } from './crashTrace.ts';
 import { getCurrentUser, getCurrentUserName } from './currentUser.ts';
@@ -14,7 +15,7 @@ import { LoadingMask } from './loadingMask.ts';
 import { platformServices } from './platformServices.ts';
 import { IDENTIFIER_FIELD_NAMES, identifierFieldOf } from './SqliteStorage.ts';
 import { createAccountUpdate } from './utils/accountUpdate.ts';
-import { createBackendSession, type BackendSession } from './utils/backendSession.ts';
+import { createBackendSession, type BackendSession } from './backend/backendSession.ts';
 import { probeScreenshots } from '../drawing/screenshots.ts';
 import { longDurationText, shortDurationText } from './utils/durationText.ts';
 import { cleanAdditionalUncompletedEntries, removePainEntryByLookup } from './utils/entryRemoval.ts';
@@ -81,16 +82,12 @@ const spaceCheck = createSpaceCheck({
     numberOfScreenshotsOnClient: numberOfScreenshots,
   }),
   postReplaceRequest: (body, done) =>
-    request({
-      method: 'POST',
-      url: `${settings.backendUri}/screenshotsreplace`,
-      json: body,
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: [200, 201],
-      answer: 'text',
-      success: () => done(true),
-      failure: () => done(false),
-    }),
+    call(
+      devicesApi.replaceScreenshots,
+      { body },
+      () => done(true),
+      () => done(false),
+    ),
   forcedSyncWaitMs: FORCED_SYNC_WAIT_MS,
 });
 

@@ -1,25 +1,34 @@
-import { request, restPath } from '../platform/rest.ts';
+import { pagesApi } from './backend/api/pages.ts';
+import { addressOf, call } from './backend/client.ts';
 import { SPONSOR_PAGE_MARKUP, sanitizeMarkup } from './utils/sanitizeMarkup.ts';
 
-/**
- * The address of a sponsor's logo page: the backend's scheme and host, "/staticDir/ad/", the
- * sponsor as one path segment, and "/logo-" with the language's first two letters.
- */
-export function sponsorPageAddress(backendUri: string, sponsor: string, language: string): string {
-  const origin = new URL(backendUri).origin;
-  return `${restPath(`${origin}/staticDir/ad`, sponsor)}/logo-${encodeURIComponent(language.slice(0, 2))}.html`;
+/** The page's parameters: the sponsor as one path segment and the language's first two letters. */
+function pageParams(sponsor: string, language: string): { sponsor: string; language: string } {
+  return { sponsor, language: language.slice(0, 2) };
+}
+
+/** The address of a sponsor's logo page on the backend's scheme and host. */
+export function sponsorPageAddress(
+  backendUri: string,
+  sponsor: string,
+  language: string,
+): string | undefined {
+  return addressOf(pagesApi.sponsorPage, { backendUri, params: pageParams(sponsor, language) });
 }
 
 /**
- * Fetches the sponsor's page and answers its markup cleaned to what a logo page may show; any
- * answer but 200, and a failed request, answer nothing.
+ * Fetches the sponsor's logo page from the backend's host and answers its markup cleaned to what
+ * a logo page may show; any answer but 200, and a failed request, answer nothing.
  */
-export function loadSponsorPage(address: string, done: (markup: string | undefined) => void): void {
-  request({
-    url: address,
-    answer: 'text',
-    expectStatus: 200,
-    success: (page) => done(sanitizeMarkup(String(page), SPONSOR_PAGE_MARKUP)),
-    failure: () => done(undefined),
-  });
+export function loadSponsorPage(
+  sponsor: string,
+  language: string,
+  done: (markup: string | undefined) => void,
+): void {
+  call(
+    pagesApi.sponsorPage,
+    { params: pageParams(sponsor, language) },
+    (page) => done(sanitizeMarkup(page, SPONSOR_PAGE_MARKUP)),
+    () => done(undefined),
+  );
 }

@@ -1,9 +1,11 @@
 import { createView, getCmp } from '../../platform/Component.ts';
 import type { Container } from '../../platform/Container.ts';
 import { Controller } from '../../platform/Controller.ts';
-import { request } from '../../platform/rest.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
+import { accountApi } from '../../services/backend/api/account.ts';
+import { sessionApi } from '../../services/backend/api/session.ts';
+import { call } from '../../services/backend/client.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvHints } from '../../services/OvHints.ts';
@@ -12,8 +14,6 @@ import { OvPermissionManager } from '../../services/OvPermissionManager.ts';
 import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { platformServices, trackEvent } from '../../services/platformServices.ts';
-import { isJsonObject } from '../../services/utils/jsonObject.ts';
-import { settings } from '../../settings.ts';
 import { Account } from '../model/Account.ts';
 // Define the view kinds that the routes create by their aliases.
 import { AccountLogin } from '../view/account/AccountLogin.ts';
@@ -287,17 +287,10 @@ export class AccountManager extends Controller {
   }
 
   private createNewUserOnBackend(body: RegistrationBody): void {
-    request({
-      method: 'POST',
-      url: `${settings.backendUri}/${settings.registerBackendPostfix}`,
-      json: body,
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: 201,
-      success: (answer) => {
-        if (!isJsonObject(answer) || !text(answer.userName) || !text(answer.password)) {
-          undefinedError();
-          return;
-        }
+    call(
+      accountApi.register,
+      { body: { ...body } },
+      (answer) => {
         const data: AccountData = {
           ...answer,
           lastRemoteLogin: new Date(),
@@ -315,8 +308,8 @@ export class AccountManager extends Controller {
           }),
         );
       },
-      failure: () => undefinedError(),
-    });
+      () => undefinedError(),
+    );
   }
 
   /** Writes a new logged-in account from registration data or a login answer; `done` runs once it is stored. */
@@ -380,15 +373,12 @@ export class AccountManager extends Controller {
       OvNavigator.hideLoadingMask();
       MessageBox.alert('login.loginFailErrorTitle', 'login.loginFailError');
     };
-    request({
-      method: 'POST',
-      url: `${settings.backendUri}/${settings.loginBackendPostfix}`,
-      form: { j_username: name, j_password: data.password ?? '' },
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: 200,
-      success: (answer) => {
-        const userName = isJsonObject(answer) ? text(answer.username) : undefined;
-        if (!isJsonObject(answer) || userName === undefined) {
+    call(
+      sessionApi.login,
+      { body: { j_username: name, j_password: data.password ?? '' } },
+      (answer) => {
+        const userName = text(answer.username);
+        if (userName === undefined) {
           undefinedError();
           return;
         }
@@ -406,7 +396,7 @@ export class AccountManager extends Controller {
           language: text(answer.language),
         });
       },
-      failure: (status) => {
+      ({ status }) => {
         if (WRONG_CREDENTIALS.includes(status)) {
           refused();
         } else if (status === LOCKED) {
@@ -419,7 +409,7 @@ export class AccountManager extends Controller {
           undefinedError();
         }
       },
-    });
+    );
   }
 
   /** Writes the login into the local account of that name (any case), or a new one; then home. */
@@ -513,15 +503,7 @@ export class AccountManager extends Controller {
       if (store) store.sync({ callback: finish });
       else finish();
     };
-    request({
-      method: 'POST',
-      url: `${settings.backendUri}/${settings.logoutBackendPostfix}`,
-      form: {},
-      timeout: settings.defaultAjaxRequestTimeout,
-      answer: 'text',
-      success: logOutLocally,
-      failure: logOutLocally,
-    });
+    call(sessionApi.logout, {}, logOutLocally, logOutLocally);
   }
 
   /** After a failed sync: logged out at once, passwords kept, so the start button logs the user in again. */

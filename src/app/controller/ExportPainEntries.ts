@@ -1,18 +1,16 @@
 import { createView } from '../../platform/Component.ts';
 import { Controller } from '../../platform/Controller.ts';
-import { request } from '../../platform/rest.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
+import { sharingApi } from '../../services/backend/api/sharing.ts';
+import { call } from '../../services/backend/client.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
-import { settings } from '../../settings.ts';
 import { ExportPainEntriesConfig } from '../model/ExportPainEntriesConfig.ts';
 // Defines the overlay's view kind, which the export command creates by its alias.
 import '../view/review/ExportPainEntriesOverlay.ts';
 import type { ExportPainEntriesOverlay } from '../view/review/ExportPainEntriesOverlay.ts';
-
-const TAKEN = [200, 201];
 
 function showUndefinedError(): void {
   MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
@@ -96,30 +94,29 @@ export class ExportPainEntries extends Controller {
   requestPainEntriesExport(overlay: ExportPainEntriesOverlay, config: ExportPainEntriesConfig): void {
     trackEvent('home', 'exportRequestSent');
     const userName = String(config.get('userName'));
-    request({
-      method: 'POST',
-      url: `${settings.backendUri}/export/user=${encodeURIComponent(userName)}`,
-      json: {
-        userName,
-        targetEmail: config.get('targetEmail'),
-        copyToOwnEmail: config.get('copyToOwnEmail') === true,
-        subject: config.get('subject'),
-        comment: config.get('comment'),
-        shareDuration: config.get('shareDuration'),
-        exportEntries: ['all'],
+    call(
+      sharingApi.exportDiary,
+      {
+        params: { userName },
+        body: {
+          userName,
+          targetEmail: config.get('targetEmail'),
+          copyToOwnEmail: config.get('copyToOwnEmail') === true,
+          subject: config.get('subject'),
+          comment: config.get('comment'),
+          shareDuration: config.get('shareDuration'),
+          exportEntries: ['all'],
+        },
       },
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: TAKEN,
-      answer: 'text',
-      success: () => {
+      () => {
         this.requestEnded();
         MessageBox.alert('', 'export.requestSuccess', () => overlay.destroy());
       },
-      failure: () => {
+      () => {
         this.requestEnded();
         showUndefinedError();
       },
-    });
+    );
   }
 
   private requestEnded(): void {

@@ -5,9 +5,8 @@ import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
-import { loadSponsorPage, sponsorPageAddress } from '../../services/sponsorPage.ts';
+import { loadSponsorPage } from '../../services/sponsorPage.ts';
 import { Bundle } from '../../services/Bundle.ts';
-import { settings } from '../../settings.ts';
 import { PainEntryData } from '../model/PainEntryData.ts';
 import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
 import { NewWizard } from './NewWizard.ts';
@@ -96,7 +95,7 @@ export class Home extends Controller {
 
   /** The sponsor's logo page in its area; any failure leaves the area empty. */
   showSponsorOnDashboard(view: HomeView, sponsor: string): void {
-    loadSponsorPage(sponsorPageAddress(settings.backendUri, sponsor, Bundle.getLanguage()), (markup) => {
+    loadSponsorPage(sponsor, Bundle.getLanguage(), (markup) => {
       if (markup !== undefined && !view.isDestroyed()) view.showSponsorPage(markup);
     });
   }

@@ -1,9 +1,9 @@
 import { Controller } from '../../platform/Controller.ts';
-import { request, restPath } from '../../platform/rest.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
+import { accountApi } from '../../services/backend/api/account.ts';
+import { call } from '../../services/backend/client.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
-import { settings } from '../../settings.ts';
 // Defines the dialog's view kind, which the login screen creates by its alias.
 import '../view/account/PasswordForgottenOverlay.ts';
 import type { PasswordForgottenOverlay } from '../view/account/PasswordForgottenOverlay.ts';
@@ -44,22 +44,19 @@ export class PasswordForgotten extends Controller {
   }
 
   private sendRequest(dialog: PasswordForgottenOverlay, address: string): void {
-    request({
-      // The address is one path segment: a "/" or "?" in it must not change the path.
-      url: restPath(`${settings.backendUri}/${settings.userBackendPostfix}/forgotpw`, address),
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: 200,
-      answer: 'text',
-      success: () => {
+    call(
+      accountApi.forgotPassword,
+      { params: { address } },
+      () => {
         dialog.destroy();
         this.finish(dialog, 'pwForgotten.sendSuccess');
       },
-      failure: (status) =>
+      ({ status }) =>
         this.finish(
           dialog,
           status === NOT_FOUND ? 'pwForgotten.inputNotFoundOnServer' : 'app.undefinedError',
         ),
-    });
+    );
   }
 
   private finish(dialog: PasswordForgottenOverlay, message: string): void {

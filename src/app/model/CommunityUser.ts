@@ -1,6 +1,6 @@
 import { fieldsOf, Model } from '../../platform/Model.ts';
 import { RestProxy } from '../../platform/rest.ts';
-import { REST_RECORD_PATHS } from '../../services/utils/backendUri.ts';
+import { restRecordAddress } from '../../services/backend/backendUri.ts';
 import { settings } from '../../settings.ts';
 import type { Nullable } from './Persistable.ts';
 
@@ -17,7 +17,7 @@ export type CommunityUserData = Nullable<{
 }>;
 
 /** Read from and written to the backend; the session points it at another backend on a fail-over. */
-export const communityUserProxy = new RestProxy(settings.backendUri + REST_RECORD_PATHS.CommunityUser, {
+export const communityUserProxy = new RestProxy(restRecordAddress('CommunityUser'), {
   idProperty: 'userID',
   appendId: false,
   timeout: settings.defaultAjaxRequestTimeout,

@@ -1,6 +1,6 @@
 import { Model, fieldsOf } from '../../platform/Model.ts';
 import { RestProxy } from '../../platform/rest.ts';
-import { REST_RECORD_PATHS } from '../../services/utils/backendUri.ts';
+import { restRecordAddress } from '../../services/backend/backendUri.ts';
 import { settings } from '../../settings.ts';
 import type { Nullable } from './Persistable.ts';
 
@@ -14,7 +14,7 @@ export type DiaryAccessPermissionData = Nullable<{
 export const GRANT_ID_PROPERTY = 'id';
 
 /** Read from and revoked at the backend; the session points it at another backend on a fail-over. */
-export const diaryAccessProxy = new RestProxy(settings.backendUri + REST_RECORD_PATHS.DiaryAccessPermission, {
+export const diaryAccessProxy = new RestProxy(restRecordAddress('DiaryAccessPermission'), {
   idProperty: GRANT_ID_PROPERTY,
   timeout: settings.defaultAjaxRequestTimeout,
 });

@@ -1,4 +1,5 @@
-import { request } from '../../platform/rest.ts';
+import { syncApi } from '../backend/api/sync.ts';
+import { call } from '../backend/client.ts';
 import { removeWhereIn } from './localRecords.ts';
 import { whileCurrent, type StorePass, type SyncRun } from './state.ts';
 
@@ -64,12 +65,10 @@ export function closeTotalSync(run: SyncRun): void {
     });
     env.saveApplicationInfo(info);
   }
-  request({
-    method: 'PUT',
-    url: `${env.backendUri()}/sync/stop`,
-    json: { id: run.syncId, errors: counts.errors },
+  call(syncApi.stop, {
+    body: { id: run.syncId, errors: counts.errors },
+    backendUri: env.backendUri(),
     timeout: env.requestTimeout(),
-    answer: 'text',
   });
   env.screen.hideSyncMask();
   const callback = run.callback;

@@ -1,5 +1,7 @@
-import { request } from '../../platform/rest.ts';
 import type { Account } from '../../app/model/Account.ts';
+import { accountApi } from '../backend/api/account.ts';
+import { syncApi } from '../backend/api/sync.ts';
+import { call } from '../backend/client.ts';
 import { whileCurrent, emptyCounts, type SyncRun } from './state.ts';
 
 const MIN_TIME_BETWEEN_SYNCS = 60000;
@@ -106,30 +108,24 @@ function startExchange(run: SyncRun): void {
   run.pass = undefined;
   run.counts = emptyCounts();
   if (account?.get('syncSettings') === true) uploadSettings(run);
-  request({
-    method: 'POST',
-    url: `${env.backendUri()}/sync/start`,
-    json: {
-      username: run.userName,
-      appVersion: env.appVersion(),
-      syncStartClientTime: new Date(run.syncStartTime).toISOString(),
+  call(
+    syncApi.start,
+    {
+      body: {
+        username: run.userName,
+        appVersion: env.appVersion(),
+        syncStartClientTime: new Date(run.syncStartTime).toISOString(),
+      },
+      backendUri: env.backendUri(),
+      timeout: env.requestTimeout(),
     },
-    timeout: env.requestTimeout(),
-    expectStatus: 200,
-    success: whileCurrent(run, undefined, (data) => {
-      const answer = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
-      const id = answer.id;
-      const start = answer.syncStart;
-      if (id === undefined || id === null || id === '' || typeof start !== 'number') {
-        startFailed(run, 200);
-        return;
-      }
-      run.syncId = id;
-      run.syncStartTimeOnServer = new Date(start);
+    whileCurrent(run, undefined, (answer) => {
+      run.syncId = answer.id;
+      run.syncStartTimeOnServer = new Date(answer.syncStart);
       run.flow.goToNextStore(run);
     }),
-    failure: whileCurrent(run, undefined, (status) => startFailed(run, status)),
-  });
+    whileCurrent(run, undefined, (failure) => startFailed(run, failure.status)),
+  );
 }
 
 /** The fields the sync writes itself; a change of any other field is a change of the settings. */
@@ -161,18 +157,10 @@ function uploadSettings(run: SyncRun): void {
     const body = settingsOf(account);
     const sent = changedSettingsOf(account);
     body.password = password ?? '';
-    request({
-      method: 'PUT',
-      url: `${env.backendUri()}/restapi/user`,
-      json: body,
-      timeout: env.requestTimeout(),
-      expectStatus: 200,
-      answer: 'text',
-      success: () => {
-        if (changedSettingsOf(account) !== sent) return;
-        account.set('syncSettings', false, { keepUpdateTime: true });
-        env.saveAccount(account);
-      },
+    call(accountApi.updateUser, { body, backendUri: env.backendUri(), timeout: env.requestTimeout() }, () => {
+      if (changedSettingsOf(account) !== sent) return;
+      account.set('syncSettings', false, { keepUpdateTime: true });
+      env.saveAccount(account);
     });
   });
 }

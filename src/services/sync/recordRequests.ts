@@ -1,4 +1,5 @@
-import { request, restPath } from '../../platform/rest.ts';
+import { syncApi } from '../backend/api/sync.ts';
+import { call } from '../backend/client.ts';
 import { isEntryPartStore } from './entryParts.ts';
 import { insertDownloaded, readByIdentifier, writeDownloaded, writeVersion } from './localRecords.ts';
 import { whileCurrent, type LocalRecord, type StorePass, type SyncRun } from './state.ts';
@@ -10,8 +11,9 @@ export function identifierOf(pass: StorePass, record: LocalRecord): string | und
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function postfixUrl(run: SyncRun, pass: StorePass, ...segments: string[]): string {
-  return restPath(`${run.env.backendUri()}/${pass.store.backendPostfix}`, ...segments);
+/** Where and how long the pass's requests go: the backend in use, the run's time-out. */
+function target(run: SyncRun): { backendUri: string; timeout: number } {
+  return { backendUri: run.env.backendUri(), timeout: run.env.requestTimeout() };
 }
 
 /** Counts one request; the returned function counts its answer and runs the closing check. */
@@ -59,13 +61,10 @@ function upload(
   const storage = pass.store.storage;
   const json = toWire(record);
   const sentVersion = versionOf(json.version);
-  request({
-    method,
-    url: `${run.env.backendUri()}/${pass.store.backendPostfix}`,
-    json,
-    timeout: run.env.requestTimeout(),
-    expectStatus: method === 'POST' ? 201 : 200,
-    success: whileCurrent(run, pass, () => {
+  call(
+    method === 'POST' ? syncApi.create : syncApi.update,
+    { params: { postfix: pass.store.backendPostfix }, body: json, ...target(run) },
+    whileCurrent(run, pass, () => {
       if (method === 'POST') run.counts.added++;
       else run.counts.updated++;
       // A removal mark that the backend took leaves nothing to keep.
@@ -83,7 +82,7 @@ function upload(
         whileCurrent(run, pass, () => answered()),
       );
     }),
-    failure: whileCurrent(run, pass, (status) => {
+    whileCurrent(run, pass, ({ status }) => {
       const identifier = identifierOf(pass, record);
       if (status !== CONFLICT || identifier === undefined) {
         failed(run, answered);
@@ -93,7 +92,7 @@ function upload(
       else doUpdateGET(run, pass, record, undefined, sentVersion);
       answered();
     }),
-  });
+  );
 }
 
 function isRemoved(record: LocalRecord): boolean {
@@ -116,18 +115,16 @@ export function doPUT(run: SyncRun, pass: StorePass, record: LocalRecord, versio
 /** On 200 the record's rows are removed locally when the store's pass ends. */
 export function doDELETE(run: SyncRun, pass: StorePass, identifier: string): void {
   const answered = counted(run, pass);
-  request({
-    method: 'DELETE',
-    url: postfixUrl(run, pass, identifier),
-    timeout: run.env.requestTimeout(),
-    expectStatus: 200,
-    success: whileCurrent(run, pass, () => {
+  call(
+    syncApi.remove,
+    { params: { postfix: pass.store.backendPostfix, id: identifier }, ...target(run) },
+    whileCurrent(run, pass, () => {
       run.counts.deleted++;
       pass.recordsToRemove.push(identifier);
       answered();
     }),
-    failure: whileCurrent(run, pass, () => failed(run, answered)),
-  });
+    whileCurrent(run, pass, () => failed(run, answered)),
+  );
 }
 
 /** The answer as the record type's fields (without `id`), `version` one above the backend's. */
@@ -155,16 +152,17 @@ function fetchRecord(
   success: (answer: WireRecord) => void,
   failure: () => void,
 ): void {
-  request({
-    url: postfixUrl(run, pass, identifier),
-    timeout: run.env.requestTimeout(),
-    expectStatus: 200,
+  call(
+    syncApi.read,
+    { params: { postfix: pass.store.backendPostfix, id: identifier }, ...target(run) },
     // An answer that is not the record is a failed request: nothing of it is written.
-    success: whileCurrent(run, pass, (data) =>
-      isRecordAnswer(data, pass.store.model.fields, pass.identifier, identifier) ? success(data) : failure(),
+    whileCurrent(run, pass, (answer) =>
+      isRecordAnswer(answer, pass.store.model.fields, pass.identifier, identifier)
+        ? success(answer)
+        : failure(),
     ),
-    failure: whileCurrent(run, pass, failure),
-  });
+    whileCurrent(run, pass, () => failure()),
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
-import { request } from '../../platform/rest.ts';
+import { syncApi } from '../backend/api/sync.ts';
+import { call } from '../backend/client.ts';
 import { startDownloads } from './download.ts';
 import { ENTRY_STORE_ID, isEntryPartStore } from './entryParts.ts';
 import { readAndWriteVersions, readSummaries, removeWhereIn } from './localRecords.ts';
@@ -55,20 +56,19 @@ export function goToNextStore(run: SyncRun): void {
 /** Reads the store's server list, removes what the backend deleted, then compares page by page. */
 export function syncStore(run: SyncRun, pass: StorePass): void {
   run.pass = pass;
-  request({
-    url: `${run.env.backendUri()}/${pass.store.backendPostfix}/user=${encodeURIComponent(run.userName)}`,
-    timeout: run.env.requestTimeout(),
-    expectStatus: 200,
-    success: whileCurrent(run, pass, (data) => {
-      if (!Array.isArray(data)) {
-        failList(run, pass);
-        return;
-      }
+  call(
+    syncApi.list,
+    {
+      params: { postfix: pass.store.backendPostfix, userName: run.userName },
+      backendUri: run.env.backendUri(),
+      timeout: run.env.requestTimeout(),
+    },
+    whileCurrent(run, pass, (data) => {
       pass.dataList = data.filter(isListEntry).map((entry) => ({ ...entry, id: String(entry.id) }));
       removeServerDeletions(run, pass);
     }),
-    failure: whileCurrent(run, pass, () => failList(run, pass)),
-  });
+    whileCurrent(run, pass, () => failList(run, pass)),
+  );
 }
 
 /** A store whose list cannot be read is passed over with one error. */

@@ -1,8 +1,8 @@
 import type { Account } from '../../app/model/Account.ts';
-import { request } from '../../platform/rest.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
-import { settings } from '../../settings.ts';
+import { accountApi } from '../backend/api/account.ts';
+import { call } from '../backend/client.ts';
 import { trackEvent } from '../platformServices.ts';
 
 /** What an account update sends: the current user's name, the new e-mail address and password. */
@@ -64,22 +64,18 @@ export function createAccountUpdate(
 
   return (body, followUp) => {
     dependencies.showLoadingMask();
-    request({
-      method: 'PUT',
-      url: `${settings.backendUri}/${settings.userBackendPostfix}`,
-      json: body,
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: 200,
-      answer: 'text',
-      success: () => {
+    call(
+      accountApi.updateUser,
+      { body: { ...body } },
+      () => {
         dependencies.hideLoadingMask();
         takeOver(body, followUp);
       },
-      failure: (status) => {
+      ({ status }) => {
         dependencies.hideLoadingMask();
         if (status === CONFLICT) offerAccountSwitch(body);
         else undefinedError();
       },
-    });
+    );
   };
 }

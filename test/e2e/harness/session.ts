@@ -4,8 +4,9 @@ import { RestProxy } from '../../../src/platform/rest.ts';
 import { Viewport } from '../../../src/platform/Viewport.ts';
 import { alert } from '../../../src/platform/widgets/MessageBox.ts';
 import { settings } from '../../../src/settings.ts';
-import { createBackendSession, type SessionAccount } from '../../../src/services/utils/backendSession.ts';
-import { REST_RECORD_PATHS, type RestRecordTypeName } from '../../../src/services/utils/backendUri.ts';
+import { createBackendSession, type SessionAccount } from '../../../src/services/backend/backendSession.ts';
+import { restRecordAddress } from '../../../src/services/backend/backendUri.ts';
+import { REST_RECORD_ENDPOINTS, type RestRecordTypeName } from '../../../src/services/backend/endpoints.ts';
 
 interface Account extends SessionAccount {
   password: string | undefined;
@@ -50,7 +51,10 @@ viewport.on('syncAbort', () => appCalls.push('syncAbort'));
 
 let account: Account | undefined;
 const proxies = Object.fromEntries(
-  Object.entries(REST_RECORD_PATHS).map(([name, path]) => [name, new RestProxy(settings.backendUri + path)]),
+  (Object.keys(REST_RECORD_ENDPOINTS) as RestRecordTypeName[]).map((name) => [
+    name,
+    new RestProxy(restRecordAddress(name)),
+  ]),
 ) as Record<RestRecordTypeName, RestProxy>;
 
 const session = createBackendSession<Account>({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBackendAddress, usableBackendServers } from '../../../src/services/utils/backendServerList.ts';
+import { isBackendAddress, usableBackendServers } from '../../../src/services/backend/backendServerList.ts';
 
 const PAGE = 'http://127.0.0.1:8080';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../src/settings.ts';
-import type { FailedAnswer } from '../../../src/services/utils/backendSession.ts';
+import type { FailedAnswer } from '../../../src/services/backend/backendSession.ts';
 import { ask, FakeApp, useBackendDouble } from './sessionFixture.ts';
 
 const double = useBackendDouble();
@@ -102,8 +102,8 @@ describe('getCookie', () => {
     const failures = await Promise.all([getCookie(app, 'a', answered), getCookie(app, 'b', answered)]);
     expect(answered).toEqual(['a failure', 'b failure']);
     expect(failures).toEqual([
-      { status: 401, text: '{"statusCode":401}' },
-      { status: 401, text: '{"statusCode":401}' },
+      { kind: 'status', status: 401, text: '{"statusCode":401}' },
+      { kind: 'status', status: 401, text: '{"statusCode":401}' },
     ]);
   });
 
@@ -111,7 +111,7 @@ describe('getCookie', () => {
     await double.control('faults', { path: LOGIN, drop: true });
     const app = new FakeApp();
     app.logIn('anna', 'secret1');
-    expect(await getCookie(app, 'a', [])).toEqual({ status: 0, text: '' });
+    expect(await getCookie(app, 'a', [])).toEqual({ kind: 'unanswered', status: 0, text: '' });
   });
 
   it('logs in on the backend in use', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../src/settings.ts';
-import { REST_RECORD_PATHS } from '../../../src/services/utils/backendUri.ts';
+import { REST_RECORD_ENDPOINTS } from '../../../src/services/backend/endpoints.ts';
 import { ask, FakeApp, useBackendDouble } from './sessionFixture.ts';
 
 const double = useBackendDouble();
@@ -151,7 +151,10 @@ describe('fail-over', () => {
     );
     expect(pointedAt).toEqual(
       Object.fromEntries(
-        Object.entries(REST_RECORD_PATHS).map(([name, path]) => [name, double.url('/backend-c') + path]),
+        Object.entries(REST_RECORD_ENDPOINTS).map(([name, { path }]) => [
+          name,
+          double.url('/backend-c') + path,
+        ]),
       ),
     );
   });

@@ -8,8 +8,8 @@ import {
   type BackendSession,
   type BackendSessionDependencies,
   type SessionAccount,
-} from '../../../src/services/utils/backendSession.ts';
-import { REST_RECORD_PATHS, type RestRecordTypeName } from '../../../src/services/utils/backendUri.ts';
+} from '../../../src/services/backend/backendSession.ts';
+import { REST_RECORD_ENDPOINTS, type RestRecordTypeName } from '../../../src/services/backend/endpoints.ts';
 
 export const BACKENDS = ['/backend', '/backend-b', '/backend-c', '/backend-d'] as const;
 
@@ -30,7 +30,7 @@ export class FakeApp {
   };
   hasApplicationInfo = true;
   readonly proxies = Object.fromEntries(
-    Object.keys(REST_RECORD_PATHS).map((name) => [name, new RestProxy('unset')]),
+    Object.keys(REST_RECORD_ENDPOINTS).map((name) => [name, new RestProxy('unset')]),
   ) as Record<RestRecordTypeName, RestProxy>;
   /** Closes the alert that shows, as the user's tap would. */
   closeAlert: (() => void) | undefined;

@@ -11,7 +11,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../../src/platform/sql/in
 import { openDatabase } from '../../../src/platform/sql/memory.ts';
 import { Connection } from '../../../src/services/InitSQLite.ts';
 import { SqliteStorage } from '../../../src/services/SqliteStorage.ts';
-import { createBackendSession } from '../../../src/services/utils/backendSession.ts';
+import { createBackendSession } from '../../../src/services/backend/backendSession.ts';
 import { createSyncEngine, type SyncEngine } from '../../../src/services/sync/engine.ts';
 import type { SyncedStore, SyncScreen } from '../../../src/services/sync/environment.ts';
 import type { UtcOffsetAt } from '../../../src/services/sync/compareTimes.ts';

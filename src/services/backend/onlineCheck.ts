@@ -1,10 +1,11 @@
 import { getViewport } from '../../platform/Viewport.ts';
-import { request, restPath } from '../../platform/rest.ts';
 import { settings } from '../../settings.ts';
-import type { Answer, BackendSessionDependencies, SessionAccount } from './backendSession.ts';
+import { getStoreLink } from '../utils/storeLink.ts';
+import { pagesApi } from './api/pages.ts';
+import { sessionApi, type ClientVerdict } from './api/session.ts';
 import { usableBackendServers } from './backendServerList.ts';
-import { isJsonObject } from './jsonObject.ts';
-import { getStoreLink } from './storeLink.ts';
+import { call } from './client.ts';
+import type { Answer, BackendSessionDependencies, SessionAccount } from './sessionDependencies.ts';
 
 type Step = (online: Answer, offline: Answer) => void;
 
@@ -55,24 +56,22 @@ export function createOnlineCheck<A extends SessionAccount>(
   let lastOnlineCheck: boolean | undefined;
 
   const check: Step = (online, offline) => {
-    request({
-      url: restPath(settings.backendUri, 'checkOnline', settings.appVersionNr, settings.buildID),
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: 200,
-      success: (data) => {
+    call(
+      sessionApi.checkOnline,
+      { params: { version: settings.appVersionNr, build: settings.buildID } },
+      (verdict) => {
         lastOnlineCheck = true;
-        takeVerdict(data, online, offline);
+        takeVerdict(verdict, online, offline);
       },
-      failure: () => {
+      () => {
         lastOnlineCheck = false;
         if (settings.forceDefaultBackend) offline();
         else changeServer(online, offline);
       },
-    });
+    );
   };
 
-  function takeVerdict(data: unknown, online: Answer, offline: Answer): void {
-    const verdict = isJsonObject(data) ? data : {};
+  function takeVerdict(verdict: ClientVerdict, online: Answer, offline: Answer): void {
     const applicationInfo = dependencies.getApplicationInfo();
     if (!applicationInfo) {
       online();
@@ -118,11 +117,10 @@ export function createOnlineCheck<A extends SessionAccount>(
   };
 
   const fetchList: Step = (online, offline) => {
-    request({
-      url: settings.backendServerListUri,
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: 200,
-      success: (data) => {
+    call(
+      pagesApi.serverList,
+      {},
+      (data) => {
         const servers = usableBackendServers(data, pageOrigin());
         const entry = servers[settings.backendServersCounting];
         if (entry === undefined) {
@@ -133,8 +131,8 @@ export function createOnlineCheck<A extends SessionAccount>(
         setBackendUri(entry.url);
         check(online, offline);
       },
-      failure: () => offline(),
-    });
+      () => offline(),
+    );
   };
 
   const walk = createWalkQueue();

@@ -1,4 +1,4 @@
-import { isJsonObject } from './jsonObject.ts';
+import { isJsonObject } from '../utils/jsonObject.ts';
 
 /** A fail-over list entry as kept in `backendServers`. */
 export interface BackendServer {

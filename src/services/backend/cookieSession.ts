@@ -1,10 +1,9 @@
-import { request, type RestError } from '../../platform/rest.ts';
-import { settings } from '../../settings.ts';
-import type { Answer, BackendSessionDependencies, SessionAccount } from './backendSession.ts';
-import { isJsonObject } from './jsonObject.ts';
+import { sessionApi } from './api/session.ts';
+import { call, type BackendFailure } from './client.ts';
+import type { Answer, BackendSessionDependencies, SessionAccount } from './sessionDependencies.ts';
 
 /** The answer of a refused or failed login: status 0 when none came. */
-export type FailedAnswer = RestError;
+export type FailedAnswer = BackendFailure;
 
 export interface CookieRequest {
   success: Answer;
@@ -29,16 +28,15 @@ export function createCookieSession<A extends SessionAccount>(
   const cookieRequestsQueue: CookieRequest[] = [];
 
   function checkOnlineAndAuthenticated(valid: Answer, invalid: Answer): void {
-    request({
-      url: `${settings.backendUri}/checkOnlineAndAuthenticated`,
-      timeout: settings.defaultAjaxRequestTimeout,
-      expectStatus: 200,
-      success: (data) => {
-        if (isJsonObject(data) && data.statusCode === 200) valid();
+    call(
+      sessionApi.checkOnlineAndAuthenticated,
+      {},
+      (answer) => {
+        if (answer.statusCode === 200) valid();
         else invalid();
       },
-      failure: () => invalid(),
-    });
+      () => invalid(),
+    );
   }
 
   function startAttempt(): void {
@@ -58,15 +56,12 @@ export function createCookieSession<A extends SessionAccount>(
   }
 
   function login(userName: string, password: string): void {
-    request({
-      method: 'POST',
-      url: `${settings.backendUri}/${settings.loginBackendPostfix}`,
-      form: { j_username: userName, j_password: password },
-      timeout: settings.defaultAjaxRequestTimeout,
-      answer: 'text',
-      success: () => onCookieRequestSuccess(),
-      failure: (status, text) => onCookieRequestFailure({ status, text }),
-    });
+    call(
+      sessionApi.login,
+      { body: { j_username: userName, j_password: password } },
+      () => onCookieRequestSuccess(),
+      (failure) => onCookieRequestFailure(failure),
+    );
   }
 
   function getCookie(success: Answer, failure: (answer?: FailedAnswer) => void): void {

@@ -1,0 +1,27 @@
+import { accountApi } from './api/account.ts';
+import { communityApi } from './api/community.ts';
+import { devicesApi } from './api/devices.ts';
+import { pagesApi } from './api/pages.ts';
+import { sessionApi } from './api/session.ts';
+import { sharingApi } from './api/sharing.ts';
+import { syncApi } from './api/sync.ts';
+import type { AnyEndpoint } from './endpoint.ts';
+
+/** Every request the app sends, by area. */
+export const ENDPOINTS = {
+  session: sessionApi,
+  account: accountApi,
+  sync: syncApi,
+  sharing: sharingApi,
+  devices: devicesApi,
+  community: communityApi,
+  pages: pagesApi,
+} satisfies Record<string, Record<string, AnyEndpoint>>;
+
+/** The record types that the platform's REST access reads and writes, and the endpoint it reads. */
+export const REST_RECORD_ENDPOINTS = {
+  DiaryAccessPermission: sharingApi.diaryAccessList,
+  CommunityUser: communityApi.communityUser,
+} as const;
+
+export type RestRecordTypeName = keyof typeof REST_RECORD_ENDPOINTS;
