@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+/** Import paths that reach into the folder, however many "../" lead there. */
+const into = (folder) => [`${folder}/*`, `**/${folder}/*`, `${folder}/**`, `**/${folder}/**`];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -14,13 +17,43 @@ export default tseslint.config(
     },
   },
   {
-    // Modules of the app import each other one way only: a cycle makes load order matter.
-    files: ['src/**/*.ts'],
+    // Modules import each other one way only: a cycle makes load order matter.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'shared/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
     },
     rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // The backend double stands for another system: what it shares with the app lives in shared/.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: into('src'), message: 'server/ imports nothing of the app; share through shared/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...into('src'), ...into('server')],
+              message: 'shared/ imports neither the app nor the double.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { escapeHtml } from '../../src/services/utils/escapeHtml.ts';
+import { escapeHtml } from '../../shared/escapeHtml.ts';
 
 interface EntryRow {
   startTime: number | null;

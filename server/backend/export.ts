@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { SHARE_DURATIONS } from '../../src/app/model/ExportPainEntriesConfig.ts';
-import { EMAIL_ADDRESS } from '../../src/app/model/UserRegistration.ts';
+import { EMAIL_ADDRESS } from '../../shared/emailAddress.ts';
+import { SHARE_DURATIONS } from '../../shared/shareDurations.ts';
 import type { RouteModule } from './context.ts';
 import { completedEntries, diaryPage } from './diaryPage.ts';
 import { createDiaryAccessGrants, DIARY_LINK_PATH, diaryLink } from './diaryAccessGrants.ts';

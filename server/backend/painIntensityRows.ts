@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
-import { convertStringToPoints } from '../../src/drawing/pointString.ts';
-import type { Point } from '../../src/drawing/point.ts';
+import { convertStringToPoints } from '../../shared/pointString.ts';
+import type { Point } from '../../shared/point.ts';
 
 const WIDTH = 588;
 const HEIGHT = 640;

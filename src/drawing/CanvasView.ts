@@ -1,5 +1,5 @@
 import type { BodyView } from './bodyOutlines.ts';
-import type { Point } from './point.ts';
+import type { Point } from '../../shared/point.ts';
 import { context2d, createDrawingCanvas, drawPoint, repaint } from './render.ts';
 
 /**

@@ -2,7 +2,7 @@ import { BODY_VIEWS } from './bodyOutlines.ts';
 import { canvasViews, getCanvasViewFromId } from './canvasViews.ts';
 import { origCanvasWidth } from './constants.ts';
 import { engine } from './engineState.ts';
-import { convertStringToPoints } from './pointString.ts';
+import { convertStringToPoints } from '../../shared/pointString.ts';
 import { setActiveView, switchViewTo } from './viewSwitching.ts';
 
 /** A stored drawing of one view, read by field name. */

@@ -1,5 +1,5 @@
 import { origCanvasHeight, origCanvasWidth } from './constants.ts';
-import type { Point } from './point.ts';
+import type { Point } from '../../shared/point.ts';
 
 /** A canvas of the drawing size; its backing store never follows the screen's pixel ratio. */
 export function createDrawingCanvas(): HTMLCanvasElement {

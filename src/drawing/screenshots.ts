@@ -2,7 +2,7 @@ import { BODY_VIEWS, bodyOutlinePicture } from './bodyOutlines.ts';
 import { canvasViews } from './canvasViews.ts';
 import { CanvasView } from './CanvasView.ts';
 import { INTENSITIES, origCanvasHeight, origCanvasWidth } from './constants.ts';
-import type { Point } from './point.ts';
+import type { Point } from '../../shared/point.ts';
 import { createDrawingCanvas } from './render.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { Point } from './point.ts';
+import type { Point } from '../../shared/point.ts';
 
 /**
  * Takes the last stroke (its first point and the dragging points after it) off `points`, last

@@ -1,5 +1,5 @@
 import type { Property } from './properties.ts';
-import { escapeHtml } from './utils/escapeHtml.ts';
+import { escapeHtml } from '../../shared/escapeHtml.ts';
 
 /** Placeholder values by name, in the order they are given. */
 export type MessageData = Record<string, string | number>;

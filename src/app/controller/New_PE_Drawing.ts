@@ -22,7 +22,7 @@ import {
   switchViewTo,
 } from '../../drawing/engine.ts';
 import { engine } from '../../drawing/engineState.ts';
-import { convertPointsToString } from '../../drawing/pointString.ts';
+import { convertPointsToString } from '../../../shared/pointString.ts';
 import {
   FEMALE_ICON,
   MALE_ICON,

@@ -1,6 +1,6 @@
 import { Model, type FieldDefinition, type Validation } from '../../platform/Model.ts';
 import type { Nullable } from './Persistable.ts';
-import { EMAIL_ADDRESS } from './UserRegistration.ts';
+import { EMAIL_ADDRESS } from '../../../shared/emailAddress.ts';
 
 export type ExportPainEntriesConfigData = Nullable<{
   userName: string;
@@ -10,9 +10,6 @@ export type ExportPainEntriesConfigData = Nullable<{
   comment: string;
   shareDuration: number;
 }>;
-
-/** The lifetimes of a diary link that the user can choose, in days. */
-export const SHARE_DURATIONS = [1, 3, 10, 30] as const;
 
 /** A request to e-mail someone a link to the diary, checked before it goes to the backend. Not stored. */
 export class ExportPainEntriesConfig extends Model<ExportPainEntriesConfigData> {

@@ -1,6 +1,6 @@
 import { BODY_VIEWS, onWhiteBackground, type BodyView } from '../../drawing/bodyOutlines.ts';
 import { formatDatePattern } from './datePattern.ts';
-import { escapeHtml } from './escapeHtml.ts';
+import { escapeHtml } from '../../../shared/escapeHtml.ts';
 
 /**
  * A joined entry row as a plain object, to which the formatters add what the lists show. Every text

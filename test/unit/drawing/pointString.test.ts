@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { convertPointsToString, convertStringToPoints } from '../../../src/drawing/pointString.ts';
-import type { Point } from '../../../src/drawing/point.ts';
+import { convertPointsToString, convertStringToPoints } from '../../../shared/pointString.ts';
+import type { Point } from '../../../shared/point.ts';
 
 const point = (x: number, y: number, dragging: boolean, lineWidth = 23, color = '#FF7000'): Point => ({
   x,

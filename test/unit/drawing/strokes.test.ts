@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Point } from '../../../src/drawing/point.ts';
+import type { Point } from '../../../shared/point.ts';
 import { redoStroke, undoStroke, withdrawStroke } from '../../../src/drawing/strokes.ts';
 
 /** Strokes written as lengths: [2, 3] is a stroke of two points, then one of three. */

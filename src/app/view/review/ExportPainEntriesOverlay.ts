@@ -12,7 +12,8 @@ import { FixedSelect } from '../../../widgets/FixedSelect.ts';
 import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import { TextField } from '../../../widgets/TextField.ts';
-import { SHARE_DURATIONS, type ExportPainEntriesConfigData } from '../../model/ExportPainEntriesConfig.ts';
+import { SHARE_DURATIONS } from '../../../../shared/shareDurations.ts';
+import type { ExportPainEntriesConfigData } from '../../model/ExportPainEntriesConfig.ts';
 
 const SIZE_SHARE = 0.9;
 const TITLE_ID = 'export-overlay-title';
