@@ -110,9 +110,6 @@ test.describe('backend session', () => {
     expect(state.backendUri).toBe(`${backend.url}/backend-b`);
     expect(state.proxyUrls).toEqual({
       DiaryAccessPermission: `${backend.url}/backend-b/export/diaryAccess`,
-      CommunityTopic: `${backend.url}/backend-b/communityStream`,
-      CommunityNewTopic: `${backend.url}/backend-b/createCommunityTopic`,
-      CommunitySimilarUser: `${backend.url}/backend-b/communitySimilarUser`,
       CommunityUser: `${backend.url}/backend-b/communityUser`,
     });
     // The first session check finds no session there and logs in; the second finds the cookie's session.
