@@ -66,6 +66,11 @@ export type AppStores = { [N in keyof StoreFactories]: ReturnType<StoreFactories
 
 export type StoreName = keyof AppStores;
 
+declare module '../services/handles.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the stores' types, merged in
+  interface AppStoreTypes extends AppStores {}
+}
+
 /** A store of a local record type with a table. */
 function table<M extends Model>(config: StoreConfig<M>): Store<M> {
   return followStorageChanges(new Store(config));

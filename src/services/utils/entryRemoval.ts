@@ -1,8 +1,7 @@
 import type { PainEntry } from '../../app/model/PainEntry.ts';
 import { OvStore } from '../../app/store/OvStore.ts';
 import type { Model } from '../../platform/Model.ts';
-import type { StoreName } from '../../app/stores.ts';
-import { findStore } from '../handles.ts';
+import { findStore, type StoreName } from '../handles.ts';
 
 /** The number of body views, so of an entry's drawing records. */
 const BODY_VIEW_COUNT = 4;
