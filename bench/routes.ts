@@ -21,31 +21,34 @@ const OPEN_LIMIT_MS = 30_000;
 
 // Strings, so that the bundler's helpers never reach the page.
 /**
- * Once the dashboard has drawn its chart (checked every frame), goes to the route in that same
- * frame, before the page has been idle, and times until the route's screen is there with the
- * loading mask gone. Answers the milliseconds and the scripts fetched meanwhile.
+ * As soon as the dashboard is in the page (seen by a mutation observer, which answers before the
+ * browser can be idle and load the likely next parts), goes to the route and times, checked every
+ * frame, until the route's screen is there with the loading mask gone. Answers the milliseconds
+ * and the scripts fetched meanwhile.
  */
 const TIME_FIRST_OPEN = `(route, shown, limitMs) => new Promise((done, fail) => {
-  const since = performance.now();
+  const limit = setTimeout(() => fail(new Error('No ' + route + ' within ' + limitMs + ' ms')), limitMs);
   const masked = () => document.getElementById('appLoadingIndicatorContainer')?.hidden === false;
   let start;
   const check = () => {
     const now = performance.now();
-    if (now - since > limitMs) return fail(new Error('No ' + (start === undefined ? 'dashboard' : route) + ' within ' + limitMs + ' ms'));
-    if (start === undefined) {
-      if (document.querySelector('#ov-main-view .home-screen #pain-intensity-chart canvas')) {
-        start = performance.now();
-        window.ovNavigator.goTo(route);
-      }
-    } else if (document.querySelector(shown) && !masked()) {
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime >= start && /\\.m?js$/.test(new URL(entry.name).pathname)).length;
-      return done([now - start, scripts]);
-    }
-    requestAnimationFrame(check);
+    if (!document.querySelector(shown) || masked()) return requestAnimationFrame(check);
+    clearTimeout(limit);
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= start && /\\.m?js$/.test(new URL(entry.name).pathname)).length;
+    done([now - start, scripts]);
   };
-  check();
+  const atHome = () => {
+    if (!document.querySelector('#ov-main-view .home-screen')) return false;
+    start = performance.now();
+    window.ovNavigator.goTo(route);
+    requestAnimationFrame(check);
+    return true;
+  };
+  if (atHome()) return;
+  const watch = new MutationObserver(() => atHome() && watch.disconnect());
+  watch.observe(document.body, { childList: true, subtree: true });
 })`;
 
 /** Back to the dashboard, so that the next start opens it; answers once the route is stored. */
