@@ -15,7 +15,7 @@ import { OvHints } from '../services/OvHints.ts';
 import { OvNavigator, type OpenFailure } from '../services/OvNavigator.ts';
 import { OvUpdate } from '../services/OvUpdate.ts';
 import { platformServices } from '../services/platformServices.ts';
-import { controllers } from './controllers.ts';
+import { controllers, likelyNextParts } from './controllers.ts';
 import { openLocalDatabase } from './localDatabase.ts';
 import { createStores } from './stores.ts';
 import { bundleLabel } from '../widgets/labels.ts';
@@ -147,6 +147,7 @@ function initMainView(): void {
     showLegalTerms: (acceptCallback) =>
       viewport.add(createView({ alias: 'legaltermsoverlaywithaccept', acceptCallback })),
     showFailure: (failure) => MessageBox.alert(...FAILURE_TEXTS[failure]),
+    likelyNext: (route) => likelyNextParts[route] ?? [],
   });
 }
 

@@ -1,4 +1,6 @@
+import type { Component } from '../platform/Component.ts';
 import type { ControllerClass } from '../platform/Controller.ts';
+import type { ViewPart } from '../platform/Screen.ts';
 import { AccountManager } from './controller/AccountManager.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
 import { ExportPainEntries } from './controller/ExportPainEntries.ts';
@@ -15,7 +17,7 @@ import { New_PE_Happiness } from './controller/New_PE_Happiness.ts';
 import { New_PE_Comment } from './controller/New_PE_Comment.ts';
 import { New_PE_Weather } from './controller/New_PE_Weather.ts';
 import { PainGraph } from './controller/PainGraph.ts';
-import { PainEntriesList } from './controller/PainEntriesList.ts';
+import { PainEntriesList, painEntriesListPart } from './controller/PainEntriesList.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { Statistics } from './controller/Statistics.ts';
 import { SettingsManager } from './controller/SettingsManager.ts';
@@ -23,7 +25,8 @@ import { SettingsWizard } from './controller/SettingsWizard.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
 import { UserDialogManager } from './controller/UserDialogManager.ts';
-import { ViewPainEntry } from './controller/ViewPainEntry.ts';
+import { ViewPainEntry, viewPainEntryPart } from './controller/ViewPainEntry.ts';
+import { routeTo } from './routes.ts';
 
 /**
  * The app's controllers in creation order; handlers of several controllers for one event run in
@@ -55,4 +58,9 @@ export const controllers: Record<string, ControllerClass> = {
   PainGraph,
   Statistics,
   AndroidFieldTextNotHiddenByKeyboardFix,
+};
+
+/** The parts of the screens likely to follow a first screen, by its route; they load when the browser is idle after it. */
+export const likelyNextParts: Readonly<Record<string, readonly ViewPart<Component, never>[]>> = {
+  [routeTo('home')]: [painEntriesListPart, viewPainEntryPart],
 };

@@ -34,11 +34,14 @@ export interface NavigatorFrame {
   showLegalTerms(accept: () => void): void;
   /** Tells the user that a screen could not be opened. */
   showFailure(failure: OpenFailure): void;
+  /** The parts of the screens likely to follow the first screen, which has this route. */
+  likelyNext(route: string): readonly ViewPart<Component, never>[];
 }
 
 let frame: NavigatorFrame | undefined;
 /** Counts the screens asked for: a part that loads after a later ask is not shown. */
 let asked = 0;
+let firstScreenShown = false;
 
 function saveQuietly(record: Model): void {
   record.save({});
@@ -61,12 +64,22 @@ function makeReady<V extends Component, C>(screen: Screen<V, C>, view: V, life: 
     filling = screen.ready?.(view, life);
   } catch (error) {
     failed('screen', error);
+    preloadAfterFirstScreen();
     return;
   }
-  Promise.resolve(filling).then(
-    life.guard(() => LoadingMask.hide()),
-    life.guard((error: unknown) => failed('screen', error)),
-  );
+  Promise.resolve(filling)
+    .then(
+      life.guard(() => LoadingMask.hide()),
+      life.guard((error: unknown) => failed('screen', error)),
+    )
+    .then(preloadAfterFirstScreen);
+}
+
+/** Once the first screen is shown, the parts of its likely next screens load when the browser is idle. */
+function preloadAfterFirstScreen(): void {
+  if (firstScreenShown || !frame) return;
+  firstScreenShown = true;
+  OvNavigator.preloadWhenIdle(frame.likelyNext(shownRoute()));
 }
 
 export const OvNavigator = {
@@ -81,6 +94,7 @@ export const OvNavigator = {
   /** Where screens go; the app sets it once its main view exists. */
   setFrame(shown: NavigatorFrame): void {
     frame = shown;
+    firstScreenShown = false;
   },
 
   /**
@@ -153,6 +167,7 @@ export const OvNavigator = {
     if (!OvNavigator.mayShow(needsUser, () => OvNavigator.show(view, needsUser))) return;
     asked++;
     OvNavigator.place(() => view);
+    preloadAfterFirstScreen();
   },
 
   /**

@@ -105,6 +105,7 @@ beforeEach(() => {
     initialSyncPanel: () => new Container(),
     showLegalTerms: () => {},
     showFailure: (failure) => failures.push(failure),
+    likelyNext: (route) => (route === 'home' ? [part] : []),
   });
   OvNavigator.appInitialized = true;
   OvNavigator.pushSettingsChecked = true;
@@ -190,6 +191,20 @@ describe('a screen that has left', () => {
     expect(shown()).toBe('home');
     expect(failures).toEqual([]);
   });
+});
+
+test('the parts of the likely next screens load when the browser is idle after the first screen', async () => {
+  let ready: (() => void) | undefined;
+  readies.home = (_view, life) => life.request<void>((done) => (ready = done));
+  OvNavigator.goTo('home');
+  await settle();
+  expect(part.imports).toBe(0);
+  ready!();
+  await vi.waitFor(() => expect(part.imports).toBe(1));
+  OvNavigator.goTo('lazy');
+  await settle();
+  expect(shown()).toBe('lazy');
+  expect(part.imports).toBe(1);
 });
 
 describe('a route whose part fails to load', () => {
