@@ -1,11 +1,11 @@
 import { expect, logInOnTestPage, test, type Page } from './fixtures.ts';
-import { startOnTestPage, TEST_PAGE } from './testPage.ts';
+import { AFTER_INITIAL_SYNC, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 const messageBox = (page: Page) => page.locator('.pf-messagebox');
 const mask = (page: Page) => page.locator('#appLoadingIndicatorContainer');
 
-/** The first screen after the initial sync takes a while on a busy machine. */
-const AFTER_INITIAL_SYNC = { timeout: 20_000 };
+const ENTRY_VIEW_PART = /\/assets\/ViewPainEntry-[^/]*\.js$/;
+const ENTRIES_LIST_PART = /\/assets\/PainEntriesListScreen-[^/]*\.js(\?.*)?$/;
 
 test.describe('the first screen of the app page', () => {
   test('for a newcomer is the landing page, with its part loaded and the mask gone', async ({
@@ -23,8 +23,11 @@ test.describe('the first screen of the app page', () => {
     await page.goto(TEST_PAGE);
     await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
     await logInOnTestPage(page, backend);
+    // The entry view is a likely next screen: its part loads without a tap once the browser is idle.
+    const preloaded = page.waitForRequest(ENTRY_VIEW_PART, AFTER_INITIAL_SYNC);
     await page.goto('/');
     await expect(page.locator('#ov-main-view .home-screen')).toBeVisible(AFTER_INITIAL_SYNC);
+    await preloaded;
     await expect(page.locator('#ov-sidebar')).toBeVisible();
     await expect(mask(page)).toBeHidden();
     await expect(messageBox(page)).toHaveCount(0);
@@ -37,7 +40,17 @@ test('a screen whose part cannot load offline says so, keeps the screen shown, a
   backend,
   context,
 }) => {
+  // The server cannot be reached for the part until it is back; its load when the browser is idle
+  // after the dashboard fails without a word.
+  await page.route(ENTRIES_LIST_PART, (route) => route.abort('internetdisconnected'));
+  const preloadFailed = page.waitForEvent('requestfailed', {
+    predicate: (request) => ENTRIES_LIST_PART.test(request.url()),
+    ...AFTER_INITIAL_SYNC,
+  });
   await startOnTestPage(page, backend);
+  await preloadFailed;
+  await expect(messageBox(page)).toHaveCount(0);
+
   await context.setOffline(true);
   await page.locator('#home-entries-button').tap();
   await expect(messageBox(page).locator('.pf-messagebox-title')).toHaveText('Page not loaded');
@@ -50,6 +63,7 @@ test('a screen whose part cannot load offline says so, keeps the screen shown, a
   await expect(messageBox(page)).toHaveCount(0);
 
   await context.setOffline(false);
+  await page.unroute(ENTRIES_LIST_PART);
   await page.locator('#home-entries-button').tap();
   await expect(page.locator('#ov-main-view .pain-entries-list-container')).toBeVisible();
   await expect(page.locator('#list-pages-label')).toHaveText('1/1');
