@@ -9,8 +9,8 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   // Many workers beside other work make every step slow: a test waits for the state it needs and
   // fails on that state, not on a clock that only an idle machine keeps.
-  timeout: 120_000,
-  expect: { timeout: 20_000 },
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   use: {
     ...devices['Desktop Chrome'],
     viewport: { width: 1024, height: 768 },

@@ -133,6 +133,8 @@ test.describe('the slider hint after the drawing tutorial', () => {
     await startOnTestPage(page, backend);
     await openNewEntry(page);
     await page.evaluate(() => window.harness.fireOnShell('drawingHelpShown'));
+    // Held before the hint shows, so that its time passes only as the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await openStep(page, 'painlevel');
     await expect(page.locator('#slider-help-panel')).toBeVisible();
     await page.clock.fastForward(9000);

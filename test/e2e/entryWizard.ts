@@ -34,7 +34,7 @@ export async function goTo(page: Page, route: string): Promise<void> {
 }
 
 // Opening a wizard runs some twenty database transactions, which take long on a busy machine.
-const OPENING_MS = 15000;
+const OPENING_MS = 60_000;
 
 /** Waits until the wizard shows its first step with every step prepared. */
 export async function wizardOpened(page: Page): Promise<void> {

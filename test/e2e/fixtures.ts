@@ -94,6 +94,17 @@ export const test = base.extend<Fixtures, { serverUrl: string }>({
 export { expect, checkScreen };
 export type { Page };
 
+/** A sync that uploads an entry takes some 20 s on a busy machine. */
+export const UNTIL_SYNC_ENDS = { timeout: 60_000 };
+
+/** Waits until the backend double has answered this many ends of a sync in all. */
+export async function syncsEnded(backend: BackendControls, count: number): Promise<void> {
+  const ended = async (): Promise<number> =>
+    (await backend.requests()).filter((r) => r.url.startsWith('/backend/sync/stop') && r.status !== null)
+      .length;
+  await expect.poll(ended, UNTIL_SYNC_ENDS).toBe(count);
+}
+
 /**
  * Logs a user in on the app's test page, with an account the backend double knows, so that the
  * initial sync of the user's first screen can run.

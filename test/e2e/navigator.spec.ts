@@ -127,12 +127,15 @@ test.describe('navigation during a scroll', () => {
   }) => {
     await page.clock.install();
     await start(page, backend);
+    // Held, so that the page's time moves only as the test says, however slowly the test runs.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate(() => window.ovMainView.getActiveItem()!.fireEvent('scrollstart'));
     expect(await page.evaluate(() => window.ovNavigator.scrollBlock)).toBe(true);
     await goTo(page, 'about');
     await page.clock.runFor(2900);
     expect(await actions(page)).toEqual(['home']);
     await page.clock.runFor(200);
+    await page.clock.resume();
     await expect.poll(() => actions(page)).toEqual(['home', 'about']);
   });
 });

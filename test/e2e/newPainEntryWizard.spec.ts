@@ -8,7 +8,7 @@ import {
   shownLabels,
   wizardOpened,
 } from './entryWizard.ts';
-import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
+import { expect, logInOnTestPage, syncsEnded, test, type BackendControls, type Page } from './fixtures.ts';
 import { shownRoute as shown, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 const PART_STORES = [
@@ -392,9 +392,7 @@ test.describe("another user's entry on a shared device", () => {
     await page.locator('#finish-button').tap();
     await expect.poll(() => shown(page)).toBe('home');
     // Her sync after Done has ended before she logs out.
-    const syncStops = async () =>
-      (await backend.requests()).filter((r) => r.url.startsWith('/backend/sync/stop')).length;
-    await expect.poll(syncStops).toBe(2);
+    await syncsEnded(backend, 2);
     await page.evaluate(async (entry) => {
       await window.harness.changeParts('PE_Comments', entry, { commentField: "anna's own words" });
       const [anna] = window.ovApp.getStore('Account')!.getRecords();

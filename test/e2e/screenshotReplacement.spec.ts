@@ -1,14 +1,10 @@
 import { openNewEntry, records } from './entryWizard.ts';
-import { expect, test, type BackendControls } from './fixtures.ts';
+import { expect, syncsEnded, test } from './fixtures.ts';
 import { shownRoute, startOnTestPage } from './testPage.ts';
 
 // A 2 x 2 PNG, so that a loaded picture shows its size.
 const DRAWING =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR42mP8z8DwnwEIGGEMAEMtA/3c4Dx7AAAAAElFTkSuQmCC';
-
-async function syncStops(backend: BackendControls): Promise<number> {
-  return (await backend.requests()).filter((r) => r.url.startsWith('/backend/sync/stop')).length;
-}
 
 test('replaced screenshots reach the device and its row shows the pictures its backend serves', async ({
   page,
@@ -19,7 +15,7 @@ test('replaced screenshots reach the device and its row shows the pictures its b
   const lookup = await openNewEntry(page);
   await page.locator('#finish-button').tap();
   await expect.poll(() => shownRoute(page)).toBe('home');
-  await expect.poll(() => syncStops(backend)).toBe(2);
+  await syncsEnded(backend, 2);
   await page.evaluate(
     async ([entry, picture]) => {
       await window.harness.changeParts('PE_Drawings', entry, { screenshot: picture, updateTime: new Date() });
