@@ -17,14 +17,21 @@ export default tseslint.config(
     },
   },
   {
-    // Modules import each other one way only: a cycle makes load order matter.
+    // Modules import each other one way only, type-only imports included: a cycle makes load order
+    // matter and ties the modules into one.
     files: ['src/**/*.ts', 'server/**/*.ts', 'shared/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    // A record type names its proxy and a proxy's operation makes records of the type: the two
+    // refer to each other's types by design, and only by types.
+    files: ['src/platform/Model.ts', 'src/platform/Proxy.ts'],
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: false }] },
   },
   {
     // The backend double stands for another system: what it shares with the app lives in shared/.

@@ -4,16 +4,7 @@ import { mailOutboxTables } from './backend/mailOutbox.ts';
 import { communityTables } from './backend/communityUser.ts';
 import { pushTables } from './backend/pushSettings.ts';
 import { syncTables } from './backend/syncTables.ts';
-
-export interface TableDefinition {
-  name: string;
-  /** CREATE ... IF NOT EXISTS statements, so they can run against an existing database file. */
-  create: readonly string[];
-  /** Brings a table that an older double made in a database file up to the current definition. */
-  upgrade?: (db: Database.Database) => void;
-  /** Rows may be put in by the seed test control. */
-  seedable: boolean;
-}
+import type { TableDefinition } from './tableDefinition.ts';
 
 /** Every table of the backend double; a later API area adds its tables here. */
 export const tables: readonly TableDefinition[] = [

@@ -1,4 +1,4 @@
-import type { TableDefinition } from '../schema.ts';
+import type { TableDefinition } from '../tableDefinition.ts';
 import type { RouteModule } from './context.ts';
 
 export const communityTables: readonly TableDefinition[] = [

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { TableDefinition } from '../schema.ts';
+import type { TableDefinition } from '../tableDefinition.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { TableDefinition } from '../schema.ts';
+import type { TableDefinition } from '../tableDefinition.ts';
 
 /** The double sends no mail: what it would send is kept here, for the test controls to read. */
 export const mailOutboxTables: readonly TableDefinition[] = [

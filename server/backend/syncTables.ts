@@ -1,4 +1,4 @@
-import type { TableDefinition } from '../schema.ts';
+import type { TableDefinition } from '../tableDefinition.ts';
 
 /** The tables of the record exchange. */
 export const syncTables: readonly TableDefinition[] = [

@@ -3,7 +3,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import { createDiaryAccessGrants, diaryLink } from '../backend/diaryAccessGrants.ts';
 import { outboxContents } from '../backend/mailOutbox.ts';
 import type { AdjustableClock } from '../clock.ts';
-import type { TableDefinition } from '../schema.ts';
+import type { TableDefinition } from '../tableDefinition.ts';
 import type { FaultSpec, FaultTable } from './faults.ts';
 import type { RequestLog } from './requestLog.ts';
 import { seed, type SeedData } from './seed.ts';

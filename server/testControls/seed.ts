@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { hashPassword } from '../passwords.ts';
-import type { TableDefinition } from '../schema.ts';
+import type { TableDefinition } from '../tableDefinition.ts';
 
 export interface SeedUser {
   userName: string;

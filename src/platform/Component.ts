@@ -1,5 +1,4 @@
 import { Observable } from './Observable.ts';
-import type { Container } from './Container.ts';
 
 /** A length: a number is pixels, a text is any CSS length ("50%", "auto"). */
 export type Size = number | string;
@@ -100,6 +99,11 @@ function toCssLength(value: Size | undefined): string {
   return typeof value === 'number' ? `${value}px` : value;
 }
 
+/** The container a component is placed in, as far as the component needs it. */
+export interface ParentContainer extends Component {
+  remove(item: Component, destroy?: boolean): void;
+}
+
 /** An element with an optional registered id, an alias, style classes, visibility and events. */
 export class Component extends Observable {
   static readonly alias: string = 'component';
@@ -107,7 +111,7 @@ export class Component extends Observable {
   readonly element: HTMLElement;
   readonly id: string | undefined;
   readonly docked: DockSide | undefined;
-  private parent: Container | undefined;
+  private parent: ParentContainer | undefined;
   private hidden: boolean;
   private initialized = false;
   private destroyed = false;
@@ -152,7 +156,7 @@ export class Component extends Observable {
     return this.getAliases().includes(alias);
   }
 
-  getParent(): Container | undefined {
+  getParent(): ParentContainer | undefined {
     return this.parent;
   }
 
@@ -173,7 +177,7 @@ export class Component extends Observable {
    * Called by the container that takes this component in or lets it go. The first time a
    * component gets a parent it fires `initialize`, so control maps see it placed in its view.
    */
-  attachTo(parent: Container | undefined): void {
+  attachTo(parent: ParentContainer | undefined): void {
     this.parent = parent;
     if (parent && !this.initialized) {
       this.initialized = true;

@@ -1,5 +1,4 @@
 import { Observable } from './Observable.ts';
-import type { Application } from './Application.ts';
 
 /** A route's handler: a method name of the controller or a function; gets the `:param` values decoded. */
 export type RouteTarget = string | ((...params: string[]) => void);
@@ -9,6 +8,14 @@ export type ControlHandler = string | ((...args: never[]) => unknown);
 
 /** Component query (alias, "#id", or ancestor selectors then the component's) to its events' handlers. */
 export type ControlMap = Record<string, Record<string, ControlHandler>>;
+
+/** What a controller reaches of the application that made it. */
+export interface ControllerHost {
+  getController(name: string): Controller | undefined;
+  getStore(name: string): unknown;
+  /** Whether a controller's route matches the route. */
+  recognizes(route: string): boolean;
+}
 
 /**
  * Base of the app's controllers. The application creates each one with itself, reads its
@@ -20,17 +27,17 @@ export class Controller extends Observable {
   routes: Record<string, RouteTarget> = {};
   control: ControlMap = {};
 
-  constructor(private readonly application: Application) {
+  constructor(private readonly application: ControllerHost) {
     super();
   }
 
-  getApplication(): Application {
+  getApplication(): ControllerHost {
     return this.application;
   }
 
-  init(_app: Application): void {}
+  init(_app: ControllerHost): void {}
 
   launch(): void {}
 }
 
-export type ControllerClass = new (app: Application) => Controller;
+export type ControllerClass = new (app: ControllerHost) => Controller;

@@ -1,13 +1,6 @@
 import type { RowSummary, VersionWrite } from './localRecords.ts';
 import { doDELETE, doPOST, doPUT, doUpdateGET, identifierOf } from './recordRequests.ts';
-import type { ListEntry, LocalRecord, StorePass, SyncRun } from './state.ts';
-
-export type PageAction =
-  | { action: 'POST' }
-  | { action: 'PUT'; entry: ListEntry }
-  | { action: 'DELETE'; entry: ListEntry; identifier: string }
-  | { action: 'GET-update'; entry: ListEntry }
-  | { action: 'none'; touched: ListEntry[] };
+import type { Decided, ListEntry, LocalRecord, PageAction, StorePass, SyncRun } from './state.ts';
 
 export interface DecisionInput {
   record: LocalRecord;
@@ -95,12 +88,6 @@ export function decide(input: DecisionInput): PageAction {
 }
 
 /** A record of a page with its action, and whether the version its action needs first was written. */
-export interface Decided {
-  record: LocalRecord;
-  decision: PageAction;
-  versionWritten?: boolean;
-}
-
 /**
  * Decides the records of a batch of pages and marks the entries they touch. The versions to write
  * before a request (a PUT, a POST of a record matched by identifier) are returned, to go into the

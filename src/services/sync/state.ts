@@ -1,8 +1,22 @@
 import type { Account } from '../../app/model/Account.ts';
 import type { Persistable } from '../../app/model/Persistable.ts';
 import type { SyncEnvironment, SyncedStore } from './environment.ts';
-import type { Decided } from './pageDecision.ts';
 import type { WriteQueue } from './writeQueue.ts';
+
+/** What the sync does with a local record of a page. */
+export type PageAction =
+  | { action: 'POST' }
+  | { action: 'PUT'; entry: ListEntry }
+  | { action: 'DELETE'; entry: ListEntry; identifier: string }
+  | { action: 'GET-update'; entry: ListEntry }
+  | { action: 'none'; touched: ListEntry[] };
+
+/** A record with the decision taken for it, and whether its version was written before the request. */
+export interface Decided {
+  record: LocalRecord;
+  decision: PageAction;
+  versionWritten?: boolean;
+}
 
 /** One entry of a store's server list. */
 export interface ListEntry {

@@ -3,8 +3,8 @@ import { call } from '../backend/client.ts';
 import { startDownloads } from './download.ts';
 import { ENTRY_STORE_ID, isEntryPartStore } from './entryParts.ts';
 import { readAndWriteVersions, readSummaries, removeWhereIn } from './localRecords.ts';
-import { decidePages, isMatchedType, needOf, sendPage, type Decided } from './pageDecision.ts';
-import { whileCurrent, type ListEntry, type StorePass, type SyncRun } from './state.ts';
+import { decidePages, isMatchedType, needOf, sendPage } from './pageDecision.ts';
+import { whileCurrent, type Decided, type ListEntry, type StorePass, type SyncRun } from './state.ts';
 import { createWriteQueue } from './writeQueue.ts';
 import type { SyncedStore } from './environment.ts';
 

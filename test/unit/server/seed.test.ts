@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { migrate, tables, type TableDefinition } from '../../../server/schema.ts';
+import { migrate, tables } from '../../../server/schema.ts';
+import type { TableDefinition } from '../../../server/tableDefinition.ts';
 import { seed } from '../../../server/testControls/seed.ts';
 
 const notes: TableDefinition = {
