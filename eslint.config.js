@@ -48,6 +48,23 @@ export default tseslint.config(
     },
   },
   {
+    // The drawing engine is handed what it needs by its owner.
+    files: ['src/drawing/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...into('services'), ...into('app')],
+              message: 'src/drawing/ imports no service and no app module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['shared/**/*.ts'],
     rules: {
       'no-restricted-imports': [

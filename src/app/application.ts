@@ -6,7 +6,7 @@ import { createView } from '../platform/Component.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { Panel } from '../platform/widgets/Panel.ts';
-import { createCanvasViews } from '../drawing/canvasViews.ts';
+import { createCanvasViews } from '../services/bodyViews.ts';
 import { initClientClasses } from '../init-client.ts';
 import { settings } from '../settings.ts';
 import { Bundle } from '../services/Bundle.ts';

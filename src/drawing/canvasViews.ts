@@ -1,4 +1,3 @@
-import { findStore } from '../services/handles.ts';
 import { BODY_VIEWS, bodyOutlinePicture, setOutlineSex, type BodyView } from './bodyOutlines.ts';
 import { CanvasView } from './CanvasView.ts';
 
@@ -13,26 +12,12 @@ function newCanvasViews(): CanvasView[] {
 }
 
 /**
- * Chooses the outlines by the current user's newest personal information ("male" the male ones,
- * anything else the female ones) and replaces the views with four empty ones: held strokes go.
+ * Chooses the outlines by the sex ("male" the male ones, anything else the female ones) and
+ * replaces the views with four empty ones: held strokes go.
  */
-export function createCanvasViews(callback?: () => void): void {
-  const build = (sex: unknown): void => {
-    setOutlineSex(sex === 'male' ? 'male' : 'female');
-    canvasViews = newCanvasViews();
-    callback?.();
-  };
-  const store = findStore('SQ_PersonalInfo');
-  if (!store) {
-    build(undefined);
-    return;
-  }
-  store.loadNewestUserRecord((record) => build(record?.get('sex')));
-}
-
-/** The drawing step's entry: new views for the current sex, then the callback. */
-export function initializeDrawing(callback: () => void): void {
-  createCanvasViews(callback);
+export function replaceCanvasViews(sex: unknown): void {
+  setOutlineSex(sex === 'male' ? 'male' : 'female');
+  canvasViews = newCanvasViews();
 }
 
 export function getCanvasViewFromId(id: string): CanvasView | undefined {

@@ -5,7 +5,7 @@ import { activateColorButton } from './colorChoice.ts';
 import { engine } from './engineState.ts';
 import { calculateLayout as layoutFor } from './layout.ts';
 import { listenForPinches } from './pinchZoom.ts';
-import { applyLayout, buildScreen, initGUI } from './screen.ts';
+import { applyLayout, buildScreen, initGUI, type DrawingText } from './screen.ts';
 import { listenForStrokes } from './strokeInput.ts';
 import { redoStroke, undoStroke } from './strokes.ts';
 import { redraw, setActiveView, switchViewTo } from './viewSwitching.ts';
@@ -40,8 +40,11 @@ function listen(): void {
   }
 }
 
-/** Sets the engine up on the shown drawing panel: the front view, in the menu's first intensity. */
-export function startDrawing(): void {
+/**
+ * Sets the engine up on the shown drawing panel: the front view, in the menu's first intensity.
+ * `text` gives the texts of its labels by locale key.
+ */
+export function startDrawing(text: DrawingText): void {
   const panel = getCmp('canvas-panel') as Container | undefined;
   if (!panel) return;
   drawingPanel = panel;
@@ -57,7 +60,7 @@ export function startDrawing(): void {
     live: { x: 0, y: 0, scale: 1 },
     gestureStart: { x: 0, y: 0 },
   });
-  buildScreen(panel);
+  buildScreen(panel, text);
   calculateLayout();
   initGUI();
   listen();

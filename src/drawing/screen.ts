@@ -3,7 +3,6 @@ import type { Container } from '../platform/Container.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { Button } from '../platform/widgets/Button.ts';
 import { Panel } from '../platform/widgets/Panel.ts';
-import { Bundle } from '../services/Bundle.ts';
 import { settings } from '../settings.ts';
 import { canvasViews } from './canvasViews.ts';
 import type { CanvasView } from './CanvasView.ts';
@@ -42,7 +41,13 @@ export function switchGenderButtonHtml(icon: string): ReturnType<typeof html> {
   return html`<img src=${icon} alt="" width="46" height="46" />`;
 }
 
-function thumbnailCell(view: CanvasView): { cell: HTMLElement; overlay: HTMLCanvasElement } {
+/** A locale key's text, as the drawing's owner gives it. */
+export type DrawingText = (key: string) => string;
+
+function thumbnailCell(
+  view: CanvasView,
+  text: DrawingText,
+): { cell: HTMLElement; overlay: HTMLCanvasElement } {
   const cell = document.createElement('div');
   cell.id = `${view.id}_switcher_canvas_container`;
   cell.className = 'canvas-thumbnail';
@@ -50,7 +55,7 @@ function thumbnailCell(view: CanvasView): { cell: HTMLElement; overlay: HTMLCanv
   overlay.id = `${view.id}_switcher_overlay`;
   overlay.className = 'canvas-thumbnail-overlay';
   overlay.setAttribute('role', 'button');
-  overlay.setAttribute('aria-label', Bundle.rawMessage(VIEW_NAME_KEYS[view.id]).trim());
+  overlay.setAttribute('aria-label', text(VIEW_NAME_KEYS[view.id]).trim());
   overlay.style.backgroundImage = `url("${view.image.src}")`;
   view.thumbnail.className = 'canvas-thumbnail-canvas';
   if (settings.clientIdentifier === 'large-android') {
@@ -70,7 +75,7 @@ function thumbnailCell(view: CanvasView): { cell: HTMLElement; overlay: HTMLCanv
  * Builds the canvas area (the four view canvases under the overlay, the zoom label, the sex switch)
  * and the thumbnail strip inside the drawing panel.
  */
-export function buildScreen(panel: Container): DrawingScreen {
+export function buildScreen(panel: Container, text: DrawingText): DrawingScreen {
   engine.layout = calculateLayout(panel.body.clientWidth, panel.body.clientHeight);
   const canvasContainer = document.createElement('div');
   canvasContainer.id = 'canvas_container';
@@ -84,7 +89,7 @@ export function buildScreen(panel: Container): DrawingScreen {
   overlay.id = 'overlay';
   overlay.className = 'canvas-overlay';
   overlay.setAttribute('role', 'img');
-  overlay.setAttribute('aria-label', Bundle.rawMessage('drawing.description').trim());
+  overlay.setAttribute('aria-label', text('drawing.description').trim());
   canvasContainer.append(overlay);
 
   const zoomLabel = new Panel({ id: 'scaleFactorLabel', cls: 'canvas-zoom-label' });
@@ -94,7 +99,7 @@ export function buildScreen(panel: Container): DrawingScreen {
     hidden: true,
     text: switchGenderButtonHtml(MALE_ICON),
   });
-  switchGender.element.setAttribute('aria-label', Bundle.rawMessage('drawing.switchGender').trim());
+  switchGender.element.setAttribute('aria-label', text('drawing.switchGender').trim());
   switchGender.on('tap', () => getViewport()?.fireEvent('switchGenderCommand'));
   const canvasPanel = new Panel({
     id: 'canvas_container_panel',
@@ -106,7 +111,7 @@ export function buildScreen(panel: Container): DrawingScreen {
   const thumbnailOverlays = new Map<string, HTMLCanvasElement>();
   const switcher = new Panel({ id: 'canvas-view-switcher', cls: 'canvas-view-switcher' });
   for (const view of canvasViews) {
-    const { cell, overlay: thumbnailOverlay } = thumbnailCell(view);
+    const { cell, overlay: thumbnailOverlay } = thumbnailCell(view, text);
     thumbnailOverlays.set(view.id, thumbnailOverlay);
     switcher.body.append(cell);
   }

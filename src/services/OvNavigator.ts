@@ -4,7 +4,7 @@ import { Lifetime, type Answer } from '../platform/Lifetime.ts';
 import type { Model } from '../platform/Model.ts';
 import { isViewClass, type Screen, type ViewClass, type ViewPart } from '../platform/Screen.ts';
 import { getViewport } from '../platform/Viewport.ts';
-import { createCanvasViews } from '../drawing/canvasViews.ts';
+import { createCanvasViews } from './bodyViews.ts';
 import { findStore, getApplication } from './handles.ts';
 import { LoadingMask } from './loadingMask.ts';
 import { OvHints } from './OvHints.ts';

@@ -5,12 +5,7 @@ import type { Model } from '../../platform/Model.ts';
 import type { Disposer } from '../../platform/Observable.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import { BODY_VIEWS, getOutlineSex, setOutlineSex } from '../../drawing/bodyOutlines.ts';
-import {
-  applyCurrentOutlines,
-  canvasViews,
-  getCanvasViewFromId,
-  initializeDrawing,
-} from '../../drawing/canvasViews.ts';
+import { applyCurrentOutlines, canvasViews, getCanvasViewFromId } from '../../drawing/canvasViews.ts';
 import { INTENSITIES } from '../../drawing/constants.ts';
 import { drawExistingDrawingRecords } from '../../drawing/drawingRecords.ts';
 import {
@@ -31,6 +26,8 @@ import {
 } from '../../drawing/screen.ts';
 import { screenshotCanvasView } from '../../drawing/screenshots.ts';
 import type { Button } from '../../platform/widgets/Button.ts';
+import { createCanvasViews } from '../../services/bodyViews.ts';
+import { Bundle } from '../../services/Bundle.ts';
 import { getCurrentUser, getCurrentUserName } from '../../services/currentUser.ts';
 import { findStore } from '../../services/handles.ts';
 import { LoadingMask } from '../../services/loadingMask.ts';
@@ -108,7 +105,7 @@ export class New_PE_Drawing extends New_PE_Step {
     this.existingDrawings = [];
     this.drawingsShown = false;
     this.painDrawingRunning = false;
-    initializeDrawing(() => super.onContentCreated());
+    createCanvasViews(() => super.onContentCreated());
   }
 
   protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
@@ -134,7 +131,7 @@ export class New_PE_Drawing extends New_PE_Step {
 
   onCanvasReady(): void {
     if (!this.painDrawingRunning) {
-      startDrawing();
+      startDrawing((key) => Bundle.rawMessage(key));
       this.painDrawingRunning = true;
       const button = getCmp(SWITCH_GENDER_BUTTON_ID) as Button | undefined;
       button?.setText(switchGenderButtonHtml(getOutlineSex() === 'male' ? FEMALE_ICON : MALE_ICON));

@@ -1,5 +1,5 @@
 // The drawing engine alone on a panel of the drawing step's size, for the benchmark.
-import { createCanvasViews, canvasViews } from '../../../src/drawing/canvasViews.ts';
+import { canvasViews, replaceCanvasViews } from '../../../src/drawing/canvasViews.ts';
 import { engine } from '../../../src/drawing/engineState.ts';
 import { startDrawing } from '../../../src/drawing/engine.ts';
 import { screenshotCanvasView } from '../../../src/drawing/screenshots.ts';
@@ -58,67 +58,62 @@ function fire(type: string, x: number, y: number): void {
   );
 }
 
-createCanvasViews(() => {
-  startDrawing();
-  window.drawingBench = {
-    strokeFrames(zoom, moves) {
-      engine.live = { x: 0, y: 0, scale: zoom };
-      engine.committed = { ...engine.live };
-      applyLiveTransform();
-      const box = engine.screen!.overlay.getBoundingClientRect();
-      const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      const rect = engine.screen!.canvasContainer.parentElement!.getBoundingClientRect();
-      const across = Math.min(rect.width, rect.height) / 3;
-      fire('touchstart', centre.x, centre.y);
-      const deltas: number[] = [];
-      let maxMoveMs = 0;
-      return new Promise((resolve) => {
-        let last = performance.now();
-        let step = 0;
-        const frame = (now: number): void => {
-          deltas.push(now - last);
-          last = now;
-          const angle = (step / 40) * Math.PI * 2;
-          const moveStart = performance.now();
-          fire(
-            'touchmove',
-            centre.x + Math.cos(angle) * across,
-            centre.y + Math.sin(angle * 2) * across * 0.5,
-          );
-          maxMoveMs = Math.max(maxMoveMs, performance.now() - moveStart);
-          if (++step < moves) {
-            requestAnimationFrame(frame);
-            return;
-          }
-          fire('touchend', centre.x, centre.y);
-          const sorted = deltas.slice(1).sort((a, b) => a - b);
-          resolve({
-            maxMs: sorted[sorted.length - 1],
-            p95Ms: sorted[Math.floor(sorted.length * 0.95)],
-            frames: sorted.length,
-            maxMoveMs,
-          });
-        };
-        requestAnimationFrame((now) => {
-          last = now;
+replaceCanvasViews(undefined);
+startDrawing((key) => key);
+window.drawingBench = {
+  strokeFrames(zoom, moves) {
+    engine.live = { x: 0, y: 0, scale: zoom };
+    engine.committed = { ...engine.live };
+    applyLiveTransform();
+    const box = engine.screen!.overlay.getBoundingClientRect();
+    const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const rect = engine.screen!.canvasContainer.parentElement!.getBoundingClientRect();
+    const across = Math.min(rect.width, rect.height) / 3;
+    fire('touchstart', centre.x, centre.y);
+    const deltas: number[] = [];
+    let maxMoveMs = 0;
+    return new Promise((resolve) => {
+      let last = performance.now();
+      let step = 0;
+      const frame = (now: number): void => {
+        deltas.push(now - last);
+        last = now;
+        const angle = (step / 40) * Math.PI * 2;
+        const moveStart = performance.now();
+        fire('touchmove', centre.x + Math.cos(angle) * across, centre.y + Math.sin(angle * 2) * across * 0.5);
+        maxMoveMs = Math.max(maxMoveMs, performance.now() - moveStart);
+        if (++step < moves) {
           requestAnimationFrame(frame);
+          return;
+        }
+        fire('touchend', centre.x, centre.y);
+        const sorted = deltas.slice(1).sort((a, b) => a - b);
+        resolve({
+          maxMs: sorted[sorted.length - 1],
+          p95Ms: sorted[Math.floor(sorted.length * 0.95)],
+          frames: sorted.length,
+          maxMoveMs,
         });
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(frame);
       });
-    },
-    screenshots(points) {
-      for (const view of canvasViews) {
-        view.points = Array.from({ length: points }, (_, i) => ({
-          x: 150 + (i % 300),
-          y: 100 + ((i * 7) % 450),
-          dragging: i > 0,
-          color: '#FF0000',
-          lineWidth: 25,
-        }));
-        view.repaint();
-      }
-      const start = performance.now();
-      for (const view of canvasViews) screenshotCanvasView(view);
-      return performance.now() - start;
-    },
-  };
-});
+    });
+  },
+  screenshots(points) {
+    for (const view of canvasViews) {
+      view.points = Array.from({ length: points }, (_, i) => ({
+        x: 150 + (i % 300),
+        y: 100 + ((i * 7) % 450),
+        dragging: i > 0,
+        color: '#FF0000',
+        lineWidth: 25,
+      }));
+      view.repaint();
+    }
+    const start = performance.now();
+    for (const view of canvasViews) screenshotCanvasView(view);
+    return performance.now() - start;
+  },
+};
