@@ -46,6 +46,14 @@ export function identifierFieldOf(names: readonly string[]): string | undefined 
 }
 
 /**
+ * The column of the reads of a user's records newest first (the stores' newest record of the
+ * user). A table with it gets an index on it alone, read backwards for that order without a sort:
+ * one that led with the user would be taken for every read of a user's rows, and on a device of
+ * one user it picks out every row.
+ */
+const NEWEST_FIRST_COLUMN = 'createTime';
+
+/**
  * The most values bound to one statement of `readWhereIdInList`; well below SQLite's limit, which a
  * build may set as low as 999.
  */
@@ -89,8 +97,12 @@ export class SqliteStorage implements Proxy {
     this.tableName = config.tablename;
     this.connection = config.dbConn;
     this.fields = recordType.fields;
-    this.indexes = recordType.indexes ?? {};
-    this.identifierColumn = identifierFieldOf(this.fields.map((field) => field.name));
+    const names = this.fields.map((field) => field.name);
+    const newestFirst = names.includes(NEWEST_FIRST_COLUMN)
+      ? { [`${this.tableName}NewestFirst`]: NEWEST_FIRST_COLUMN }
+      : {};
+    this.indexes = { ...newestFirst, ...recordType.indexes };
+    this.identifierColumn = identifierFieldOf(names);
   }
 
   /** The column definitions joined with ", ". */
