@@ -179,3 +179,57 @@ test('one chart row shows the seven sample rows under the veil', async ({ page, 
   expect(veilText).toBe('" Your own chart appears here once you have saved two entries with a drawing."');
   await page.screenshot({ path: testInfo.outputPath('pain-chart-sample.png') });
 });
+
+test('while two fingers zoom the chart it draws the points in view, and all of them once they lift', async ({
+  page,
+  backend,
+}) => {
+  const entries = Array.from({ length: 8 }, (_, index) => ({
+    ...DIARY[index % 3],
+    lookup: `p${index}`,
+    daysAgo: 8 - index,
+  }));
+  await seedDiary(backend, entries);
+  await start(page, backend);
+  await openChart(page);
+  await toggle(page, 'entries').tap();
+  const box = (await page.locator('#pain-chart-container canvas').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', apart: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [
+        { x: x - apart / 2, y, id: 0 },
+        { x: x + apart / 2, y, id: 1 },
+      ],
+    });
+  const nextFrame = () => page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x - 40, y, id: 0 }],
+  });
+  await touch('touchStart', 80);
+  for (let apart = 120; apart <= 720; apart += 40) {
+    await touch('touchMove', apart);
+    await nextFrame();
+  }
+  const moving = await chart(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await nextFrame();
+  const lifted = await chart(page);
+
+  // Zoomed in about ninefold: a day or so in view, with the point beyond each edge.
+  expect(moving.datasets[0].y.length).toBeLessThan(6);
+  expect(moving.axes['pain-graph-x-axis'].shown).toBe(false);
+  expect(lifted.datasets.map((dataset) => dataset.y.length)).toEqual(Array(10).fill(8));
+  expect(lifted.axes['pain-graph-x-axis'].shown).toBe(true);
+  // A tap after the zoom still opens the entry under the finger: the one nearest the middle.
+  const [nearest] = lifted.entryPoints
+    .map((point, index) => ({ ...point, index }))
+    .sort((a, b) => Math.abs(a.x - x) - Math.abs(b.x - x));
+  expect(Math.abs(nearest.x - x)).toBeLessThan(box.width / 4);
+  await page.touchscreen.tap(nearest.x, nearest.y);
+  await expect.poll(() => shownRoute(page)).toBe(`viewPainEntry/p${nearest.index}`);
+});

@@ -9,7 +9,6 @@ import { OvUtils } from '../../../services/OvUtils.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import { routeTo } from '../../routes.ts';
 import type { PainChartRow } from './painChart.ts';
-import { TIME_AXIS } from './painChartSlots.ts';
 import { chartRangeMaxima, loadPainChartRows } from './painChartRows.ts';
 
 /** The toggle buttons in their row's order: id, text, colours inactive and active. */
@@ -176,22 +175,7 @@ export class PainGraph extends Container {
     );
     this.footer.append(reset.element);
     this.resetButton = reset;
-    this.hideTimeAxisWhileTouched(canvas);
     this.fireEvent('graphRendered', this);
-  }
-
-  private hideTimeAxisWhileTouched(canvas: HTMLCanvasElement): void {
-    const showTimeAxis = (shown: boolean): void => {
-      const axis = this.chart?.options.scales?.[TIME_AXIS];
-      if (!axis || axis.display === shown) return;
-      axis.display = shown;
-      this.chart?.update('none');
-    };
-    canvas.addEventListener('touchstart', () => showTimeAxis(false), { passive: true });
-    canvas.addEventListener('touchend', (event) => {
-      if (event.touches.length === 0) showTimeAxis(true);
-    });
-    canvas.addEventListener('touchcancel', () => showTimeAxis(true));
   }
 
   protected override destroyContent(): void {

@@ -16,7 +16,8 @@ import zoomPlugin from 'chartjs-plugin-zoom';
 import { INTENSITIES } from '../../../drawing/constants.ts';
 import { formatNumber } from '../../../services/numberFormat.ts';
 import { formatDatePattern } from '../../../services/utils/datePattern.ts';
-import { AREA_AXIS, SHARED_AXIS, TIME_AXIS } from './painChartSlots.ts';
+import { thinnedWhileTouched } from './painChartMotion.ts';
+import { AREA_AXIS, BAND_DATASETS, SHARED_AXIS, TIME_AXIS } from './painChartSlots.ts';
 import { createPercentageLabels } from './percentageLabels.ts';
 
 Chart.register(
@@ -67,9 +68,8 @@ export interface PainChartOptions {
 const AXIS_TITLE_FONT = { size: 15 };
 
 /**
- * Each band's line lies on the sum of its own and the lower bands, and fills down to the band
- * below. Summed here once rather than stacked by the chart, which sums again on every redraw (each
- * frame of a pinch).
+ * Each band's line lies on the sum of its own and the lower bands. Summed here once rather than
+ * stacked by the chart, which sums again on every redraw (each frame of a pinch).
  */
 function stackedBands(rows: readonly PainChartRow[]): { x: number; y: number }[][] {
   const bands = INTENSITIES.map(() => new Array<{ x: number; y: number }>(rows.length));
@@ -83,7 +83,6 @@ function stackedBands(rows: readonly PainChartRow[]): { x: number; y: number }[]
   return bands;
 }
 
-/** The five intensity bands, mild at the bottom to unbearable at the top; `hidden` until shown. */
 /**
  * What both pain charts share: drawn at once over their box from points given as they are, and
  * reacting to taps only; hit-testing every touch move of a pinch or pan would cost a search of all
@@ -101,6 +100,7 @@ export const TAP_ONLY_CHART_OPTIONS: Pick<
   events: ['click'],
 };
 
+/** The five intensity bands, mild at the bottom to unbearable at the top; `hidden` until shown. */
 export function bandDatasets(rows: readonly PainChartRow[], hidden: boolean): ChartDataset<'line'>[] {
   const bandData = stackedBands(rows);
   return INTENSITIES.map((intensity, band) => ({
@@ -109,7 +109,10 @@ export function bandDatasets(rows: readonly PainChartRow[], hidden: boolean): Ch
     hidden,
     xAxisID: TIME_AXIS,
     yAxisID: AREA_AXIS,
-    fill: band === 0 ? 'origin' : '-1',
+    // Down to the axis: the lower bands are drawn later, over it, and leave each band the stripe
+    // above the band below (the colours are opaque). One plain area a band draws faster than the
+    // area between two lines.
+    fill: 'origin',
     backgroundColor: intensity.color,
     borderColor: intensity.color,
     borderWidth: 1,
@@ -187,6 +190,8 @@ export function createPainChart(options: PainChartOptions): Chart {
   return new Chart(options.canvas, {
     type: 'line',
     data: { datasets: [...bandSets, entries, ...levels] as ChartDataset<'line'>[] },
+    // The top band's line lies on each row's total.
+    plugins: [thinnedWhileTouched(TIME_AXIS, BAND_DATASETS - 1)],
     options: {
       ...TAP_ONLY_CHART_OPTIONS,
       interaction: { mode: 'nearest', intersect: true },
