@@ -18,7 +18,7 @@ describe('the points drawn while the chart moves', () => {
     expect(thinnedIndices(xs, flat, min, max, columns)).toEqual(expected);
   });
 
-  it("are in each column the point highest there, so that a peak stays drawn", () => {
+  it('are in each column the point highest there, so that a peak stays drawn', () => {
     const heights = [1, 5, 2, 1, 1, 9, 1, 3, 2, 1];
 
     expect(thinnedIndices(xs, heights, 0, 90, 3)).toEqual([1, 5, 7, 9]);
