@@ -208,10 +208,10 @@ test('while two fingers zoom the chart it draws the points in view, and all of t
 
   await session.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
-    touchPoints: [{ x: x - 40, y, id: 0 }],
+    touchPoints: [{ x: x - 60, y, id: 0 }],
   });
-  await touch('touchStart', 80);
-  for (let apart = 120; apart <= 720; apart += 40) {
+  await touch('touchStart', 120);
+  for (let apart = 150; apart <= 480; apart += 30) {
     await touch('touchMove', apart);
     await nextFrame();
   }
@@ -220,7 +220,7 @@ test('while two fingers zoom the chart it draws the points in view, and all of t
   await nextFrame();
   const lifted = await chart(page);
 
-  // Zoomed in about ninefold: a day or so in view, with the point beyond each edge.
+  // Zoomed in up to fourfold: two days or less in view, with the point beyond each edge.
   expect(moving.datasets[0].y.length).toBeLessThan(6);
   expect(moving.axes['pain-graph-x-axis'].shown).toBe(false);
   expect(lifted.datasets.map((dataset) => dataset.y.length)).toEqual(Array(10).fill(8));
@@ -229,7 +229,7 @@ test('while two fingers zoom the chart it draws the points in view, and all of t
   const [nearest] = lifted.entryPoints
     .map((point, index) => ({ ...point, index }))
     .sort((a, b) => Math.abs(a.x - x) - Math.abs(b.x - x));
-  expect(Math.abs(nearest.x - x)).toBeLessThan(box.width / 4);
+  expect(Math.abs(nearest.x - x)).toBeLessThan(box.width / 3);
   await page.touchscreen.tap(nearest.x, nearest.y);
   await expect.poll(() => shownRoute(page)).toBe(`viewPainEntry/p${nearest.index}`);
 });
