@@ -88,6 +88,35 @@ test.describe('the weather step', () => {
     });
   });
 
+  test('after a fetch the whole time shows in its field, and each value with its unit beside its slider', async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    await openWeather(page, true);
+    await expect(page.locator('#lblWeatherStatus')).toHaveAttribute(
+      'data-status',
+      'weather.weatherStatus.success',
+    );
+    const clipped = await page.evaluate(() => {
+      const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right;
+      const time = document.querySelector<HTMLInputElement>('#weather-datefield input')!;
+      const faults = time.scrollWidth > time.clientWidth ? [`time "${time.value}"`] : [];
+      for (const row of document.querySelectorAll('.weather-slider-row')) {
+        const value = row.querySelector('.weather-value');
+        const column = row.querySelector('.weather-slider-column');
+        if (!value || !column || value.textContent!.trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(value);
+        if (overlap(range.getBoundingClientRect(), column.getBoundingClientRect())) {
+          faults.push(`value "${value.textContent!.trim()}"`);
+        }
+      }
+      return faults;
+    });
+    expect(clipped).toEqual([]);
+  });
+
   test('moving one slider after a fetch marks the record changed by the user', async ({ page, backend }) => {
     await startOnTestPage(page, backend);
     const lookup = await openWeather(page, true);
