@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import { escapeHtml } from '../../shared/escapeHtml.ts';
+import { parseProperties } from '../../shared/properties.ts';
 
 interface EntryRow {
   startTime: number | null;
@@ -41,6 +44,36 @@ export function completedEntries(db: Database.Database, userName: string): Entry
     .all(userName);
 }
 
+/** The page's language: the file of the app's texts that names the descriptors in it. */
+const PAGE_LOCALE_FILE = resolve(import.meta.dirname, '../../public/resources/locales/LM_en-US.properties');
+const BUILT_IN_DESCRIPTOR = 'descriptors.';
+// A user's own word is stored after the two letters of its language and this mark.
+const OWN_WORD_MARK = '$';
+
+let descriptorTexts: Map<string, string> | undefined;
+
+function descriptorText(item: string): string {
+  if (item.startsWith(BUILT_IN_DESCRIPTOR)) {
+    descriptorTexts ??= new Map(
+      parseProperties(readFileSync(PAGE_LOCALE_FILE, 'utf8'))
+        .filter(({ key }) => key.startsWith(BUILT_IN_DESCRIPTOR))
+        .map(({ key, value }) => [key, value.trim()]),
+    );
+    return descriptorTexts.get(item) ?? item;
+  }
+  return item.charAt(2) === OWN_WORD_MARK ? item.slice(3) : item;
+}
+
+/** A stored descriptors list ("descriptors.burning;en$pulsing") as the words it names, comma-separated. */
+export function descriptorsText(list: string | null): string | null {
+  if (list === null) return null;
+  return list
+    .split(';')
+    .filter((item) => item !== '')
+    .map(descriptorText)
+    .join(', ');
+}
+
 /** Every value goes through here: entry texts are the user's own input. */
 function cell(value: string | number | null): string {
   return `<td>${value === null ? '' : escapeHtml(String(value))}</td>`;
@@ -70,7 +103,7 @@ export function diaryPage(userName: string, entries: readonly EntryRow[]): strin
         timeText(entry.startTime),
         timeText(entry.endTime),
         entry.level,
-        entry.descriptors,
+        descriptorsText(entry.descriptors),
         entry.qualityOfLife,
         entry.stressLevel,
         entry.fatigueLevel,

@@ -13,7 +13,7 @@ import {
   type MessageData,
 } from './localeTexts.ts';
 import { reportError } from './platformServices.ts';
-import { parseProperties, type Property } from './properties.ts';
+import { parseProperties, type Property } from '../../shared/properties.ts';
 import { userFormats } from './userFormats.ts';
 
 export type { MessageData } from './localeTexts.ts';

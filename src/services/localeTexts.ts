@@ -1,4 +1,4 @@
-import type { Property } from './properties.ts';
+import type { Property } from '../../shared/properties.ts';
 import { escapeHtml } from '../../shared/escapeHtml.ts';
 
 /** Placeholder values by name, in the order they are given. */

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { parseProperties } from '../../../src/services/properties.ts';
+import { parseProperties } from '../../../shared/properties.ts';
 import { localeKeysIn } from './localeKeys.ts';
 
 const ROOT = resolve(import.meta.dirname, '../../..');

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parseProperties } from '../../../src/services/properties.ts';
+import { parseProperties } from '../../../shared/properties.ts';
 
 describe('locale file grammar', () => {
   test.each([

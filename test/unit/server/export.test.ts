@@ -192,6 +192,29 @@ describe('share-by-link export of the backend double', () => {
     expect(await grantsOf(anna)).toHaveLength(1);
   });
 
+  it("shows the descriptors by their words in the page's language, own words without their language", async () => {
+    const described = (lookup: string, descriptorsList: string) => [
+      ...entry('anna', lookup, true, START - DAY_MS, lookup),
+      row('anna', 'paindescriptors', lookup, { context_lookup: lookup, descriptorsList }),
+    ];
+    await postJson(`${server.url}/__test/seed`, {
+      records: {
+        syncRecords: [
+          ...described('d1', 'descriptors.cruel'),
+          ...described('d2', 'descriptors.burning;descriptors.cramping;en$pulsing in waves'),
+          ...described('d3', 'de$stechend & <b>heiß</b>;'),
+        ],
+      },
+    });
+    const made = await postJson(`${server.url}/__test/diary-access`, { userName: 'anna', name: 'x@y.org' });
+    const html = await (await fetch(((await made.json()) as { link: string }).link)).text();
+    const cells = (lookup: string) => html.match(new RegExp(`<tr>.*<td>${lookup}</td></tr>`))![0];
+    expect(cells('d1')).toContain('<td>cruel</td>');
+    expect(cells('d2')).toContain('<td>burning, cramping, pulsing in waves</td>');
+    expect(cells('d3')).toContain('<td>stechend &amp; &lt;b&gt;heiß&lt;/b&gt;</td>');
+    expect(html).not.toContain('descriptors.');
+  });
+
   it('answers 404 to a link it never made', async () => {
     expect((await fetch(`${server.url}/backend/export/diary/${'x'.repeat(43)}`)).status).toBe(404);
   });
