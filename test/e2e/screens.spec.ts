@@ -225,39 +225,46 @@ for (const language of LANGUAGES) {
       await visit('home-last-entries');
     });
 
-    test('the entry wizard, each step, a picker and the prompt of a sidebar tap', async ({
-      page,
-      backend,
-      checkScreen,
-    }) => {
-      test.slow();
-      const visit = visiting(page, checkScreen);
-      await startLoggedIn(page, backend);
-      await openNewEntry(page);
-      for (const [index, step] of ENTRY_STEP_NAMES.entries()) {
-        await openStep(page, step);
-        if (step === 'weather') {
-          // The weather step introduces itself until the user has once said yes to it.
-          await expect(messageBox(page)).toBeVisible();
-          await visit(`entry-step-${index + 1}-${step}-intro`);
-          await answer(page, 'cancel');
-          await expect(messageBox(page)).toBeHidden();
+    test.describe('with the device at a place whose weather is known', () => {
+      test.use({ device: { platform: 'android', position: { latitude: 52.52, longitude: 13.405 } } });
+      test('the entry wizard, each step, a picker and the prompt of a sidebar tap', async ({
+        page,
+        backend,
+        checkScreen,
+      }) => {
+        test.slow();
+        const visit = visiting(page, checkScreen);
+        await startLoggedIn(page, backend);
+        await openNewEntry(page);
+        for (const [index, step] of ENTRY_STEP_NAMES.entries()) {
+          await openStep(page, step);
+          if (step === 'weather') {
+            // The weather step introduces itself until the user has once said yes to it.
+            await expect(messageBox(page)).toBeVisible();
+            await visit(`entry-step-${index + 1}-${step}-intro`);
+            await answer(page, 'ok');
+            await expect(messageBox(page)).toBeHidden();
+            await expect(page.locator('#lblWeatherStatus')).toHaveAttribute(
+              'data-status',
+              'weather.weatherStatus.success',
+            );
+          }
+          await visit(`entry-step-${index + 1}-${step}`);
         }
-        await visit(`entry-step-${index + 1}-${step}`);
-      }
 
-      await openStep(page, 'datetimeselection');
-      await page.locator('#customDateButton').tap();
-      await expect(page.locator('#startTime')).toBeVisible();
-      await visit('entry-time-frame-custom');
-      await page.locator('#startTime .ov-field-control').tap();
-      await expect(page.locator('.ov-picker:not(.pf-hidden)')).toBeVisible();
-      await visit('date-time-picker');
-      await page.locator('.ov-picker:not(.pf-hidden) .ov-picker-cancel').tap();
+        await openStep(page, 'datetimeselection');
+        await page.locator('#customDateButton').tap();
+        await expect(page.locator('#startTime')).toBeVisible();
+        await visit('entry-time-frame-custom');
+        await page.locator('#startTime .ov-field-control').tap();
+        await expect(page.locator('.ov-picker:not(.pf-hidden)')).toBeVisible();
+        await visit('date-time-picker');
+        await page.locator('.ov-picker:not(.pf-hidden) .ov-picker-cancel').tap();
 
-      await page.locator('#sidebar-btn-home').tap();
-      await expect(messageBox(page)).toBeVisible();
-      await visit('message-box-hold-or-remove');
+        await page.locator('#sidebar-btn-home').tap();
+        await expect(messageBox(page)).toBeVisible();
+        await visit('message-box-hold-or-remove');
+      });
     });
 
     test('the entries list, one entry and the pain chart, over a week of entries', async ({

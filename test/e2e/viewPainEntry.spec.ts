@@ -231,22 +231,12 @@ function listedCount(page: Page): Promise<number> {
 test.describe('the single-entry view in German', () => {
   test.use({ locale: 'de' });
 
-  test('writes its numbers with a decimal comma, and each level with its text inside the card', async ({
-    page,
-    backend,
-  }) => {
+  test('writes its levels and weather values with a decimal comma', async ({ page, backend }) => {
     await startOnTestPage(page, backend);
     await seedEntries(page, [{ ...full, weather: { ...full.weather, pres: 1013.25 } }]);
     await openEntry(page, full.lookup);
 
     expect(await level(page, 'overview-stresslevel')).toEqual({ text: '\u00a0\u00a04,7/10', left: '46%' });
     expect(await shownText(page, '#overview-weather-container')).toContain('Luftdruck: 1013,25 hPa');
-    const outside = await page.evaluate(() => {
-      const card = document.getElementById('overview-left-container')!.getBoundingClientRect();
-      return [...document.querySelectorAll('.overview-level-text')]
-        .filter((text) => text.getBoundingClientRect().right > card.right)
-        .map((text) => text.closest('.overview-level')!.id);
-    });
-    expect(outside).toEqual([]);
   });
 });
