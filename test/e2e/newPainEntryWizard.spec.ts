@@ -210,6 +210,30 @@ test.describe('the sidebar during a new entry', () => {
   });
 });
 
+test.describe('the sidebar during a new entry in German', () => {
+  test.use({ locale: 'de' });
+
+  test('each answer of the prompt has room around its word in its button', async ({ page, backend }) => {
+    await startOnTestPage(page, backend);
+    await openNewEntry(page);
+    await page.locator('#sidebar-btn-painGraph').tap();
+    await expect(messageBox(page).locator('.pf-button')).toHaveText([
+      'Zurückstellen',
+      'Entfernen',
+      'Fortfahren',
+    ]);
+    const room = await messageBox(page)
+      .locator('.pf-button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const label = button.querySelector('.pf-button-label')!.getBoundingClientRect();
+          return Math.floor((button.getBoundingClientRect().width - label.width) / 2);
+        }),
+      );
+    expect(room.filter((side) => side < 12)).toEqual([]);
+  });
+});
+
 test.describe('two uncompleted entries', () => {
   const FIRST = '1700000000000001';
   const SECOND = '1700000000000002';
