@@ -19,36 +19,56 @@ const TARGET_MS = 150;
 const START_LIMIT_MS = 60_000;
 const OPEN_LIMIT_MS = 30_000;
 
+/** The dashboard's own reads and drawing end within this, after its chart shows. */
+const SETTLE_MS = 1_000;
+
 // Strings, so that the bundler's helpers never reach the page.
 /**
- * As soon as the dashboard is in the page (seen by a mutation observer, which answers before the
- * browser can be idle and load the likely next parts), goes to the route and times, checked every
- * frame, until the route's screen is there with the loading mask gone. Answers the milliseconds
- * and the scripts fetched meanwhile.
+ * Run before the page's own script: idle callbacks are held until `benchReleaseIdle`, so that the
+ * parts the app loads when idle (the likely next screens') are not loaded before a route opens.
+ */
+const HOLD_IDLE = `(() => {
+  const idle = window.requestIdleCallback.bind(window);
+  const held = [];
+  let holding = true;
+  window.requestIdleCallback = (callback, options) => (holding ? held.push(callback) : idle(callback, options));
+  window.benchReleaseIdle = () => {
+    holding = false;
+    held.splice(0).forEach((callback) => idle(callback));
+  };
+})()`;
+
+/**
+ * Once the dashboard has drawn its chart, the mask has gone and its own work has ended, goes to
+ * the route and times, checked every frame, until the route's screen is there with the loading
+ * mask gone; then lets the held idle callbacks run. Answers the milliseconds and the scripts
+ * fetched meanwhile.
  */
 const TIME_FIRST_OPEN = `(route, shown, limitMs) => new Promise((done, fail) => {
-  const limit = setTimeout(() => fail(new Error('No ' + route + ' within ' + limitMs + ' ms')), limitMs);
+  const since = performance.now();
   const masked = () => document.getElementById('appLoadingIndicatorContainer')?.hidden === false;
   let start;
-  const check = () => {
+  const opened = () => {
     const now = performance.now();
-    if (!document.querySelector(shown) || masked()) return requestAnimationFrame(check);
-    clearTimeout(limit);
+    if (now - since > limitMs) return fail(new Error('No ' + route + ' within ' + limitMs + ' ms'));
+    if (!document.querySelector(shown) || masked()) return requestAnimationFrame(opened);
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime >= start && /\\.m?js$/.test(new URL(entry.name).pathname)).length;
+    window.benchReleaseIdle();
     done([now - start, scripts]);
   };
   const atHome = () => {
-    if (!document.querySelector('#ov-main-view .home-screen')) return false;
-    start = performance.now();
-    window.ovNavigator.goTo(route);
-    requestAnimationFrame(check);
-    return true;
+    if (performance.now() - since > limitMs) return fail(new Error('No dashboard within ' + limitMs + ' ms'));
+    if (!document.querySelector('#ov-main-view .home-screen #pain-intensity-chart canvas') || masked())
+      return requestAnimationFrame(atHome);
+    setTimeout(() => {
+      start = performance.now();
+      window.ovNavigator.goTo(route);
+      requestAnimationFrame(opened);
+    }, ${SETTLE_MS});
   };
-  if (atHome()) return;
-  const watch = new MutationObserver(() => atHome() && watch.disconnect());
-  watch.observe(document.body, { childList: true, subtree: true });
+  atHome();
 })`;
 
 /** Back to the dashboard, so that the next start opens it; answers once the route is stored. */
@@ -100,7 +120,7 @@ async function timeFirstOpen(
 /**
  * On the app as it ships, in Chromium with a profile on disk and a logged-in user: a start at the
  * dashboard, then the first open of a route, each run in a new page, so that no part of the route
- * is loaded but what the start loaded.
+ * is loaded but what the start needed (the idle loading of likely next parts is held meanwhile).
  */
 export async function measureRoutes(runs: number): Promise<RouteFigures> {
   const server = await step('routes: building the app as it ships', startProductionServer, 180_000);
@@ -110,6 +130,7 @@ export async function measureRoutes(runs: number): Promise<RouteFigures> {
   });
   try {
     await seedShippedUser(server.url);
+    await profile.context.addInitScript(HOLD_IDLE);
     const page = await profile.context.newPage();
     await page.setViewportSize({ width: 1024, height: 768 });
     await step('routes: opening the app', () => page.goto(server.url));
