@@ -39,6 +39,11 @@ export interface NavigatorFrame {
 }
 
 let frame: NavigatorFrame | undefined;
+/**
+ * The screen to show once the user's first sync is done, while the legal terms or that sync are
+ * under way: the latest asked for. A route opened meanwhile replaces it and starts nothing again.
+ */
+let afterFirstSync: (() => void) | undefined;
 /** Counts the screens asked for: a part that loads after a later ask is not shown. */
 let asked = 0;
 let firstScreenShown = false;
@@ -90,6 +95,12 @@ export const OvNavigator = {
   pushSettingsChecked: false,
   scrollBlock: false,
   scrollBlockedGoTo: undefined as string | undefined,
+
+  /** Forgets what belonged to the user who logged out. */
+  forgetUser(): void {
+    OvNavigator.pushSettingsChecked = false;
+    afterFirstSync = undefined;
+  },
 
   /** Where screens go; the app sets it once its main view exists. */
   setFrame(shown: NavigatorFrame): void {
@@ -207,11 +218,22 @@ export const OvNavigator = {
     if (!OvNavigator.goToUsed && OvNavigator.initialSyncCompleted) return false;
     const user = OvUtils.getCurrentUser();
     if (user && !OvSync.initialSyncDone) {
+      const underWay = afterFirstSync !== undefined;
+      afterFirstSync = retry;
+      if (underWay) {
+        LoadingMask.hide();
+        return false;
+      }
+      const showWaiting = (): void => {
+        const next = afterFirstSync;
+        afterFirstSync = undefined;
+        next?.();
+      };
       if (user.get('termsAccepted') === true) {
-        OvNavigator.startWithInitialSync(retry);
+        OvNavigator.startWithInitialSync(showWaiting);
       } else {
         OvNavigator.showLegalTermsFirst(() => {
-          OvNavigator.startWithInitialSync(retry);
+          OvNavigator.startWithInitialSync(showWaiting);
           user.set('termsAccepted', true);
           saveQuietly(user);
         });

@@ -318,6 +318,29 @@ test.describe('the legal terms', () => {
   });
 });
 
+test.describe('a route opened while the terms wait', () => {
+  test('leaves one terms overlay and opens once they are accepted, with one initial sync', async ({
+    page,
+    backend,
+    pageErrors,
+  }) => {
+    await startOnTestPage(page, false);
+    await backend.seed({ users: [{ userName: 'anna', password: 'secret-pw' }] });
+    await page.evaluate(() => window.harness.logIn('anna', false, 'secret-pw'));
+    await page.goto(TEST_PAGE);
+    const accept = page.locator('#legal-terms-accept-button');
+    await expect(accept).toBeVisible();
+
+    await goTo(page, 'settings');
+    await expect.poll(() => page.evaluate(() => window.ovApp.history.getToken())).toBe('settings');
+    await expect(legalTerms(page)).toHaveCount(1);
+    await accept.tap();
+    await shownAfterStart(page, 'settings');
+    expect(await backendRequests(backend, '/backend/sync/start')).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 // Without the page's script policy, so that the sanitiser alone has to keep the page from running anything.
 test.describe('the privacy page without the script policy', () => {
   test.use({ bypassCSP: true });

@@ -1,5 +1,5 @@
 import { expect, logInOnTestPage, test, type BackendControls, type Page } from './fixtures.ts';
-import { shownRoute, startOnTestPage } from './testPage.ts';
+import { shownAfterStart, shownRoute, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 const REGISTER = '/backend/pushsettings/register';
 const ANDROID = { platform: 'android', readyAtStart: true, pushToken: 'tok-android' } as const;
@@ -125,6 +125,32 @@ test.describe('a refused device registration', () => {
     ]);
     expect(pageErrors).toEqual([]);
     expect(await registrations(backend)).toEqual([]);
+  });
+});
+
+test.describe('a message during the initial sync', () => {
+  test.use({ device: ANDROID });
+
+  test('starts no second initial sync; its route opens once the sync is done', async ({ page, backend }) => {
+    await page.goto(TEST_PAGE);
+    await page.waitForFunction(() => window.ovNavigator?.appInitialized === true);
+    await logInOnTestPage(page, backend);
+    // The first sync is held long enough for the message to come while it runs.
+    await backend.fault({ path: '/backend/sync/start', delayMs: 3000, times: 1 });
+    await page.goto(TEST_PAGE);
+    await expect(page.locator('.sync-mask-bg-container')).toBeVisible();
+    await receivePush(page, { u: 'NA', t: 'settings' });
+
+    await shownAfterStart(page, 'settings');
+    const starts = (await backend.requests()).filter((r) => r.url.startsWith('/backend/sync/start'));
+    expect(starts).toHaveLength(1);
+    // The hints that the first sync made go up with the next one: each once, none made twice.
+    await page.evaluate(() => window.harness.sync());
+    const hints = (await backend.requests()).filter(
+      (r) => r.method === 'POST' && r.url.startsWith('/backend/hints'),
+    );
+    expect(hints.length).toBeGreaterThan(0);
+    expect(hints.filter((r) => (r.body as { deleted?: boolean }).deleted === true)).toEqual([]);
   });
 });
 

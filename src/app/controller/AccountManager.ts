@@ -492,7 +492,7 @@ export class AccountManager extends Controller {
       }
       const finish = (): void => {
         OvSync.initialSyncDone = false;
-        OvNavigator.pushSettingsChecked = false;
+        OvNavigator.forgetUser();
         OvHints.isCleanupHintsCompleted = false;
         OvPermissionManager.reset();
         getViewport()?.fireEvent('loggedOutCommand');
