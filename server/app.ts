@@ -1,5 +1,4 @@
 import fastifyCookie from '@fastify/cookie';
-import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { BACKEND_SERVER_LIST_PREFIX, backendServerListPlugin } from './backend/backendServerList.ts';
 import { backendPlugin, routeModules as defaultRouteModules } from './backend/index.ts';
@@ -8,6 +7,8 @@ import { createAdjustableClock } from './clock.ts';
 import { openDatabase } from './database.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.ts';
 import { INTRO_VIDEO_PREFIX, introVideoPlugin } from './introVideo.ts';
+import { publicOrigin } from './publicOrigin.ts';
+import { MAX_RECORD_ID_LENGTH } from './backend/recordIds.ts';
 import { tables } from './schema.ts';
 import { SPONSOR_PAGES_PREFIX, sponsorPagesPlugin } from './sponsorPages.ts';
 import { staticFiles } from './staticFiles.ts';
@@ -15,6 +16,7 @@ import { createFaultTable } from './testControls/faults.ts';
 import { createRequestLog } from './testControls/requestLog.ts';
 import { testControlRoutes } from './testControls/routes.ts';
 import { FORECAST_PREFIX, forecastPlugin, GEOCODING_PREFIX, geocodingPlugin } from './weatherServices.ts';
+import { isWellFormedJson } from './wellFormedJson.ts';
 
 export interface BackendDoubleOptions {
   /** SQLite file, ':memory:' in tests. */
@@ -28,10 +30,12 @@ export interface BackendDoubleOptions {
   clock?: () => number;
   /** The API areas to serve; default all of them. */
   routeModules?: readonly RouteModule[];
+  /** The origin links in mails and records name, "https://host[:port]"; default the address listened on. */
+  publicOrigin?: string;
 }
 
-function tooDeep(): Error {
-  return Object.assign(new Error(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`), { statusCode: 400 });
+function badJson(message: string): Error {
+  return Object.assign(new Error(message), { statusCode: 400 });
 }
 
 const PREFIX_FORM = /^(\/[A-Za-z0-9._~-]+)+$/;
@@ -58,25 +62,42 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
     forceCloseConnections: true,
     // Unknown fields are an error to report, not something to strip silently.
     ajv: { customOptions: { removeAdditional: false } },
+    // A record id is a path segment: every id the records take must also route.
+    routerOptions: { maxParamLength: MAX_RECORD_ID_LENGTH },
   });
+  const origin = publicOrigin(app, options.publicOrigin);
 
   // Clients send DELETE with a JSON content type and no body; that is no body, not malformed JSON.
+  // Bodies are JSON; the one route that takes a form adds its own parser (415 for any other type).
   const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
     // Refused before parsing: validating, storing or sending back such a body overflows the stack.
-    else if (nestsDeeperThan(body as string, MAX_JSON_DEPTH)) done(tooDeep(), undefined);
-    else parseJson(request, body as string, done);
+    else if (nestsDeeperThan(body as string, MAX_JSON_DEPTH))
+      done(badJson(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`), undefined);
+    else
+      parseJson(request, body as string, (error, value) => {
+        if (error) done(error, undefined);
+        else if (!isWellFormedJson(value)) done(badJson('text holds a lone surrogate'), undefined);
+        else done(null, value);
+      });
   });
   app.register(fastifyCookie);
-  app.register(fastifyFormbody);
 
   const instruments = options.testControls
     ? { log: createRequestLog(), faults: createFaultTable() }
     : undefined;
   const modules = options.routeModules ?? defaultRouteModules;
   for (const prefix of prefixes) {
-    app.register(backendPlugin, { prefix, db, now: clock.now, routeModules: modules, instruments });
+    app.register(backendPlugin, {
+      prefix,
+      db,
+      now: clock.now,
+      publicOrigin: origin,
+      routeModules: modules,
+      instruments,
+    });
   }
   app.register(backendServerListPlugin, { prefix: BACKEND_SERVER_LIST_PREFIX, db, instruments });
   app.register(introVideoPlugin, { prefix: INTRO_VIDEO_PREFIX });
@@ -90,6 +111,7 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
       tables,
       clock,
       linkPrefix: prefixes[0] ?? '/backend',
+      publicOrigin: origin,
       ...instruments,
     });
   }

@@ -15,6 +15,8 @@ const app = createBackendDouble({
   dbFile: `${root}data/backend.sqlite`,
   staticDir: `${root}dist`,
   testControls,
+  // The origin the app is reached at, when another than the one listened on (a proxy, a host name).
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
 });
 
 app.listen({ port, host }).then(

@@ -116,6 +116,9 @@ export const tables: readonly TableDefinition[] = [
 export function migrate(db: Database.Database, definitions: readonly TableDefinition[] = tables): void {
   db.transaction(() => {
     for (const table of definitions) {
+      for (const [name, implementation] of Object.entries(table.functions ?? {})) {
+        db.function(name, { deterministic: true }, implementation);
+      }
       for (const statement of table.create) db.exec(statement);
       table.upgrade?.(db);
     }

@@ -7,6 +7,8 @@ export interface TableDefinition {
   create: readonly string[];
   /** Brings a table that an older double made in a database file up to the current definition. */
   upgrade?: (db: Database.Database) => void;
+  /** Deterministic SQL functions of one text argument that the table's statements and indexes use. */
+  functions?: Readonly<Record<string, (text: unknown) => string | null>>;
   /** Rows may be put in by the seed test control. */
   seedable: boolean;
 }

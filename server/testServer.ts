@@ -9,6 +9,8 @@ export interface TestServerOptions {
   staticDir?: string;
   backendPrefixes?: readonly string[];
   routeModules?: readonly RouteModule[];
+  /** Default: the address listened on, as `url`. */
+  publicOrigin?: string;
 }
 
 export interface TestServer {
@@ -25,6 +27,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     staticDir: options.staticDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
     backendPrefixes: options.backendPrefixes,
     routeModules: options.routeModules,
+    publicOrigin: options.publicOrigin,
   });
   const url = await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   return { url, close: () => app.close() };

@@ -1,6 +1,19 @@
 import type { TableDefinition } from '../tableDefinition.ts';
 import type { RouteModule } from './context.ts';
 
+/**
+ * What two nicknames that look alike have in common: NFKC folds compatibility forms (full-width
+ * letters, ligatures) and upper then lower case folds case as Unicode's full case folding does
+ * ("Straße" and "STRASSE" meet).
+ */
+export function nicknameKey(name: unknown): string | null {
+  if (typeof name !== 'string' || name === '') return null;
+  return name.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+}
+
+/** Control characters (NUL, line breaks) and format characters (zero-width, direction overrides). */
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
+
 export const communityTables: readonly TableDefinition[] = [
   {
     // A user with a row is a community member; tests make members by seeding.
@@ -15,8 +28,11 @@ export const communityTables: readonly TableDefinition[] = [
         postCount INTEGER NOT NULL DEFAULT 0,
         lastVisitTime INTEGER NOT NULL DEFAULT 0
       )`,
-      'CREATE UNIQUE INDEX IF NOT EXISTS communityUsersByDisplayName ON communityUsers (displayName COLLATE NOCASE)',
+      'CREATE UNIQUE INDEX IF NOT EXISTS communityUsersByNickname ON communityUsers (nicknameKey(displayName))',
     ],
+    functions: { nicknameKey },
+    // Files made before nicknames were folded compare them in ASCII case only.
+    upgrade: (db) => db.exec('DROP INDEX IF EXISTS communityUsersByDisplayName'),
     seedable: true,
   },
 ];
@@ -58,7 +74,7 @@ export const communityUserRoutes: RouteModule = (app, ctx) => {
      FROM communityUsers WHERE userName = ?`,
   );
   const nicknameTaken = ctx.db.prepare<[string, string], { one: number }>(
-    'SELECT 1 AS one FROM communityUsers WHERE displayName = ? COLLATE NOCASE AND userName <> ?',
+    'SELECT 1 AS one FROM communityUsers WHERE nicknameKey(displayName) = nicknameKey(?) AND userName <> ?',
   );
   const setNickname = ctx.db.prepare<[string, string]>(
     'UPDATE communityUsers SET displayName = ? WHERE userName = ?',
@@ -92,7 +108,7 @@ export const communityUserRoutes: RouteModule = (app, ctx) => {
         return;
       }
       const nickname = (displayName ?? '').trim();
-      if (nickname === '' || [...nickname].length > MAX_DISPLAY_NAME) {
+      if (nickname === '' || [...nickname].length > MAX_DISPLAY_NAME || INVISIBLE.test(nickname)) {
         reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'no usable nickname' });
         return;
       }

@@ -9,6 +9,8 @@ export interface BackendContext {
   now: () => number;
   /** The backend's path prefix, for example "/backend". */
   prefix: string;
+  /** The origin that links in mails and records name, for example "https://diary.example.org". */
+  publicOrigin: () => string;
   startSession: (reply: FastifyReply, userName: string) => void;
   /** The user name of the request's session on this backend, if it has one. */
   sessionUser: (request: FastifyRequest) => string | undefined;

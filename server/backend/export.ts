@@ -4,7 +4,7 @@ import { SHARE_DURATIONS } from '../../shared/shareDurations.ts';
 import type { RouteModule } from './context.ts';
 import { completedEntries, diaryPage } from './diaryPage.ts';
 import { createDiaryAccessGrants, DIARY_LINK_PATH, diaryLink } from './diaryAccessGrants.ts';
-import { createMailOutbox } from './mailOutbox.ts';
+import { createMailOutbox, isHeaderText } from './mailOutbox.ts';
 
 const exportSchema = {
   params: {
@@ -75,9 +75,9 @@ export const exportRoutes: RouteModule = (app, ctx) => {
   const ownEmail = ctx.db.prepare<[string], { email: string | null }>(
     'SELECT email FROM users WHERE userName = ?',
   );
-  const exportDiary = ctx.db.transaction((body: ExportRequest, origin: string) => {
+  const exportDiary = ctx.db.transaction((body: ExportRequest) => {
     const grant = grants.grant(body.userName, body.targetEmail, body.shareDuration);
-    const link = diaryLink(origin, ctx.prefix, grant.secret);
+    const link = diaryLink(ctx.publicOrigin(), ctx.prefix, grant.secret);
     const mail = {
       userName: body.userName,
       subject: body.subject,
@@ -114,7 +114,11 @@ export const exportRoutes: RouteModule = (app, ctx) => {
         reject(reply, 400, 'the subject is empty');
         return;
       }
-      exportDiary(body, `${request.protocol}://${request.host}`);
+      if (!isHeaderText(body.subject)) {
+        reject(reply, 400, 'the subject is one line');
+        return;
+      }
+      exportDiary(body);
       reply.code(201).send({ statusCode: 201 });
     },
   );

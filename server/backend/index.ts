@@ -33,23 +33,41 @@ export interface BackendOptions {
   prefix: string;
   db: Database.Database;
   now: () => number;
+  publicOrigin: () => string;
   routeModules: readonly RouteModule[];
   /** Present when the double runs with test controls. */
   instruments?: { log: RequestLog; faults: FaultTable };
 }
 
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /** One backend under its prefix. */
 export const backendPlugin: FastifyPluginCallback<BackendOptions> = (app, options, done) => {
-  const { prefix, db, now, instruments } = options;
+  const { prefix, db, now, publicOrigin, instruments } = options;
   if (instruments) {
     instruments.log.attach(app, prefix);
     instruments.faults.attach(app);
   }
 
+  // A page of another origin may send the user's cookie along: a browser then names that origin.
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    const own =
+      origin === undefined || origin === publicOrigin() || origin === `${request.protocol}://${request.host}`;
+    if (own || SAFE_METHODS.has(request.method)) {
+      done();
+      return;
+    }
+    reply
+      .code(403)
+      .send({ statusCode: 403, error: 'Forbidden', message: `requests from ${origin} are refused` });
+  });
+
   const ctx = {
     db,
     now,
     prefix,
+    publicOrigin,
     ...createCookieSessions(db, prefix, now),
     checkedPasswords: createCheckedPasswords(),
   };

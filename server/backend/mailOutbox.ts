@@ -30,6 +30,11 @@ export interface Mail {
   link?: string;
 }
 
+/** Whether a text can go into a mail header: a line break there would start a header of its own. */
+export function isHeaderText(text: string): boolean {
+  return !/[\r\n]/.test(text);
+}
+
 export function createMailOutbox(db: Database.Database, now: () => number) {
   const insert = db.prepare(
     `INSERT INTO mailOutbox (userName, recipient, subject, text, link, sentAt)
@@ -37,6 +42,9 @@ export function createMailOutbox(db: Database.Database, now: () => number) {
   );
   return {
     send: (mail: Mail): void => {
+      if (!isHeaderText(mail.recipient) || !isHeaderText(mail.subject)) {
+        throw new Error('a mail header holds a line break');
+      }
       insert.run({ ...mail, link: mail.link ?? null, sentAt: now() });
     },
   };

@@ -4,9 +4,8 @@ import type Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
 import { convertStringToPoints } from '../../shared/pointString.ts';
 import type { Point } from '../../shared/point.ts';
+import { CANVAS_HEIGHT, CANVAS_WIDTH } from './drawingPoints.ts';
 
-const WIDTH = 588;
-const HEIGHT = 640;
 const VIEW_NAMES = ['front', 'back', 'left', 'right'] as const;
 /** The colour texts the drawing writes into its points, mild to unbearable. */
 const BAND_COLORS = ['#FFFF00', '#FFC74D', '#FF7000', '#FF0000', '#C10000'];
@@ -14,51 +13,134 @@ const BAND_COLORS = ['#FFFF00', '#FFC74D', '#FF7000', '#FF0000', '#C10000'];
 type Sex = 'female' | 'male';
 
 const TEMPLATES = fileURLToPath(new URL('../../public/drawing/templates/', import.meta.url));
-const masks = new Map<string, Uint8Array>();
 
-/** The body of an outline picture: its see-through pixels, 1 inside the body and 0 outside. */
-function bodyMask(view: number, sex: Sex): Uint8Array {
-  const name = `${VIEW_NAMES[view]}-${sex}`;
-  let mask = masks.get(name);
-  if (!mask) {
-    const picture = PNG.sync.read(readFileSync(`${TEMPLATES}${name}.png`));
-    mask = new Uint8Array(WIDTH * HEIGHT);
-    for (let i = 0; i < mask.length; i++) mask[i] = picture.data[i * 4 + 3] < 128 ? 1 : 0;
-    masks.set(name, mask);
+interface Body {
+  /** Per pixel of each view, 1 inside the body and 0 outside. */
+  masks: Uint8Array[];
+  /** The pixels inside the body, over all four views. */
+  area: number;
+}
+
+const bodies = new Map<Sex, Body>();
+
+/** The bodies of the outline pictures of one sex: their see-through pixels. */
+function bodyOf(sex: Sex): Body {
+  let body = bodies.get(sex);
+  if (!body) {
+    const masks = VIEW_NAMES.map((view) => {
+      const picture = PNG.sync.read(readFileSync(`${TEMPLATES}${view}-${sex}.png`));
+      const mask = new Uint8Array(CANVAS_WIDTH * CANVAS_HEIGHT);
+      for (let i = 0; i < mask.length; i++) mask[i] = picture.data[i * 4 + 3] < 128 ? 1 : 0;
+      return mask;
+    });
+    body = { masks, area: masks.reduce((sum, mask) => sum + mask.reduce((a, b) => a + b, 0), 0) };
+    bodies.set(sex, body);
   }
-  return mask;
+  return body;
 }
 
 /**
- * Paints the points as the canvas does, one round-capped segment per point (from the point before
- * when it continues a stroke, else a dot), later ones over earlier ones: each pixel keeps the band
- * (1 to 5) of the last stroke over its centre, 0 where nothing or the eraser was drawn last.
+ * The pixels already painted while a view is counted: each row has a cell past its end, and a
+ * painted cell leads on towards the next unpainted one. Cells not stamped with the current count's
+ * generation are unpainted, so no count has to clear what the one before painted.
  */
-export function paintBands(points: readonly Point[]): Uint8Array {
-  const bands = new Uint8Array(WIDTH * HEIGHT);
-  points.forEach((point, index) => {
+const ROW = CANVAS_WIDTH + 1;
+const nextCell = new Int32Array(ROW * CANVAS_HEIGHT);
+const stamps = new Uint32Array(ROW * CANVAS_HEIGHT);
+let generation = 0;
+
+function firstUnpainted(cell: number): number {
+  let at = cell;
+  while (stamps[at] === generation) {
+    const next = nextCell[at];
+    // Halves the path for the next search.
+    if (stamps[next] === generation) nextCell[at] = nextCell[next];
+    at = next;
+  }
+  return at;
+}
+
+/** The X range [from, to] of a horizontal line that lies within `radius` of a segment, if any. */
+type Span = [number, number];
+
+function join(span: Span | undefined, from: number, to: number): Span | undefined {
+  if (from > to) return span;
+  return span ? [Math.min(span[0], from), Math.max(span[1], to)] : [from, to];
+}
+
+/** Where `low <= a * x + b <= high` holds, as a range of x (everywhere or nowhere when a is 0). */
+function solve(a: number, b: number, low: number, high: number): Span {
+  if (a === 0) return low <= b && b <= high ? [-Infinity, Infinity] : [Infinity, -Infinity];
+  const one = (low - b) / a;
+  const other = (high - b) / a;
+  return one < other ? [one, other] : [other, one];
+}
+
+/**
+ * The part of the line y = `y` that a round-capped segment from (ax, ay) to (bx, by) of the given
+ * radius covers: the two end discs and the band between them; the shape is convex, so this is one range.
+ */
+function spanOnLine(ax: number, ay: number, bx: number, by: number, radius: number, y: number) {
+  let span: Span | undefined;
+  for (const [cx, cy] of [
+    [ax, ay],
+    [bx, by],
+  ]) {
+    const half = radius * radius - (y - cy) * (y - cy);
+    if (half >= 0) span = join(span, cx - Math.sqrt(half), cx + Math.sqrt(half));
+  }
+  const dx = bx - ax;
+  const dy = by - ay;
+  const lengthSquared = dx * dx + dy * dy;
+  if (lengthSquared > 0) {
+    // Along the segment between its ends, and no further than the radius across it.
+    const along = solve(dx, (y - ay) * dy - ax * dx, 0, lengthSquared);
+    const reach = radius * Math.sqrt(lengthSquared);
+    const across = solve(dy, -ax * dy - (y - ay) * dx, -reach, reach);
+    span = join(span, Math.max(along[0], across[0]), Math.min(along[1], across[1]));
+  }
+  return span;
+}
+
+/**
+ * The body pixels of one view painted in each band (1 to 5), with the points painted as the canvas
+ * does: one round-capped segment per point (from the point before when it continues a stroke, else
+ * a dot), later ones over earlier ones, so each pixel keeps the band of the last stroke over its
+ * centre and nothing where the eraser was drawn last. The points are taken last to first and each
+ * pixel is claimed by the first that reaches it, so the time goes with the rows the segments cross
+ * and the pixels painted, whatever the width, length or number of strokes.
+ */
+export function paintedBandPixels(points: readonly Point[], mask: Uint8Array): number[] {
+  const painted = [0, 0, 0, 0, 0];
+  generation = generation === 0xffffffff ? 1 : generation + 1;
+  if (generation === 1) stamps.fill(0);
+  for (let index = points.length - 1; index >= 0; index--) {
+    const point = points[index];
     const band = BAND_COLORS.indexOf(point.color.toUpperCase()) + 1;
     const from = point.dragging === true && index > 0 ? points[index - 1] : { x: point.x - 1, y: point.y };
     const radius = point.lineWidth / 2;
-    const dx = point.x - from.x;
-    const dy = point.y - from.y;
-    const lengthSquared = dx * dx + dy * dy;
-    const left = Math.max(0, Math.floor(Math.min(from.x, point.x) - radius));
-    const right = Math.min(WIDTH - 1, Math.ceil(Math.max(from.x, point.x) + radius));
-    const top = Math.max(0, Math.floor(Math.min(from.y, point.y) - radius));
-    const bottom = Math.min(HEIGHT - 1, Math.ceil(Math.max(from.y, point.y) + radius));
+    // The rows and columns whose pixel centres may lie within the radius.
+    const top = Math.max(0, Math.ceil(Math.min(from.y, point.y) - radius - 0.5));
+    const bottom = Math.min(CANVAS_HEIGHT - 1, Math.floor(Math.max(from.y, point.y) + radius - 0.5));
     for (let y = top; y <= bottom; y++) {
-      for (let x = left; x <= right; x++) {
-        const px = x + 0.5 - from.x;
-        const py = y + 0.5 - from.y;
-        const t = lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, (px * dx + py * dy) / lengthSquared));
-        const ox = px - t * dx;
-        const oy = py - t * dy;
-        if (ox * ox + oy * oy <= radius * radius) bands[y * WIDTH + x] = band;
+      const span = spanOnLine(from.x, from.y, point.x, point.y, radius, y + 0.5);
+      if (!span) continue;
+      const left = Math.max(0, Math.ceil(span[0] - 0.5));
+      const right = Math.min(CANVAS_WIDTH - 1, Math.floor(span[1] - 0.5));
+      if (left > right) continue;
+      const rowStart = y * ROW;
+      for (
+        let cell = firstUnpainted(rowStart + left);
+        cell <= rowStart + right;
+        cell = firstUnpainted(cell + 1)
+      ) {
+        stamps[cell] = generation;
+        nextCell[cell] = cell + 1;
+        if (band > 0 && mask[y * CANVAS_WIDTH + cell - rowStart] === 1) painted[band - 1]++;
       }
     }
-  });
-  return bands;
+  }
+  return painted;
 }
 
 export interface BandFractions {
@@ -71,17 +153,16 @@ export interface BandFractions {
  * views are given by their digit (front 0, back 1, left 2, right 3) with their point strings.
  */
 export function bandFractions(views: readonly { view: number; points: string }[], sex: Sex): BandFractions {
+  const body = bodyOf(sex);
   const painted = [0, 0, 0, 0, 0];
-  let bodyArea = 0;
-  for (let view = 0; view < VIEW_NAMES.length; view++)
-    bodyArea += bodyMask(view, sex).reduce((a, b) => a + b, 0);
   for (const { view, points } of views) {
-    const mask = VIEW_NAMES[view] === undefined ? undefined : bodyMask(view, sex);
+    const mask = body.masks[view];
     if (!mask) continue;
-    const bands = paintBands(convertStringToPoints(points));
-    for (let i = 0; i < bands.length; i++) if (bands[i] > 0 && mask[i] === 1) painted[bands[i] - 1]++;
+    paintedBandPixels(convertStringToPoints(points), mask).forEach((count, band) => {
+      painted[band] += count;
+    });
   }
-  const fractions = painted.map((count) => count / bodyArea) as BandFractions['bands'];
+  const fractions = painted.map((count) => count / body.area) as BandFractions['bands'];
   return { bands: fractions, total: fractions.reduce((a, b) => a + b, 0) };
 }
 
@@ -96,9 +177,14 @@ export function createPainIntensityRows(db: Database.Database, now: () => number
   const record = db.prepare<[string, string, string], { data: string; deleted: number }>(
     'SELECT data, deleted FROM syncRecords WHERE userName = ? AND postfix = ? AND recordId = ?',
   );
-  const drawings = db.prepare<[string, string], { data: string }>(
-    `SELECT data FROM syncRecords WHERE userName = ? AND postfix = 'drawings' AND deleted = 0
-     AND json_extract(data, '$.context_lookup') = ?`,
+  // The app names an entry's drawing of view n by the entry's lookup key followed by n.
+  const drawings = db.prepare<
+    [string, string, string, string, string, string],
+    { recordId: string; points: unknown }
+  >(
+    `SELECT recordId, json_extract(data, '$.points') AS points FROM syncRecords
+     WHERE userName = ? AND postfix = 'drawings' AND deleted = 0
+     AND json_extract(data, '$.context_lookup') = ? AND recordId IN (?, ?, ?, ?)`,
   );
   const newestSex = db.prepare<[string], { sex: string | null }>(
     `SELECT json_extract(data, '$.sex') AS sex FROM syncRecords
@@ -121,13 +207,12 @@ export function createPainIntensityRows(db: Database.Database, now: () => number
     const entry = record.get(userName, 'painentries', entryLookup);
     const entryFields = entry && entry.deleted === 0 ? (JSON.parse(entry.data) as Fields) : undefined;
     const views = drawings
-      .all(userName, entryLookup)
-      .map((row) => JSON.parse(row.data) as Fields)
-      .filter((fields) => typeof fields.points === 'string' && fields.points !== '')
-      .map((fields) => ({
-        view: Number(String(fields.serverId ?? '').slice(-1)),
-        points: fields.points as string,
-      }));
+      .all(userName, entryLookup, `${entryLookup}0`, `${entryLookup}1`, `${entryLookup}2`, `${entryLookup}3`)
+      .flatMap((row) =>
+        typeof row.points === 'string' && row.points !== ''
+          ? [{ view: Number(row.recordId.slice(-1)), points: row.points }]
+          : [],
+      );
     const period = record.get(userName, 'periods', entryLookup);
     const periodFields = period && period.deleted === 0 ? (JSON.parse(period.data) as Fields) : {};
     const entryTime = periodFields.startTime ?? entryFields?.createTime;

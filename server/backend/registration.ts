@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { EMAIL_ADDRESS } from '../../shared/emailAddress.ts';
 import { hashPassword } from '../passwords.ts';
 import type { RouteModule } from './context.ts';
 
@@ -51,8 +52,10 @@ export const registrationRoutes: RouteModule = (app, ctx) => {
     while (nameTaken.get(userName)) userName = newUserName();
     const password = randomBytes(12).toString('base64url');
     const { language, uuid, email } = request.body;
-    // A device account's address that another user already has stays with that user.
-    const ownEmail = email !== undefined && !emailTaken.get(email) ? email : null;
+    // A device account's address that another user already has stays with that user; one that is
+    // no address (it would become a mail recipient) is not taken.
+    const ownEmail =
+      email !== undefined && EMAIL_ADDRESS.test(email) && !emailTaken.get(email) ? email : null;
     const passwordHash = hashPassword(password);
     register({
       userName,

@@ -42,18 +42,18 @@ export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
   const picture = ctx.db.prepare<[string, string], { png: Buffer }>(
     'SELECT png FROM screenshots WHERE userName = ? AND recordId = ?',
   );
-  // Absolute, of this backend as the client reached it: the client shows no relative address.
-  const pictureUrl = (origin: string, userName: string, recordId: string): string =>
-    `${origin}${ctx.prefix}/screenshots/${encodeURIComponent(userName)}/${encodeURIComponent(recordId)}.png`;
+  // Absolute, at the public origin: the client shows no relative address.
+  const pictureUrl = (userName: string, recordId: string): string =>
+    `${ctx.publicOrigin()}${ctx.prefix}/screenshots/${encodeURIComponent(userName)}/${encodeURIComponent(recordId)}.png`;
 
-  const replaceAll = ctx.db.transaction((userName: string, origin: string) => {
+  const replaceAll = ctx.db.transaction((userName: string) => {
     const now = ctx.now();
     for (const row of drawings.all(userName)) {
       const fields = JSON.parse(row.data) as Record<string, unknown>;
       const screenshot = fields.screenshot;
       if (typeof screenshot !== 'string' || !PNG_DATA_URL.test(screenshot)) continue;
       keepPicture.run(userName, row.recordId, Buffer.from(screenshot.replace(PNG_DATA_URL, ''), 'base64'));
-      fields.screenshot = pictureUrl(origin, userName, row.recordId);
+      fields.screenshot = pictureUrl(userName, row.recordId);
       pointAtPicture.run({ data: JSON.stringify(fields), now, userName, recordId: row.recordId });
     }
   });
@@ -67,13 +67,13 @@ export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
         reply.code(401).send({ statusCode: 401 });
         return;
       }
-      replaceAll(userName, `${request.protocol}://${request.host}`);
+      replaceAll(userName);
       reply.code(200).send({ statusCode: 200 });
     },
   );
 
-  app.get<{ Params: { userName: string; picture: string } }>(
-    '/screenshots/:userName/:picture',
+  app.get<{ Params: { userName: string; recordId: string } }>(
+    '/screenshots/:userName/:recordId.png',
     (request, reply) => {
       // Record ids are guessable: a picture goes only to its owner's session.
       const sessionUser = ctx.sessionUser(request);
@@ -81,8 +81,8 @@ export const screenshotsReplaceRoutes: RouteModule = (app, ctx) => {
         reply.code(401).send({ statusCode: 401 });
         return;
       }
-      const recordId = request.params.picture.replace(/\.png$/, '');
-      const row = sessionUser === request.params.userName ? picture.get(sessionUser, recordId) : undefined;
+      const { userName, recordId } = request.params;
+      const row = sessionUser === userName ? picture.get(sessionUser, recordId) : undefined;
       if (!row) {
         reply.code(404).send({ statusCode: 404 });
         return;

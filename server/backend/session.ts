@@ -1,3 +1,4 @@
+import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyPassword } from '../passwords.ts';
 import type { BackendContext, RouteModule } from './context.ts';
@@ -124,35 +125,45 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     reply.send({ statusCode: ctx.sessionUser(request) === undefined ? 401 : 200 });
   });
 
-  app.post<{ Body: { j_username: string; j_password: string } }>(
-    '/restapi/login',
-    { schema: loginSchema },
-    (request, reply) => {
-      if (!isForm(request)) {
-        badRequest(reply, `the login is a form, sent as ${FORM_TYPE}`);
-        return;
-      }
-      const user = findUser(ctx, request.body.j_username);
-      if (user && throttle.isLocked(user.userName)) {
-        reply.code(423).send({ statusCode: 423 });
-        return;
-      }
-      if (!user || !verifyPassword(request.body.j_password, user.passwordHash)) {
-        const locked = user !== undefined && throttle.recordFailure(user.userName);
-        reply.code(locked ? 423 : 401).send({ statusCode: locked ? 423 : 401 });
-        return;
-      }
-      throttle.recordSuccess(user.userName);
-      ctx.checkedPasswords.remember(user.userName, user.passwordHash, request.body.j_password);
-      ctx.startSession(reply, user.userName);
-      // The backend assigns the sponsor; it goes over whatever the client uploaded.
-      const sponsor = user.sponsor === null ? {} : { sponsor: user.sponsor };
-      reply.send({ username: user.userName, email: user.email, ...preferencesOf(user.userName), ...sponsor });
-    },
-  );
+  // The client sends these two as forms; no other route takes a form body.
+  app.register((forms, _options, registered) => {
+    forms.register(fastifyFormbody);
+    forms.post<{ Body: { j_username: string; j_password: string } }>(
+      '/restapi/login',
+      { schema: loginSchema },
+      (request, reply) => {
+        if (!isForm(request)) {
+          badRequest(reply, `the login is a form, sent as ${FORM_TYPE}`);
+          return;
+        }
+        const user = findUser(ctx, request.body.j_username);
+        if (user && throttle.isLocked(user.userName)) {
+          reply.code(423).send({ statusCode: 423 });
+          return;
+        }
+        if (!user || !verifyPassword(request.body.j_password, user.passwordHash)) {
+          const locked = user !== undefined && throttle.recordFailure(user.userName);
+          reply.code(locked ? 423 : 401).send({ statusCode: locked ? 423 : 401 });
+          return;
+        }
+        throttle.recordSuccess(user.userName);
+        ctx.checkedPasswords.remember(user.userName, user.passwordHash, request.body.j_password);
+        ctx.startSession(reply, user.userName);
+        // The backend assigns the sponsor; it goes over whatever the client uploaded.
+        const sponsor = user.sponsor === null ? {} : { sponsor: user.sponsor };
+        reply.send({
+          username: user.userName,
+          email: user.email,
+          ...preferencesOf(user.userName),
+          ...sponsor,
+        });
+      },
+    );
 
-  app.post('/restapi/logout', (request, reply) => {
-    ctx.endSession(request, reply);
-    reply.send({ statusCode: 200 });
+    forms.post('/restapi/logout', (request, reply) => {
+      ctx.endSession(request, reply);
+      reply.send({ statusCode: 200 });
+    });
+    registered();
   });
 };

@@ -1,7 +1,8 @@
 import { hashPasswordAsync, verifyPasswordAsync } from '../passwords.ts';
 import type { FastifyReply } from 'fastify';
+import { EMAIL_ADDRESS } from '../../shared/emailAddress.ts';
 import type { RouteModule } from './context.ts';
-import { ISO_DATE } from './isoDate.ts';
+import { ISO_DATE, isoDateValue } from './isoDate.ts';
 
 /** The client clock may be off by this much when no skew is seeded. */
 export const DEFAULT_MAX_CLOCK_SKEW_MS = 600_000;
@@ -29,6 +30,9 @@ const stopSchema = {
   },
 } as const;
 
+/** The shortest password the client lets a user choose, counted as it counts: in UTF-16 code units. */
+export const MIN_PASSWORD_LENGTH = 6;
+
 const accountSchema = {
   body: {
     type: 'object',
@@ -39,6 +43,10 @@ const accountSchema = {
 
 function unauthorized(reply: FastifyReply): void {
   reply.code(401).send({ statusCode: 401 });
+}
+
+function badRequest(reply: FastifyReply, message: string): void {
+  reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
 }
 
 function forbidden(reply: FastifyReply): void {
@@ -67,7 +75,8 @@ export const syncRoutes: RouteModule = (app, ctx) => {
       if (userName === undefined) return unauthorized(reply);
       if (request.body.username !== userName) return forbidden(reply);
       const now = ctx.now();
-      const clientTime = Date.parse(request.body.syncStartClientTime);
+      const clientTime = isoDateValue(request.body.syncStartClientTime);
+      if (clientTime === undefined) return badRequest(reply, 'syncStartClientTime names no time');
       const maxSkew = skew.get()?.maxSkewMs ?? DEFAULT_MAX_CLOCK_SKEW_MS;
       if (Math.abs(clientTime - now) > maxSkew) {
         reply.code(412).send({ statusCode: 412, error: 'Precondition Failed', message: 'client clock' });
@@ -99,14 +108,12 @@ export const syncRoutes: RouteModule = (app, ctx) => {
   const setPasswordHash = ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE userName = ?');
 
   // Hashing runs off the server's thread, since the sync sends this upload alongside its start.
-  async function changedPasswordHash(userName: string, password: string): Promise<string | undefined> {
+  async function isCurrentPassword(userName: string, password: string): Promise<boolean> {
     const stored = storedHash.get(userName)?.passwordHash ?? '';
-    if (ctx.checkedPasswords.isChecked(userName, stored, password)) return undefined;
-    const newHash = (await verifyPasswordAsync(password, stored))
-      ? undefined
-      : await hashPasswordAsync(password);
-    ctx.checkedPasswords.remember(userName, newHash ?? stored, password);
-    return newHash;
+    if (ctx.checkedPasswords.isChecked(userName, stored, password)) return true;
+    const current = await verifyPasswordAsync(password, stored);
+    if (current) ctx.checkedPasswords.remember(userName, stored, password);
+    return current;
   }
 
   // The account comes with its password in clear: it becomes the user's login password (kept as a
@@ -120,7 +127,13 @@ export const syncRoutes: RouteModule = (app, ctx) => {
       if (request.body.userName !== userName) return forbidden(reply);
       const { email, password } = request.body;
       const hasEmail = typeof email === 'string' && email !== '';
-      const newHash = await changedPasswordHash(userName, password);
+      if (hasEmail && !EMAIL_ADDRESS.test(email)) return badRequest(reply, 'email is no e-mail address');
+      // The rule holds for a password the user chooses; the one the account has is sent on every sync.
+      const current = await isCurrentPassword(userName, password);
+      if (!current && password.length < MIN_PASSWORD_LENGTH) {
+        return badRequest(reply, `the password has fewer than ${MIN_PASSWORD_LENGTH} characters`);
+      }
+      const newHash = current ? undefined : await hashPasswordAsync(password);
       const settings: Record<string, unknown> = { ...request.body };
       delete settings.password;
       const taken = ctx.db.transaction((): boolean => {
@@ -133,6 +146,7 @@ export const syncRoutes: RouteModule = (app, ctx) => {
       if (taken) {
         reply.code(409).send({ statusCode: 409, error: 'Conflict', message: 'e-mail address taken' });
       } else {
+        if (newHash !== undefined) ctx.checkedPasswords.remember(userName, newHash, password);
         reply.send({ statusCode: 200 });
       }
       return reply;

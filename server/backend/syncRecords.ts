@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './context.ts';
-import { ISO_DATE } from './isoDate.ts';
+import { drawingPointsFault } from './drawingPoints.ts';
+import { isoDateValue } from './isoDate.ts';
 import { createPainIntensityRows } from './painIntensityRows.ts';
+import { MAX_RECORD_ID_LENGTH } from './recordIds.ts';
 import { postfixKind, type PostfixKind } from './syncPostfixes.ts';
 
 interface RecordRow {
@@ -38,10 +40,9 @@ function parseRecord(kind: PostfixKind, userName: string, body: unknown): Parsed
   for (const [name, value] of Object.entries(body)) {
     if (name === 'id') continue;
     if (kind.dateFields.includes(name) && value !== null) {
-      if (typeof value !== 'string' || !ISO_DATE.test(value)) {
-        return { ok: false, message: `${name} is ISO-8601 text in UTC` };
-      }
-      fields[name] = Date.parse(value);
+      const time = typeof value === 'string' ? isoDateValue(value) : undefined;
+      if (time === undefined) return { ok: false, message: `${name} is a time, as ISO-8601 text in UTC` };
+      fields[name] = time;
     } else {
       fields[name] = value;
     }
@@ -57,6 +58,9 @@ function parseRecord(kind: PostfixKind, userName: string, body: unknown): Parsed
   const recordId = fields[kind.identifier];
   if (typeof recordId !== 'string' || recordId === '') {
     return { ok: false, message: `${kind.identifier} is required` };
+  }
+  if (recordId.length > MAX_RECORD_ID_LENGTH) {
+    return { ok: false, message: `${kind.identifier} has at most ${MAX_RECORD_ID_LENGTH} characters` };
   }
   return { ok: true, recordId, fields };
 }
@@ -160,6 +164,11 @@ export const syncRecordRoutes: RouteModule = (app, ctx) => {
       return;
     }
     const { fields } = parsed;
+    const pointsFault = request.params.postfix === 'drawings' ? drawingPointsFault(fields.points) : undefined;
+    if (pointsFault !== undefined) {
+      reject(reply, 400, 'Bad Request', pointsFault);
+      return;
+    }
     const recordId =
       found.kind.identifier === undefined
         ? historyRecordId(found.userName, request.params.postfix, parsed.recordId, fields)

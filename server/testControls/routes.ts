@@ -14,6 +14,8 @@ export interface TestControlOptions {
   clock: AdjustableClock;
   /** The backend prefix under which links made by the controls are served. */
   linkPrefix: string;
+  /** The origin the links name. */
+  publicOrigin: () => string;
   log: RequestLog;
   faults: FaultTable;
 }
@@ -83,7 +85,7 @@ const diaryAccessSchema = {
 
 /** The /__test/ routes; registered only when the double runs with test controls. */
 export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app, options, done) => {
-  const { db, tables, clock, linkPrefix, log, faults } = options;
+  const { db, tables, clock, linkPrefix, publicOrigin, log, faults } = options;
   const grants = createDiaryAccessGrants(db, clock.now);
   const userExists = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE userName = ?');
 
@@ -130,7 +132,7 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
         return;
       }
       const { secret, ...grant } = grants.grant(userName, name, shareDuration ?? 1);
-      const link = diaryLink(`${request.protocol}://${request.host}`, linkPrefix, secret);
+      const link = diaryLink(publicOrigin(), linkPrefix, secret);
       reply.code(201).send({ ...grant, link });
     },
   );

@@ -1,32 +1,38 @@
+import fastifyFormbody from '@fastify/formbody';
 import type { RouteModule } from '../../../server/backend/context.ts';
 import { verifyPassword } from '../../../server/passwords.ts';
 import { startTestServer, type TestServer, type TestServerOptions } from '../../../server/testServer.ts';
 
 /** A stand-in API area that exercises what route modules get: sessions, the db and the clock. */
 export const probeRoutes: RouteModule = (app, ctx) => {
-  app.post<{ Body: { j_username: string; j_password: string } }>(
-    '/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['j_username', 'j_password'],
-          properties: { j_username: { type: 'string' }, j_password: { type: 'string' } },
+  // A form, as the backend's own login.
+  app.register((forms, _options, done) => {
+    forms.register(fastifyFormbody);
+    forms.post<{ Body: { j_username: string; j_password: string } }>(
+      '/login',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['j_username', 'j_password'],
+            properties: { j_username: { type: 'string' }, j_password: { type: 'string' } },
+          },
         },
       },
-    },
-    (request, reply) => {
-      const row = ctx.db
-        .prepare<[string], { passwordHash: string }>('SELECT passwordHash FROM users WHERE userName = ?')
-        .get(request.body.j_username);
-      if (!row || !verifyPassword(request.body.j_password, row.passwordHash)) {
-        reply.code(401).send({ statusCode: 401 });
-        return;
-      }
-      ctx.startSession(reply, request.body.j_username);
-      reply.send({ statusCode: 200 });
-    },
-  );
+      (request, reply) => {
+        const row = ctx.db
+          .prepare<[string], { passwordHash: string }>('SELECT passwordHash FROM users WHERE userName = ?')
+          .get(request.body.j_username);
+        if (!row || !verifyPassword(request.body.j_password, row.passwordHash)) {
+          reply.code(401).send({ statusCode: 401 });
+          return;
+        }
+        ctx.startSession(reply, request.body.j_username);
+        reply.send({ statusCode: 200 });
+      },
+    );
+    done();
+  });
   app.get('/whoami', (request, reply) => {
     reply.send({ userName: ctx.sessionUser(request) ?? null });
   });

@@ -87,7 +87,7 @@ describe('test controls', () => {
         contentType: 'application/json; charset=utf-8',
         body: { userName: 'anna', password: '[redacted]', nested: [{ newPassword: '[redacted]', n: 1 }] },
       },
-      { method: 'POST', url: '/backend/unknown', prefix: '/backend', status: 404, contentType: 'text/plain' },
+      { method: 'POST', url: '/backend/unknown', prefix: '/backend', status: 415, contentType: 'text/plain' },
     ]);
     expect(JSON.stringify(await requestLog())).not.toContain('secret1');
   });
