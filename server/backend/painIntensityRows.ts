@@ -1,10 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
-import { convertStringToPoints } from '../../shared/pointString.ts';
-import type { Point } from '../../shared/point.ts';
-import { CANVAS_HEIGHT, CANVAS_WIDTH } from './drawingPoints.ts';
+import { CANVAS_HEIGHT, CANVAS_WIDTH, readDrawingPoints, type DrawingPoints } from './drawingPoints.ts';
 
 const VIEW_NAMES = ['front', 'back', 'left', 'right'] as const;
 /** The colour texts the drawing writes into its points, mild to unbearable. */
@@ -40,66 +39,111 @@ function bodyOf(sex: Sex): Body {
 }
 
 /**
- * The pixels already painted while a view is counted: each row has a cell past its end, and a
- * painted cell leads on towards the next unpainted one. Cells not stamped with the current count's
- * generation are unpainted, so no count has to clear what the one before painted.
+ * The pixels painted so far of the view being counted: each row has a cell past its end, and a
+ * painted cell holds one more than the next cell to look at, so that a search for the first
+ * unpainted cell skips painted runs; 0 is unpainted.
  */
 const ROW = CANVAS_WIDTH + 1;
-const nextCell = new Int32Array(ROW * CANVAS_HEIGHT);
-const stamps = new Uint32Array(ROW * CANVAS_HEIGHT);
-let generation = 0;
+let nextCell = new Uint16Array(ROW * CANVAS_HEIGHT);
+/** Per row, a run of columns known to be painted all through, to skip the search; empty at first. */
+let runFrom = new Int16Array(CANVAS_HEIGHT);
+let runTo = new Int16Array(CANVAS_HEIGHT);
 
-function firstUnpainted(cell: number): number {
-  let at = cell;
-  while (stamps[at] === generation) {
-    const next = nextCell[at];
+function firstUnpainted(rowStart: number, column: number): number {
+  let at = column;
+  while (nextCell[rowStart + at] !== 0) {
+    const next = nextCell[rowStart + at] - 1;
     // Halves the path for the next search.
-    if (stamps[next] === generation) nextCell[at] = nextCell[next];
+    if (nextCell[rowStart + next] !== 0) nextCell[rowStart + at] = nextCell[rowStart + next];
     at = next;
   }
   return at;
 }
 
-/** The X range [from, to] of a horizontal line that lies within `radius` of a segment, if any. */
-type Span = [number, number];
-
-function join(span: Span | undefined, from: number, to: number): Span | undefined {
-  if (from > to) return span;
-  return span ? [Math.min(span[0], from), Math.max(span[1], to)] : [from, to];
-}
-
-/** Where `low <= a * x + b <= high` holds, as a range of x (everywhere or nowhere when a is 0). */
-function solve(a: number, b: number, low: number, high: number): Span {
-  if (a === 0) return low <= b && b <= high ? [-Infinity, Infinity] : [Infinity, -Infinity];
-  const one = (low - b) / a;
-  const other = (high - b) / a;
-  return one < other ? [one, other] : [other, one];
-}
-
 /**
- * The part of the line y = `y` that a round-capped segment from (ax, ay) to (bx, by) of the given
- * radius covers: the two end discs and the band between them; the shape is convex, so this is one range.
+ * Paints a round-capped segment from (ax, ay) to (bx, by) into the pixels not yet painted: on each
+ * row, those whose centres lie within `radius` of it. The shape is convex, so on a row they form
+ * one run, the union of what the two end discs and the band between them cover. Adds the body
+ * pixels it paints to `painted` by band (1 to 5; 0 is the eraser, which paints nothing counted).
  */
-function spanOnLine(ax: number, ay: number, bx: number, by: number, radius: number, y: number) {
-  let span: Span | undefined;
-  for (const [cx, cy] of [
-    [ax, ay],
-    [bx, by],
-  ]) {
-    const half = radius * radius - (y - cy) * (y - cy);
-    if (half >= 0) span = join(span, cx - Math.sqrt(half), cx + Math.sqrt(half));
-  }
+function paintSegment(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  radius: number,
+  band: number,
+  mask: Uint8Array,
+  painted: number[],
+): void {
+  const radiusSquared = radius * radius;
   const dx = bx - ax;
   const dy = by - ay;
-  const lengthSquared = dx * dx + dy * dy;
-  if (lengthSquared > 0) {
-    // Along the segment between its ends, and no further than the radius across it.
-    const along = solve(dx, (y - ay) * dy - ax * dx, 0, lengthSquared);
-    const reach = radius * Math.sqrt(lengthSquared);
-    const across = solve(dy, -ax * dy - (y - ay) * dx, -reach, reach);
-    span = join(span, Math.max(along[0], across[0]), Math.min(along[1], across[1]));
+  const length = Math.sqrt(dx * dx + dy * dy);
+  // On the row through y, the band between the ends runs from ax - (y - ay) * dy / dx over
+  // length² / |dx|, and within the radius across from ax + (y - ay) * dx / dy, radius * length / |dy|
+  // either side (a side parallel to the row bounds nothing, or the whole row).
+  const alongSlope = dx === 0 ? 0 : dy / dx;
+  const alongWidth = dx === 0 ? 0 : (length * length) / Math.abs(dx);
+  const acrossSlope = dy === 0 ? 0 : dx / dy;
+  const acrossHalf = dy === 0 ? 0 : (radius * length) / Math.abs(dy);
+  const top = Math.max(0, Math.ceil(Math.min(ay, by) - radius - 0.5));
+  const bottom = Math.min(CANVAS_HEIGHT - 1, Math.floor(Math.max(ay, by) + radius - 0.5));
+  // No row of the segment reaches beyond these columns.
+  const columnsFrom = Math.max(0, Math.ceil(Math.min(ax, bx) - radius - 0.5));
+  const columnsTo = Math.min(CANVAS_WIDTH - 1, Math.floor(Math.max(ax, bx) + radius - 0.5));
+  for (let y = top; y <= bottom; y++) {
+    if (columnsFrom >= runFrom[y] && columnsTo <= runTo[y]) continue;
+    const offset = y + 0.5 - ay;
+    let low = Infinity;
+    let high = -Infinity;
+    const aHalf = radiusSquared - offset * offset;
+    if (aHalf >= 0) {
+      low = ax - Math.sqrt(aHalf);
+      high = ax + Math.sqrt(aHalf);
+    }
+    const bHalf = radiusSquared - (offset - dy) * (offset - dy);
+    if (bHalf >= 0) {
+      low = Math.min(low, bx - Math.sqrt(bHalf));
+      high = Math.max(high, bx + Math.sqrt(bHalf));
+    }
+    if (length > 0) {
+      let from = -Infinity;
+      let to = Infinity;
+      if (dx !== 0) {
+        const start = ax - offset * alongSlope;
+        from = dx > 0 ? start : start - alongWidth;
+        to = dx > 0 ? start + alongWidth : start;
+      } else if (offset * dy < 0 || offset * dy > length * length) to = -Infinity;
+      if (dy !== 0) {
+        const centre = ax + offset * acrossSlope;
+        from = Math.max(from, centre - acrossHalf);
+        to = Math.min(to, centre + acrossHalf);
+      } else if (Math.abs(offset * dx) > radius * length) to = -Infinity;
+      if (from <= to) {
+        low = Math.min(low, from);
+        high = Math.max(high, to);
+      }
+    }
+    const left = Math.min(CANVAS_WIDTH, Math.max(0, Math.ceil(low - 0.5)));
+    const right = Math.min(CANVAS_WIDTH - 1, Math.floor(high - 0.5));
+    if (left >= runFrom[y] && right <= runTo[y]) continue;
+    const rowStart = y * ROW;
+    for (let x = firstUnpainted(rowStart, left); x <= right; x = firstUnpainted(rowStart, x + 1)) {
+      nextCell[rowStart + x] = x + 2;
+      if (band > 0 && mask[y * CANVAS_WIDTH + x] === 1) painted[band - 1]++;
+    }
+    // [left, right] is painted all through now.
+    if (left <= right) {
+      if (left <= runTo[y] + 1 && right >= runFrom[y] - 1) {
+        runFrom[y] = Math.min(runFrom[y], left);
+        runTo[y] = Math.max(runTo[y], right);
+      } else if (right - left > runTo[y] - runFrom[y]) {
+        runFrom[y] = left;
+        runTo[y] = right;
+      }
+    }
   }
-  return span;
 }
 
 /**
@@ -107,38 +151,21 @@ function spanOnLine(ax: number, ay: number, bx: number, by: number, radius: numb
  * does: one round-capped segment per point (from the point before when it continues a stroke, else
  * a dot), later ones over earlier ones, so each pixel keeps the band of the last stroke over its
  * centre and nothing where the eraser was drawn last. The points are taken last to first and each
- * pixel is claimed by the first that reaches it, so the time goes with the rows the segments cross
+ * pixel is painted by the first that reaches it, so the time goes with the rows the segments cross
  * and the pixels painted, whatever the width, length or number of strokes.
  */
-export function paintedBandPixels(points: readonly Point[], mask: Uint8Array): number[] {
+export function paintedBandPixels(points: DrawingPoints, mask: Uint8Array): number[] {
+  const { x, y, lineWidth, continues, color } = points;
   const painted = [0, 0, 0, 0, 0];
-  generation = generation === 0xffffffff ? 1 : generation + 1;
-  if (generation === 1) stamps.fill(0);
-  for (let index = points.length - 1; index >= 0; index--) {
-    const point = points[index];
-    const band = BAND_COLORS.indexOf(point.color.toUpperCase()) + 1;
-    const from = point.dragging === true && index > 0 ? points[index - 1] : { x: point.x - 1, y: point.y };
-    const radius = point.lineWidth / 2;
-    // The rows and columns whose pixel centres may lie within the radius.
-    const top = Math.max(0, Math.ceil(Math.min(from.y, point.y) - radius - 0.5));
-    const bottom = Math.min(CANVAS_HEIGHT - 1, Math.floor(Math.max(from.y, point.y) + radius - 0.5));
-    for (let y = top; y <= bottom; y++) {
-      const span = spanOnLine(from.x, from.y, point.x, point.y, radius, y + 0.5);
-      if (!span) continue;
-      const left = Math.max(0, Math.ceil(span[0] - 0.5));
-      const right = Math.min(CANVAS_WIDTH - 1, Math.floor(span[1] - 0.5));
-      if (left > right) continue;
-      const rowStart = y * ROW;
-      for (
-        let cell = firstUnpainted(rowStart + left);
-        cell <= rowStart + right;
-        cell = firstUnpainted(cell + 1)
-      ) {
-        stamps[cell] = generation;
-        nextCell[cell] = cell + 1;
-        if (band > 0 && mask[y * CANVAS_WIDTH + cell - rowStart] === 1) painted[band - 1]++;
-      }
-    }
+  nextCell = new Uint16Array(ROW * CANVAS_HEIGHT);
+  runFrom = new Int16Array(CANVAS_HEIGHT).fill(1);
+  runTo = new Int16Array(CANVAS_HEIGHT);
+  for (let index = points.count - 1; index >= 0; index--) {
+    const band = BAND_COLORS.indexOf(color[index].toUpperCase()) + 1;
+    const joined = continues[index] === 1 && index > 0;
+    const fromX = joined ? x[index - 1] : x[index] - 1;
+    const fromY = joined ? y[index - 1] : y[index];
+    paintSegment(fromX, fromY, x[index], y[index], lineWidth[index] / 2, band, mask, painted);
   }
   return painted;
 }
@@ -146,6 +173,25 @@ export function paintedBandPixels(points: readonly Point[], mask: Uint8Array): n
 export interface BandFractions {
   bands: [number, number, number, number, number];
   total: number;
+}
+
+/**
+ * The band pixels of views already counted, by sex, view and the hash of their points: a chart row
+ * is counted again on every write of its entry, its period or one of its drawings, and each of
+ * those but one drawing comes back unchanged. The oldest go first once there are many.
+ */
+const counted = new Map<string, number[]>();
+const MAX_COUNTED = 10_000;
+
+function viewBandPixels(view: number, points: string, sex: Sex, mask: Uint8Array): number[] {
+  const key = `${sex} ${view} ${createHash('sha256').update(points).digest('base64')}`;
+  let pixels = counted.get(key);
+  if (!pixels) {
+    pixels = paintedBandPixels(readDrawingPoints(points), mask);
+    if (counted.size >= MAX_COUNTED) counted.delete(counted.keys().next().value as string);
+    counted.set(key, pixels);
+  }
+  return pixels;
 }
 
 /**
@@ -158,7 +204,7 @@ export function bandFractions(views: readonly { view: number; points: string }[]
   for (const { view, points } of views) {
     const mask = body.masks[view];
     if (!mask) continue;
-    paintedBandPixels(convertStringToPoints(points), mask).forEach((count, band) => {
+    viewBandPixels(view, points, sex, mask).forEach((count, band) => {
       painted[band] += count;
     });
   }

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { CANVAS_HEIGHT, CANVAS_WIDTH, MAX_LINE_WIDTH } from '../../../server/backend/drawingPoints.ts';
+import {
+  CANVAS_HEIGHT,
+  CANVAS_WIDTH,
+  MAX_LINE_WIDTH,
+  readDrawingPoints,
+} from '../../../server/backend/drawingPoints.ts';
 import { paintedBandPixels } from '../../../server/backend/painIntensityRows.ts';
 import { origCanvasHeight, origCanvasWidth } from '../../../src/drawing/constants.ts';
 import type { Point } from '../../../src/drawing/point.ts';
+import { convertPointsToString, convertStringToPoints } from '../../../src/drawing/pointString.ts';
+
+/** The double's count of the points as the app stores them. */
+const counted = (points: readonly Point[], mask: Uint8Array) =>
+  paintedBandPixels(readDrawingPoints(convertPointsToString(points)), mask);
 
 const COLORS = ['#FFFF00', '#FFC74D', '#FF7000', '#FF0000', '#C10000', '#FFFFFF'];
 
@@ -94,10 +104,10 @@ describe('the band pixels of a drawing', () => {
     const points = drawing(seed, count);
     const expected = referenceCounts(points, mask);
     expect(expected.reduce((a, b) => a + b, 0)).toBeGreaterThan(1000);
-    const counted = paintedBandPixels(points, mask);
-    expect(counted).toEqual(expected);
+    const pixels = counted(points, mask);
+    expect(pixels).toEqual(expected);
     // A second count over the same buffers starts from an empty canvas.
-    expect(paintedBandPixels(points, mask)).toEqual(counted);
+    expect(counted(points, mask)).toEqual(pixels);
   });
 
   it('paint a dot for a point that starts a stroke, and at the canvas edges', () => {
@@ -105,7 +115,32 @@ describe('the band pixels of a drawing', () => {
     const dot: Point = { x: 100, y: 100, dragging: false, color: '#FF0000', lineWidth: 10 };
     const corner: Point = { x: 0, y: 0, dragging: false, color: '#FFFF00', lineWidth: 10 };
     for (const points of [[dot], [corner], [dot, { ...dot, dragging: true }]]) {
-      expect(paintedBandPixels(points, mask)).toEqual(referenceCounts(points, mask));
+      expect(counted(points, mask)).toEqual(referenceCounts(points, mask));
     }
+  });
+});
+
+describe("the double's reading of a drawing's points", () => {
+  it.each([
+    ['points of the app', '10,20,false,#FF0000,25;11,22,true,#FF0000,25;'],
+    [
+      'a piece that reads as no point, and text after the last ";"',
+      '1,2,true,#FFFF00,3;x,2,true,#F,3;5,6,true,#F,7;7,8',
+    ],
+    ['missing and extra fields', '1,2;3,4,true;5,6,true,#C10000,9,extra;7,8,maybe,,10;'],
+    ['signs, blanks, decimals and trailing letters', ' 12,-3,false,#FF7000, 25px;1.9,2e3,true,#FF0000,4.5;'],
+    ['a number too long for a double', `${'9'.repeat(400)},1,true,#FF0000,3;2,2,true,#FF0000,3;`],
+    ['nothing but separators', ';;,;'],
+  ])('matches the app on %s', (_case, text) => {
+    const read = readDrawingPoints(text);
+    const columns = Array.from({ length: read.count }, (_, index) => ({
+      x: read.x[index],
+      y: read.y[index],
+      dragging: read.continues[index] === 1,
+      color: read.color[index],
+      lineWidth: read.lineWidth[index],
+    }));
+    const app = convertStringToPoints(text).map((point) => ({ ...point, dragging: point.dragging === true }));
+    expect(columns).toEqual(app);
   });
 });
