@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { startTestServer } from '../server/testServer.ts';
+import { formatBackend, measureBackend } from './backend.ts';
 import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
 import { formatHome, measureHome } from './home.ts';
@@ -55,6 +56,10 @@ const BENCHMARKS: Record<string, { limitMs: number; run(bench: Bench): Promise<v
   home: {
     limitMs: 600_000,
     run: async (bench) => bench.report(formatHome(await measureHome(bench.url, bench.runs))),
+  },
+  backend: {
+    limitMs: 300_000,
+    run: async (bench) => bench.report(formatBackend(await measureBackend(bench.url, bench.runs))),
   },
 };
 
