@@ -3,12 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { BACKEND_SERVER_LIST_PREFIX, backendServerListPlugin } from './backend/backendServerList.ts';
 import { backendPlugin, routeModules as defaultRouteModules } from './backend/index.ts';
 import type { RouteModule } from './backend/context.ts';
+import { MAX_RECORD_ID_LENGTH } from './backend/recordIds.ts';
 import { createAdjustableClock } from './clock.ts';
 import { openDatabase } from './database.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.ts';
 import { INTRO_VIDEO_PREFIX, introVideoPlugin } from './introVideo.ts';
 import { publicOrigin } from './publicOrigin.ts';
-import { MAX_RECORD_ID_LENGTH } from './backend/recordIds.ts';
 import { tables } from './schema.ts';
 import { SPONSOR_PAGES_PREFIX, sponsorPagesPlugin } from './sponsorPages.ts';
 import { staticFiles } from './staticFiles.ts';
@@ -67,10 +67,10 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   });
   const origin = publicOrigin(app, options.publicOrigin);
 
-  // Clients send DELETE with a JSON content type and no body; that is no body, not malformed JSON.
-  // Bodies are JSON; the one route that takes a form adds its own parser (415 for any other type).
+  // Bodies are JSON (415 for any other type); the login and the logout add a form parser of their own.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
+  // Clients send DELETE with a JSON content type and no body; that is no body, not malformed JSON.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
     // Refused before parsing: validating, storing or sending back such a body overflows the stack.
