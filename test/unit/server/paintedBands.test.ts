@@ -7,8 +7,8 @@ import {
 } from '../../../server/backend/drawingPoints.ts';
 import { paintedBandPixels } from '../../../server/backend/painIntensityRows.ts';
 import { origCanvasHeight, origCanvasWidth } from '../../../src/drawing/constants.ts';
-import type { Point } from '../../../src/drawing/point.ts';
-import { convertPointsToString, convertStringToPoints } from '../../../src/drawing/pointString.ts';
+import type { Point } from '../../../shared/point.ts';
+import { convertPointsToString, convertStringToPoints } from '../../../shared/pointString.ts';
 
 /** The double's count of the points as the app stores them. */
 const counted = (points: readonly Point[], mask: Uint8Array) =>
