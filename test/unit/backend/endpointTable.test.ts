@@ -11,7 +11,7 @@ const NOT_THE_APPS = [
   // the shared diary's page, opened from the mail by its recipient
   'GET /backend/export/diary/:secret',
   // addresses the backend writes into the records it took the screenshots of
-  'GET /backend/screenshots/:userName/:picture',
+  'GET /backend/screenshots/:userName/:recordId.png',
   // outside services, with clients of their own
   'GET /intro-video/:video',
   'GET /weather-forecast/forecast/:key/:question',
