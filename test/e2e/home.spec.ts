@@ -370,3 +370,32 @@ test.describe('opening the dashboard', () => {
     expect(await trackedEvents(page)).toContainEqual(['home', 'exportButtonPress']);
   });
 });
+
+test.describe('the dashboard in German', () => {
+  test.use({ locale: 'de' });
+
+  test("the checklist's title and the words of its cards stay inside their boxes", async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    await expect(page.locator('.home-side-column .hint')).not.toHaveCount(0);
+    const outside = await page.evaluate(() => {
+      const title = document.querySelector<HTMLElement>(
+        '.home-side-column .hint-list-title .pf-toolbar-title',
+      )!;
+      const faults = title.scrollWidth > title.clientWidth ? ['the title'] : [];
+      for (const card of document.querySelectorAll('.home-side-column .hint')) {
+        const edge = card.getBoundingClientRect().right;
+        for (const part of card.querySelectorAll('*')) {
+          const range = document.createRange();
+          range.selectNodeContents(part);
+          const right = Math.max(part.getBoundingClientRect().right, range.getBoundingClientRect().right);
+          if (right > edge + 0.5) faults.push(part.className);
+        }
+      }
+      return faults;
+    });
+    expect(outside).toEqual([]);
+  });
+});

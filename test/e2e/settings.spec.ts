@@ -328,6 +328,19 @@ test.describe('diary access', () => {
     await expect(page.locator('#settings-diary-access')).toBeHidden();
   });
 
+  test('a grant shows its whole e-mail address on one line', async ({ page, backend }) => {
+    await startOnTestPage(page, backend);
+    await grantAccess(page, backend, 'doctor@clinic.example.com');
+    await openSettings(page);
+    await expect(grantNames(page)).toHaveText(['doctor@clinic.example.com']);
+    const lines = await grantNames(page).evaluate((name) => {
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+
   test('revoking the only grant asks first; once the backend deleted it, its row goes and its link is gone', async ({
     page,
     backend,
