@@ -171,14 +171,26 @@ export const OvNavigator = {
   },
 
   /**
-   * Shows a view of a screen not yet on `open`, which hides the mask itself.
+   * Shows a view of a screen not yet on `open`, which hides the mask itself; with its part, once
+   * the part has loaded, as `open` loads it.
    * @deprecated hand the route's screen to `open`.
    */
-  show(view: ItemSpec, needsUser: boolean): void {
-    if (!OvNavigator.mayShow(needsUser, () => OvNavigator.show(view, needsUser))) return;
-    asked++;
-    OvNavigator.place(() => view);
-    preloadAfterFirstScreen();
+  show(view: ItemSpec, needsUser: boolean, part?: ViewPart<Component, never>): void {
+    if (!OvNavigator.mayShow(needsUser, () => OvNavigator.show(view, needsUser, part))) return;
+    const turn = ++asked;
+    const present = (): void => {
+      if (turn !== asked) return;
+      OvNavigator.place(() => view);
+      preloadAfterFirstScreen();
+    };
+    if (!part) {
+      present();
+      return;
+    }
+    LoadingMask.show();
+    part.load().then(present, (error: unknown) => {
+      if (turn === asked) failed('part', error);
+    });
   },
 
   /**

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { routeTo } from '../../../src/app/routes.ts';
 import { Application } from '../../../src/platform/Application.ts';
+import { defineView } from '../../../src/platform/Component.ts';
 import { Container } from '../../../src/platform/Container.ts';
 import { Controller } from '../../../src/platform/Controller.ts';
 import type { Lifetime } from '../../../src/platform/Lifetime.ts';
@@ -26,6 +27,8 @@ class Page extends View<{ picked: [] }> {
     this.add(new Container({ id: 'page-title' }));
   }
 }
+
+defineView(Page);
 
 type Ready = (view: Page, life: Lifetime) => Promise<void> | void;
 
@@ -53,6 +56,7 @@ class Screens extends Controller {
     rejects: () => this.open('rejects'),
     lazy: () =>
       OvNavigator.open({ view: part, config: { name: 'lazy' }, needsUser: true, ready: readies.lazy }),
+    legacy: () => OvNavigator.show({ alias: 'testpage', name: 'legacy' }, true, part),
   };
 
   private open(name: string): void {
@@ -208,23 +212,30 @@ test('the parts of the likely next screens load when the browser is idle after t
 });
 
 describe('a route whose part fails to load', () => {
-  test('keeps the screen shown, says so, and loads the part again at the next try', async () => {
-    OvNavigator.goTo('home');
-    part.fail = true;
-    OvNavigator.goTo('lazy');
-    expect(mask().hidden).toBe(false);
-    await settle();
-    expect(mask().hidden).toBe(true);
-    expect(failures).toEqual(['part']);
-    expect(shown()).toBe('home');
-    part.fail = false;
-    OvNavigator.goTo('lazy');
-    await settle();
-    expect(part.imports).toBe(2);
-    expect(shown()).toBe('lazy');
-    expect(mask().hidden).toBe(true);
-    expect(failures).toEqual(['part']);
-  });
+  test.each([
+    ['opened', 'lazy'],
+    ['shown by a screen not yet on open', 'legacy'],
+  ])(
+    '%s: keeps the screen shown, says so, and loads the part again at the next try',
+    async (_case, route) => {
+      OvNavigator.goTo('home');
+      part.fail = true;
+      OvNavigator.goTo(route);
+      expect(mask().hidden).toBe(false);
+      await settle();
+      expect(mask().hidden).toBe(true);
+      expect(failures).toEqual(['part']);
+      expect(shown()).toBe('home');
+      part.fail = false;
+      OvNavigator.goTo(route);
+      await settle();
+      expect(part.imports).toBe(2);
+      expect(shown()).toBe(route);
+      // A screen not yet on open hides the mask itself.
+      if (route === 'lazy') expect(mask().hidden).toBe(true);
+      expect(failures).toEqual(['part']);
+    },
+  );
 });
 
 describe('an unknown route changes nothing', () => {
