@@ -1,7 +1,7 @@
 import { forecastFor } from '../../server/weatherServices.ts';
 import { answer, messageBox, openNewEntry, openStep, partRecord, records, shownText } from './entryWizard.ts';
 import { expect, test, type Page } from './fixtures.ts';
-import { startOnTestPage } from './testPage.ts';
+import { shownRoute, startOnTestPage } from './testPage.ts';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 const STATES = { NO_DATA: 0, AUTO: 1, USER_SET: 2, USER_MODIFIED: 3 };
@@ -212,6 +212,44 @@ test.describe('the weather step', () => {
     expect((await weather(page, lookup))?.humi).toBe(late.humidity);
     await expect(page.locator('#txtHumidity')).toHaveText(`${Math.round(late.humidity * 100)} %`);
   });
+});
+
+test.describe('a weather correction', () => {
+  const leaves = [
+    {
+      way: 'Hold from the sidebar',
+      leave: async (page: Page) => {
+        await page.locator('#sidebar-btn-painGraph').tap();
+        await answer(page, 'hold');
+        await expect.poll(() => shownRoute(page)).toBe('painGraph');
+      },
+    },
+    {
+      way: 'Done',
+      leave: async (page: Page) => {
+        await page.locator('#finish-button').tap();
+        await expect.poll(() => shownRoute(page)).toBe('home');
+      },
+    },
+  ];
+  for (const { way, leave } of leaves) {
+    test(`made on the shown step is stored when the wizard is left with ${way}`, async ({
+      page,
+      backend,
+    }) => {
+      await startOnTestPage(page, backend);
+      const lookup = await openWeather(page, false);
+      await page.evaluate(() => window.harness.delayWrites('PE_Weather', 300));
+      await touchSlider(page, 'sliderCloudCoverage', 0.35);
+      await expect(page.locator('#iconContainerCloudCoverage img')).toHaveAttribute(
+        'src',
+        'resources/images/icons/weather/clou_scattered.png',
+      );
+      await leave(page);
+      // The wizard has left only once the step's save has answered.
+      expect(await weather(page, lookup)).toMatchObject({ state: STATES.USER_SET, clou: 0.19 });
+    });
+  }
 });
 
 test.describe('the weather step without a position', () => {

@@ -316,8 +316,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
 
   /** Saves that were started and have not answered; an activated step still on show has started none. */
   private runningStepSaves(): number {
-    const shownCounted = this.shownStepPage() && !this.shownStepPage()?.is(contentAlias('weather')) ? 1 : 0;
-    return this.stepsToBeSavedCounter - 1 - shownCounted;
+    return this.stepsToBeSavedCounter - 1 - (this.shownStepPage() ? 1 : 0);
   }
 
   private whenStepSavesDone(then: () => void): void {

@@ -40,8 +40,6 @@ export abstract class New_PE_Step extends Controller {
   abstract readonly storeName: StoreName;
   /** Whether a copied entry takes this step's records from its template. */
   protected readonly copiesTemplate: boolean = true;
-  /** Whether the wizard waits for this step's saves (the weather step's are never waited for). */
-  protected readonly counted: boolean = true;
 
   override init(): void {
     const menu = menuAlias(this.step);
@@ -159,7 +157,7 @@ export abstract class New_PE_Step extends Controller {
 
   onActivate(page: Component): void {
     OvNavigator.hideLoadingMask();
-    if (this.counted) this.shellOf(page)?.fireEvent('wizardStepActivated');
+    this.shellOf(page)?.fireEvent('wizardStepActivated');
     trackEvent('newPainEntry', 'wizardStep', this.step);
   }
 
@@ -168,13 +166,8 @@ export abstract class New_PE_Step extends Controller {
    * writes, answers at once, so that the wizard never waits for a save that cannot come.
    */
   onDeactivate(page: Component): void {
-    const shell = this.shellOf(page);
     const lookup = (getCmp(menuAlias(this.step)) as EntryStepMenuItem | undefined)?.context ?? '';
-    const answer = (successful: boolean): void => {
-      if (this.counted && shell && !shell.isDestroyed()) {
-        shell.fireEvent('wizardStepDataSaved', this.step, successful);
-      }
-    };
+    const answer = this.savedAnswer(page);
     const values = this.valuesToSave();
     if (!this.acceptsWrites(lookup) || values === undefined) {
       answer(true);
@@ -200,6 +193,16 @@ export abstract class New_PE_Step extends Controller {
         });
       }
     });
+  }
+
+  /** Tells the shell of the page, once, how the save made on leaving it went. */
+  protected savedAnswer(page: Component): (successful: boolean) => void {
+    const shell = this.shellOf(page);
+    return (successful) => {
+      if (shell && !shell.isDestroyed()) {
+        shell.fireEvent('wizardStepDataSaved', this.step, successful);
+      }
+    };
   }
 
   /** The current user's records of the entry in the step's store. */

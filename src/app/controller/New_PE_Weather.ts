@@ -70,13 +70,12 @@ const numberOrUndefined = (value: unknown): number | undefined =>
  * The weather step: asks the forecast service for the weather at the start of the entry's time
  * frame, at the device's position or at a typed place, shows it on six sliders the user may
  * correct, and keeps the entry's weather record with a state that tells fetched, entered and
- * corrected values apart. Its saves are never waited for, and a copy takes no weather along.
+ * corrected values apart. A copy takes no weather along.
  */
 export class New_PE_Weather extends New_PE_Step {
   readonly step = 'weather';
   readonly storeName = 'PE_Weather';
   protected override readonly copiesTemplate = false;
-  protected override readonly counted = false;
 
   currentContext = '';
   currentWeatherDate: Date | undefined;
@@ -186,10 +185,14 @@ export class New_PE_Weather extends New_PE_Step {
   }
 
   /** Saves what the sliders hold; a record made here without a fetch starts as holding nothing. */
-  override onDeactivate(): void {
+  override onDeactivate(page: Component): void {
     const content = this.content();
     const lookup = this.currentContext;
-    if (!content || !this.acceptsWrites(lookup)) return;
+    const answer = this.savedAnswer(page);
+    if (!content || !this.acceptsWrites(lookup)) {
+      answer(true);
+      return;
+    }
     const values: Record<string, number> = {};
     for (const field of SLIDER_FIELDS) {
       const value = content.sliders[field].getValue();
@@ -202,15 +205,21 @@ export class New_PE_Weather extends New_PE_Step {
         values[field] = roundHalfAwayFromZero(value);
       }
     }
-    this.weatherRecord(lookup, STATES.NO_DATA, (record) => {
-      if (OvUtils.valuesDifferFromRecordNotNull(values, record)) {
-        const state = record.get('state');
-        if (state === STATES.AUTO) record.set('state', STATES.USER_MODIFIED);
-        else if (state === STATES.NO_DATA) record.set('state', STATES.USER_SET);
-      }
-      for (const [field, value] of Object.entries(values)) record.set(field, value);
-      record.save();
-    });
+    // The wizard waits for this answer before it ends the entry, so the entry still takes the write.
+    this.weatherRecord(
+      lookup,
+      STATES.NO_DATA,
+      (record) => {
+        if (OvUtils.valuesDifferFromRecordNotNull(values, record)) {
+          const state = record.get('state');
+          if (state === STATES.AUTO) record.set('state', STATES.USER_MODIFIED);
+          else if (state === STATES.NO_DATA) record.set('state', STATES.USER_SET);
+        }
+        for (const [field, value] of Object.entries(values)) record.set(field, value);
+        record.save({ callback: (_record, _operation, saved) => answer(saved) });
+      },
+      () => answer(true),
+    );
   }
 
   /** Asks the device for its position, then the forecast there. */
@@ -408,9 +417,17 @@ export class New_PE_Weather extends New_PE_Step {
   }
 
   /** The entry's weather record, or a new one in the given state when it has none. */
-  private weatherRecord(lookup: string, state: number, callback: (record: Model) => void): void {
+  private weatherRecord(
+    lookup: string,
+    state: number,
+    callback: (record: Model) => void,
+    refused: () => void = () => {},
+  ): void {
     this.read(lookup, (records) => {
-      if (!this.acceptsWrites(lookup)) return;
+      if (!this.acceptsWrites(lookup)) {
+        refused();
+        return;
+      }
       callback(records[0] ?? this.newRecord(lookup, {}, { state }));
     });
   }
