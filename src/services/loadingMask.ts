@@ -22,6 +22,11 @@ export const LoadingMask = {
       : setTimeout(() => LoadingMask.hide(), settings.autoDisappearLoadingMaskAfter);
   },
 
+  /** Whether the indicator shows; a screen then takes no further command. */
+  isShown(): boolean {
+    return loadingMaskElement()?.hidden === false;
+  },
+
   hide(): void {
     clearTimeout(hideTimer);
     hideTimer = undefined;

@@ -368,6 +368,19 @@ test.describe('login from the form', () => {
     expect(account.storedPassword).toBe('anna-pw');
   });
 
+  test('Enter pressed twice sends one login', async ({ page, backend }) => {
+    await backend.seed({ users: [{ userName: 'anna', password: 'anna-pw' }] });
+    await backend.fault({ path: '/backend/restapi/login', delayMs: 1000 });
+    await startOnLandingPage(page);
+    await page.locator('#landing-login-btn').tap();
+    await page.locator('#mdr-login-email input').fill('anna');
+    await page.locator('#mdr-login-password input').fill('anna-pw');
+    await page.locator('#mdr-login-password input').press('Enter');
+    await page.locator('#mdr-login-password input').press('Enter');
+    await expect.poll(() => shownRoute(page), AFTER_INITIAL_SYNC).toBe('home');
+    expect(await backendRequests(backend, '/restapi/login')).toHaveLength(1);
+  });
+
   test('a second answer that again spells the name otherwise is a failed login, not a third request', async ({
     page,
     backend,
@@ -450,6 +463,18 @@ test.describe('login from the form', () => {
     await expect(page.locator('#mdr-login-email input')).toHaveValue(markup);
     expect(await page.locator('#ov-main-view img[src="x"]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+
+  test('a flag on the login with an address builds it anew in the language with the address kept', async ({
+    page,
+  }) => {
+    await startOnLandingPage(page);
+    await page.evaluate(() => window.ovNavigator.goTo('login/anna%40mail.example.org'));
+    await expect(page.locator('#mdr-login-email input')).toHaveValue('anna@mail.example.org');
+    await page.locator('#language-menu-de').tap();
+    await expect.poll(() => labelText(page, '#mdr-login-button')).toBe('Anmelden');
+    await expect(page.locator('#mdr-login-email input')).toHaveValue('anna@mail.example.org');
+    expect(await events(page)).toContainEqual(['login', 'changeLanguage', 'from-en-to-de']);
   });
 
   test('the back button leads to the landing page, the link to the password reset', async ({ page }) => {

@@ -284,3 +284,21 @@ test.describe('sending', () => {
     await expect(loadingMask(page)).toBeHidden();
   });
 });
+
+test('an expired session closes the form: the landing page shows nothing of the user', async ({
+  page,
+  backend,
+}) => {
+  await startOnList(page, backend);
+  await openExport(page);
+  await expect(target(page)).toHaveValue(OWN_EMAIL);
+  await page.evaluate(() => window.ovMainView.getParent()!.fireEvent('sessionExpired'));
+  await answerBox(page, 'OK');
+  await expect.poll(() => shownRoute(page)).toBe('landingpage');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByText(OWN_EMAIL)).toHaveCount(0);
+  const values = await page
+    .locator('input')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  expect(values).not.toContain(OWN_EMAIL);
+});

@@ -3,11 +3,13 @@ import type { Container } from '../../platform/Container.ts';
 import { Controller } from '../../platform/Controller.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
+import { destroyAllOverlays } from '../../platform/widgets/Overlay.ts';
 import { accountApi } from '../../services/backend/api/account.ts';
 import { sessionApi } from '../../services/backend/api/session.ts';
 import { call } from '../../services/backend/client.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { findStore } from '../../services/handles.ts';
+import { LoadingMask } from '../../services/loadingMask.ts';
 import { OvHints } from '../../services/OvHints.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvPermissionManager } from '../../services/OvPermissionManager.ts';
@@ -187,7 +189,12 @@ export class AccountManager extends Controller {
 
   /** The page is built anew once the texts of the new language are in, so that all of it shows them. */
   onLanguageChosen(menu: LanguageMenu, code: string): void {
-    trackEvent(menu.currentPage, 'changeLanguage', `from-${Bundle.getLanguageReduced()}-to-${code}`);
+    // The page's name only: a route may hold the address typed in.
+    trackEvent(
+      menu.currentPage.split('/')[0],
+      'changeLanguage',
+      `from-${Bundle.getLanguageReduced()}-to-${code}`,
+    );
     OvNavigator.showLoadingMask();
     this.pageAfterLanguageLoad = { route: menu.currentPage, language: code };
     Bundle.setLanguage(code);
@@ -353,6 +360,8 @@ export class AccountManager extends Controller {
   }
 
   onLoginCommand(view: AccountLogin): void {
+    // Enter pressed again while the login is on its way sends nothing more.
+    if (LoadingMask.isShown()) return;
     const { email, password } = view.getValues();
     OvNavigator.showLoadingMask(true);
     OvUtils.checkClientOnline(() => this.startUserLogin({ email, password }, false), connectionError);
@@ -491,6 +500,8 @@ export class AccountManager extends Controller {
         if (emptyPasswords) account.setPassword('');
       }
       const finish = (): void => {
+        // Nothing of the previous user stays on the screen.
+        destroyAllOverlays();
         OvSync.initialSyncDone = false;
         OvNavigator.forgetUser();
         OvHints.isCleanupHintsCompleted = false;

@@ -9,6 +9,14 @@ export interface OverlayConfig extends ContainerConfig {
   hideOnMaskTap?: boolean;
 }
 
+/** Every overlay that exists, shown or hidden. */
+const overlays = new Set<Overlay>();
+
+/** Ends every overlay, sheet and picker, with whatever their fields hold. */
+export function destroyAllOverlays(): void {
+  for (const overlay of [...overlays]) overlay.destroy();
+}
+
 /**
  * A modal sheet over everything before it in the viewport: the overlay's element is a mask
  * that takes every touch, the sheet inside it holds the docked items and the body. Width and
@@ -33,6 +41,7 @@ export class Overlay extends Container {
     );
     this.setWidth(width);
     this.setHeight(height);
+    overlays.add(this);
     if (config.hideOnMaskTap) {
       this.removeMaskTap = onTap(this.element, (target) => {
         if (target === this.element) this.hide();
@@ -57,6 +66,7 @@ export class Overlay extends Container {
   }
 
   protected override destroyContent(): void {
+    overlays.delete(this);
     this.removeMaskTap?.();
     super.destroyContent();
   }

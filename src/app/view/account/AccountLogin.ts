@@ -33,7 +33,10 @@ export class AccountLogin extends AccountScreen {
   readonly passwordField: TextField;
 
   constructor(config: AccountLoginConfig = {}) {
-    super({ ...config, cls: 'account-login' }, routeTo('login'));
+    super(
+      { ...config, cls: 'account-login' },
+      config.prefilledEmail ? routeTo('loginWithEmail', config.prefilledEmail) : routeTo('login'),
+    );
     this.emailField = withoutCompletion(
       new TextField({
         id: 'mdr-login-email',
