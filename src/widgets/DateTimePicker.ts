@@ -9,6 +9,7 @@ import { Field, type FieldConfig } from './field.ts';
 
 /** Fallback when no other pattern is known: month, day, year. */
 const DEFAULT_DATE_PATTERN = 'm/d/Y';
+const MINUTE_MS = 60_000;
 
 export interface DateTimePickerConfig extends Omit<FieldConfig<Date | null>, 'value'> {
   /** A date pattern for the shown text; the user's date-time format when not given. */
@@ -49,7 +50,7 @@ function userPattern(): string {
 
 /**
  * A field that looks like a select field and shows a date and time; it takes no typing. A tap
- * opens a date-time picker; done takes the picked date and fires `change` (field, date).
+ * opens a date-time picker; done takes a changed date and fires `change` (field, date).
  * Cancel leaves the value as it was and drops the picker; the next tap makes a new one.
  */
 export class DateTimePicker extends Field<Date | null> {
@@ -87,9 +88,8 @@ export class DateTimePicker extends Field<Date | null> {
     this.showText();
   }
 
-  /** While a picker is held, what its slots show; otherwise the value last taken. */
+  /** The value last set or taken; the picker's slots, which hold whole minutes, are no value of the field. */
   getValue(): Date | null {
-    if (this.picker) return this.picker.getValue();
     return this.value ? new Date(this.value.getTime()) : null;
   }
 
@@ -136,7 +136,15 @@ export class DateTimePicker extends Field<Date | null> {
     return picker;
   }
 
-  private takePicked(date: Date): void {
+  /**
+   * A pick of the minute already held changes nothing; another keeps the held value's seconds and
+   * milliseconds, which the wheels cannot show.
+   */
+  private takePicked(picked: Date): void {
+    const held = this.value;
+    if (held && Math.floor(held.getTime() / MINUTE_MS) === Math.floor(picked.getTime() / MINUTE_MS)) return;
+    const date = new Date(picked.getTime());
+    if (held) date.setSeconds(held.getSeconds(), held.getMilliseconds());
     this.value = date;
     this.showText();
     this.fireEvent('change', this, new Date(date.getTime()));

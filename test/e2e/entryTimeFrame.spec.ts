@@ -248,3 +248,65 @@ test('an edit opens on Custom with the stored range and its duration', async ({ 
   ]);
   expect(await shownText(page, '#period-duration')).toBe('Duration: 1 day 1 hour 30 minutes');
 });
+
+test.describe('a picker used on the time frame', () => {
+  const LOOKUP = '1700000000000700';
+
+  async function openEditOfToday(page: Page): Promise<void> {
+    await page.evaluate(async (lookup) => {
+      await window.harness.addEntry(lookup, true);
+      await window.harness.changeParts('PE_Periods', lookup, {
+        startTime: new Date('2026-03-09T00:00:00.000+01:00'),
+        endTime: new Date('2026-03-09T23:59:59.999+01:00'),
+      });
+    }, LOOKUP);
+    await goTo(page, `editPainEntry/${LOOKUP}`);
+    await wizardOpened(page);
+    await openStep(page, 'datetimeselection');
+  }
+
+  const storedRange = async (page: Page, lookup: string) => {
+    const period = await partRecord(page, 'PE_Periods', lookup);
+    return [period.startTime, period.endTime];
+  };
+
+  test('and left unchanged changes nothing', async ({ page, backend }) => {
+    await startAt(page, backend, at('2026-03-10T10:00:00'));
+    await openEditOfToday(page);
+    await pick(page, 'endTime', {});
+    await pick(page, 'startTime', {});
+    await openStep(page, 'painlevel');
+    await expect.poll(() => harnessLog(page)).toContain('wizardStepDataSaved datetimeselection');
+    expect(await storedRange(page, LOOKUP)).toEqual([
+      at('2026-03-09T00:00:00.000'),
+      at('2026-03-09T23:59:59.999'),
+    ]);
+  });
+
+  test('and changed keeps the seconds and milliseconds of the range it changed', async ({
+    page,
+    backend,
+  }) => {
+    await startAt(page, backend, at('2026-03-10T10:00:00'));
+    await openEditOfToday(page);
+    await pick(page, 'endTime', { hour: 10 });
+    await openStep(page, 'painlevel');
+    await expect
+      .poll(() => storedRange(page, LOOKUP))
+      .toEqual([at('2026-03-09T00:00:00.000'), at('2026-03-09T22:59:59.999')]);
+  });
+
+  test('before Since Last Entry leaves its start just after the last end', async ({ page, backend }) => {
+    await startAt(page, backend, at('2026-03-10T10:02:40'));
+    await addEntryEndingAt(page, at('2026-03-10T09:57:39.999'));
+    const lookup = await openTimeFrame(page);
+    await page.locator('#customDateButton').tap();
+    await pick(page, 'startTime', {});
+    await page.locator('#sincePreviousEntryButton').tap();
+    await expect(page.locator('#sincePreviousEntryTabContent')).toBeVisible();
+    await openStep(page, 'painlevel');
+    await expect
+      .poll(() => storedRange(page, lookup))
+      .toEqual([at('2026-03-10T09:57:40.000'), at('2026-03-10T10:05:00.000')]);
+  });
+});

@@ -171,20 +171,32 @@ describe('date-time field', () => {
 
   test('cancel drops the picker and keeps the value; the next picker is a new one', () => {
     const field = keep(new DateTimePicker({ value: new Date(2024, 4, 14, 13, 7), customFormat: 'H:i' }));
-    const changes: unknown[] = [];
-    field.on('change', (_field: unknown, value: unknown) => changes.push(value));
     const first = field.getPicker();
     first.setValue({ hour: 5, ampm: 'AM' });
-    expect(field.getValue()).toEqual(new Date(2024, 4, 14, 5, 7));
+    // The wheels turned are no value of the field until done.
+    expect(field.getValue()).toEqual(new Date(2024, 4, 14, 13, 7));
     press(first, 'cancel');
     expect(first.isDestroyed()).toBe(true);
     expect(field.getValue()).toEqual(new Date(2024, 4, 14, 13, 7));
     const second = field.getPicker();
     expect(second).not.toBe(first);
     expect(second.getValue()).toEqual(new Date(2024, 4, 14, 13, 7));
-    press(second, 'done');
-    expect(changes).toEqual([new Date(2024, 4, 14, 13, 7)]);
-    expect(field.getValue()).toEqual(new Date(2024, 4, 14, 13, 7));
+  });
+
+  test('done on the minute held changes nothing; another minute keeps the seconds and milliseconds held', () => {
+    const field = keep(new DateTimePicker({ value: new Date(2024, 4, 14, 23, 59, 59, 999) }));
+    const changes: unknown[] = [];
+    field.on('change', (_field: unknown, value: unknown) => changes.push(value));
+    const picker = field.getPicker();
+    press(picker, 'done');
+    expect(changes).toEqual([]);
+    expect(field.getValue()).toEqual(new Date(2024, 4, 14, 23, 59, 59, 999));
+    picker.setValue({ hour: 10, ampm: 'PM' });
+    press(picker, 'done');
+    expect(changes).toEqual([new Date(2024, 4, 14, 22, 59, 59, 999)]);
+    // A value set while the picker is held reads back whole, not as the wheels' minute.
+    field.setValue(new Date(2024, 4, 14, 9, 57, 40, 0));
+    expect(field.getValue()).toEqual(new Date(2024, 4, 14, 9, 57, 40, 0));
   });
 
   test('emptying the field drops its picker, so it reads empty rather than the current time', () => {
