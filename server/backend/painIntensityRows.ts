@@ -40,14 +40,14 @@ function bodyOf(sex: Sex): Body {
 
 /**
  * The pixels painted so far of the view being counted: each row has a cell past its end, and a
- * painted cell holds one more than the next cell to look at, so that a search for the first
- * unpainted cell skips painted runs; 0 is unpainted.
+ * painted cell holds one more than the column of its row to look at next, so that a search for the
+ * first unpainted cell skips painted runs; 0 is unpainted.
  */
 const ROW = CANVAS_WIDTH + 1;
-let nextCell = new Uint16Array(ROW * CANVAS_HEIGHT);
+const nextCell = new Uint16Array(ROW * CANVAS_HEIGHT);
 /** Per row, a run of columns known to be painted all through, to skip the search; empty at first. */
-let runFrom = new Int16Array(CANVAS_HEIGHT);
-let runTo = new Int16Array(CANVAS_HEIGHT);
+const runFrom = new Int16Array(CANVAS_HEIGHT);
+const runTo = new Int16Array(CANVAS_HEIGHT);
 
 function firstUnpainted(rowStart: number, column: number): number {
   let at = column;
@@ -157,9 +157,10 @@ function paintSegment(
 export function paintedBandPixels(points: DrawingPoints, mask: Uint8Array): number[] {
   const { x, y, lineWidth, continues, color } = points;
   const painted = [0, 0, 0, 0, 0];
-  nextCell = new Uint16Array(ROW * CANVAS_HEIGHT);
-  runFrom = new Int16Array(CANVAS_HEIGHT).fill(1);
-  runTo = new Int16Array(CANVAS_HEIGHT);
+  // Cleared rather than made anew: so large an array made per view keeps the collector busy.
+  nextCell.fill(0);
+  runFrom.fill(1);
+  runTo.fill(0);
   for (let index = points.count - 1; index >= 0; index--) {
     const band = BAND_COLORS.indexOf(color[index].toUpperCase()) + 1;
     const joined = continues[index] === 1 && index > 0;
