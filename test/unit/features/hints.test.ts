@@ -52,18 +52,22 @@ const graphRow = (n: number): Model =>
     entryTime: new Date(),
   });
 
+/** An entry as the wizard completes it: its period has a start and an end, so it counts. */
+const entry = (spec: { lookup: string; completed?: boolean; userName?: string }) =>
+  saveEntries({ ...spec, start: new Date('2024-05-01T08:00:00Z'), end: new Date('2024-05-01T09:00:00Z') });
+
 describe('completion checks', () => {
   it.each<{ case: string; arrange: () => Promise<void>; done: boolean }>([
     { case: 'no entry', arrange: async () => {}, done: false },
-    { case: 'one completed entry', arrange: () => saveEntries({ lookup: 'e1' }), done: true },
+    { case: 'one completed entry', arrange: () => entry({ lookup: 'e1' }), done: true },
     {
       case: 'an uncompleted entry only',
-      arrange: () => saveEntries({ lookup: 'e1', completed: false }),
+      arrange: () => entry({ lookup: 'e1', completed: false }),
       done: false,
     },
     {
       case: "another user's entry",
-      arrange: () => saveEntries({ lookup: 'e1', userName: 'bob' }),
+      arrange: () => entry({ lookup: 'e1', userName: 'bob' }),
       done: false,
     },
   ])('the first entry: $case gives done $done', async ({ arrange, done }) => {
@@ -133,7 +137,7 @@ describe('creating the hints', () => {
 
   it('marks the hint done that its check finds done', async () => {
     await createAll();
-    await saveEntries({ lookup: 'e1' });
+    await entry({ lookup: 'e1' });
     OvHints.checkHintsForCompletion();
     await settle();
     const done = await select(db, "SELECT name FROM hints WHERE isCompleted = 'true'");
