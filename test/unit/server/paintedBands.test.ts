@@ -95,20 +95,25 @@ describe('the band pixels of a drawing', () => {
     expect([CANVAS_WIDTH, CANVAS_HEIGHT]).toEqual([origCanvasWidth, origCanvasHeight]);
   });
 
+  // The reference visits every pixel for every segment: half a minute on a busy machine.
   it.each([
     [1, 40],
     [2, 150],
     [3, 300],
-  ])('match the canvas pixel by pixel (drawing %i, %i points)', (seed, count) => {
-    const mask = stripedMask();
-    const points = drawing(seed, count);
-    const expected = referenceCounts(points, mask);
-    expect(expected.reduce((a, b) => a + b, 0)).toBeGreaterThan(1000);
-    const pixels = counted(points, mask);
-    expect(pixels).toEqual(expected);
-    // A second count over the same buffers starts from an empty canvas.
-    expect(counted(points, mask)).toEqual(pixels);
-  });
+  ])(
+    'match the canvas pixel by pixel (drawing %i, %i points)',
+    (seed, count) => {
+      const mask = stripedMask();
+      const points = drawing(seed, count);
+      const expected = referenceCounts(points, mask);
+      expect(expected.reduce((a, b) => a + b, 0)).toBeGreaterThan(1000);
+      const pixels = counted(points, mask);
+      expect(pixels).toEqual(expected);
+      // A second count over the same buffers starts from an empty canvas.
+      expect(counted(points, mask)).toEqual(pixels);
+    },
+    120_000,
+  );
 
   it('paint a dot for a point that starts a stroke, and at the canvas edges', () => {
     const mask = new Uint8Array(CANVAS_WIDTH * CANVAS_HEIGHT).fill(1);

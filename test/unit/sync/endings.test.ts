@@ -202,23 +202,38 @@ describe('records in a sync', () => {
       updateTime: new Date(),
       createTime: new Date(),
     });
-    await double.control('faults', { method: 'POST', path: '/backend/painentries', delayMs: 150 });
+    // The upload's answer is held until the edit is stored, however slowly the machine runs.
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let uploadSent = (): void => {};
+    const sent = new Promise<void>((resolve) => (uploadSent = resolve));
+    const send = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const answer = send(input, init);
+      if (init?.method === 'POST' && String(input).endsWith('/backend/painentries')) {
+        uploadSent();
+        await held;
+      }
+      return answer;
+    });
     const first = client.sync();
-    // The version rises just before the upload is sent.
-    await expect.poll(async () => (await client.rows('painentries'))[0].version, { interval: 5 }).toBe(1);
+    await sent;
+    // The version rose before the upload was sent.
+    expect((await client.rows('painentries'))[0].version).toBe(1);
     const edited = new Date(Date.now() + 5000);
     await client.exec(
       'painentries',
       "UPDATE $table SET completed = 'true', updateTime = ? WHERE lookup = 'w'",
       [edited.toISOString()],
     );
+    release();
     await first;
+    spy.mockRestore();
     expect((await client.rows('painentries'))[0]).toMatchObject({
       completed: 'true',
       version: 1,
       updateTime: edited.toISOString(),
     });
-    await double.clearFaults();
     client.clockOffsetMs = 0;
     await client.sync();
     const [stored] = await double.serverRecords('painentries');
