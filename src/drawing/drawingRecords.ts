@@ -23,26 +23,32 @@ export function isPictureAddress(value: unknown): value is string {
 }
 
 /**
- * Loads an entry's stored drawings into the views. Drawings from a client with a larger canvas are
- * scaled by the width of their screenshot; when no screenshot can tell (none, not loadable, not a
- * picture), the points are drawn as stored, never dropped. `loaded` is called once the views hold
- * them.
+ * Loads an entry's stored drawings into the views, under the strokes drawn there meanwhile.
+ * Drawings from a client with a larger canvas are scaled by the width of their screenshot; when no
+ * screenshot can tell (none, not loadable, not a picture), the points are drawn as stored, never
+ * dropped. `loaded` is called once the views hold them; views replaced meanwhile (a later
+ * wizard's) are left alone and `loaded` is not called.
  */
 export function drawExistingDrawingRecords(records: readonly DrawingRecord[], loaded?: () => void): void {
+  const targets = records.map((record) => ({
+    view: getCanvasViewFromId(String(record.get('canvasView'))),
+    text: record.get('points'),
+  }));
   const fill = (factor: number): void => {
-    for (const record of records) {
-      const view = getCanvasViewFromId(String(record.get('canvasView')));
-      const text = record.get('points');
+    if (targets.some(({ view }) => view && getCanvasViewFromId(view.id) !== view)) return;
+    const drawnMeanwhile = canvasViews.some((view) => view.points.length > 0);
+    for (const { view, text } of targets) {
       if (!view || typeof text !== 'string' || text === '') continue;
-      view.points = convertStringToPoints(text).map((point) =>
+      const stored = convertStringToPoints(text).map((point) =>
         factor === 1
           ? point
           : { ...point, x: point.x * factor, y: point.y * factor, lineWidth: point.lineWidth * factor },
       );
-      view.redoStack = [];
+      if (view.points.length === 0) view.redoStack = [];
+      view.points = [...stored, ...view.points];
       view.repaint();
     }
-    if (engine.screen) {
+    if (engine.screen && !drawnMeanwhile) {
       const front = canvasViews[BODY_VIEWS.indexOf('front-view')];
       if (engine.activeCanvasView && engine.activeCanvasView !== front) switchViewTo(front);
       else setActiveView(front);

@@ -1,6 +1,6 @@
 import { finishFirstEntry, goTo, openNewEntry, openStep, records, wizardOpened } from './entryWizard.ts';
 import { expect, test, type Page } from './fixtures.ts';
-import { startOnTestPage } from './testPage.ts';
+import { shownRoute, startOnTestPage } from './testPage.ts';
 import { Fingers, type At } from './touch.ts';
 
 /** The page position of a canvas point, as the canvas is shown now. */
@@ -278,6 +278,82 @@ test.describe('the drawing step', () => {
     );
     await page.locator('#left-view_switcher_overlay').tap();
     await expect.poll(() => pixel(page, 'left-view', 290, 300)).toEqual([255, 112, 0, 255]);
+  });
+
+  test.describe('while the reference picture of an edited entry loads', () => {
+    const LOOKUP = '1700000000000800';
+    // Stored by a client whose canvas was half as wide: its picture is 294 pixels wide.
+    const STORED = '100,100,false,#FF7000,10;';
+
+    /** Opens the edit of an entry whose front view's picture is held back until `release` is called. */
+    async function editWithHeldPicture(page: Page): Promise<{ release: () => void; fingers: Fingers }> {
+      const png = await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 294;
+        canvas.height = 320;
+        return canvas.toDataURL('image/png').split(',')[1];
+      });
+      let release = (): void => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/reference/front.png', async (route) => {
+        await released;
+        await route.fulfill({ contentType: 'image/png', body: Buffer.from(png, 'base64') });
+      });
+      const screenshot = `${new URL(page.url()).origin}/reference/front.png`;
+      await page.evaluate(
+        async ([lookup, points, picture]) => {
+          await window.harness.addEntry(lookup, true);
+          const now = new Date();
+          await window.harness.addRecord('PE_Drawings', {
+            context_lookup: lookup,
+            canvasView: 'front-view',
+            serverId: `${lookup}0`,
+            screenshot: picture,
+            points,
+            userName: 'anna',
+            version: 0,
+            createTime: now,
+            updateTime: now,
+          });
+        },
+        [LOOKUP, STORED, screenshot],
+      );
+      await goTo(page, `editPainEntry/${LOOKUP}`);
+      await wizardOpened(page);
+      await skipTutorial(page);
+      return { release, fingers: await Fingers.on(page) };
+    }
+
+    const drawnDot = /^29[345],(319|32[01]),false,#FF7000,\d+$/;
+
+    test('strokes drawn first stay on top of the stored drawing that arrives', async ({ page, backend }) => {
+      await startOnTestPage(page, backend);
+      const { release, fingers } = await editWithHeldPicture(page);
+      await fingers.stroke([await canvasAt(page, 294, 320)]);
+      release();
+      await expect.poll(() => pixel(page, 'front-view', 200, 200)).toEqual([255, 112, 0, 255]);
+      expect(await pixel(page, 'front-view', 294, 320)).toEqual([255, 112, 0, 255]);
+      await openStep(page, 'datetimeselection');
+      await expect.poll(async () => (await frontPoints(page, LOOKUP)).length).toBe(2);
+      const [stored, drawn] = await frontPoints(page, LOOKUP);
+      expect(stored).toBe('200,200,false,#FF7000,20');
+      expect(drawn).toMatch(drawnDot);
+    });
+
+    test('leaving before it arrives stores the strokes with the stored drawing', async ({
+      page,
+      backend,
+    }) => {
+      await startOnTestPage(page, backend);
+      const { release, fingers } = await editWithHeldPicture(page);
+      await fingers.stroke([await canvasAt(page, 294, 320)]);
+      await page.locator('#finish-button').tap();
+      release();
+      await expect.poll(() => shownRoute(page)).toBe(`viewPainEntry/${LOOKUP}`);
+      const [stored, drawn] = await frontPoints(page, LOOKUP);
+      expect(stored).toBe('200,200,false,#FF7000,20');
+      expect(drawn).toMatch(drawnDot);
+    });
   });
 
   test('the tutorial moves on with each pinch and, once done, does not start by itself again', async ({

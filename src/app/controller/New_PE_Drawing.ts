@@ -71,6 +71,8 @@ export class New_PE_Drawing extends New_PE_Step {
   existingDrawings: Model[] = [];
   /** Whether the views hold the stored drawings; until then leaving must not write over them. */
   private drawingsShown = false;
+  /** Saves of leaving the step while the stored drawings were still loading: they run once they are in. */
+  private savesAfterShown: (() => void)[] = [];
   private stopFollowingResize: Disposer | undefined;
   private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -104,6 +106,7 @@ export class New_PE_Drawing extends New_PE_Step {
   override onContentCreated(): void {
     this.existingDrawings = [];
     this.drawingsShown = false;
+    this.savesAfterShown = [];
     this.painDrawingRunning = false;
     createCanvasViews(() => super.onContentCreated());
   }
@@ -138,6 +141,9 @@ export class New_PE_Drawing extends New_PE_Step {
       if (this.existingDrawings.length > 0) {
         drawExistingDrawingRecords(this.existingDrawings, () => {
           this.drawingsShown = true;
+          const saves = this.savesAfterShown;
+          this.savesAfterShown = [];
+          for (const save of saves) save();
         });
       } else {
         this.drawingsShown = true;
@@ -182,7 +188,12 @@ export class New_PE_Drawing extends New_PE_Step {
   }
 
   override onDeactivate(page: Component): void {
-    super.onDeactivate(page);
+    // Strokes drawn while a reference picture loads are saved with the stored drawings once it is in.
+    if (this.painDrawingRunning && !this.drawingsShown) {
+      this.savesAfterShown.push(() => super.onDeactivate(page));
+    } else {
+      super.onDeactivate(page);
+    }
     getCmp('intensity-label')?.destroy();
     engine.intensityLabel = undefined;
     engine.isDrawingBlocked = false;
@@ -193,6 +204,7 @@ export class New_PE_Drawing extends New_PE_Step {
 
   onContentRemoved(): void {
     this.existingDrawings = [];
+    this.savesAfterShown = [];
     if (this.painDrawingRunning) {
       stopDrawing();
       this.painDrawingRunning = false;
