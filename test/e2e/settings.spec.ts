@@ -217,6 +217,47 @@ test.describe('preferences', () => {
   });
 });
 
+test.describe('a language chosen just before logout', () => {
+  for (const { name, offline } of [
+    { name: 'reaches the backend before the session ends', offline: false },
+    { name: 'sent nowhere (offline) stays at the next login and goes up with its sync', offline: true },
+  ]) {
+    test(name, async ({ page, backend }) => {
+      await startOnTestPage(page, backend);
+      await openSettings(page);
+      await page.locator('#settings-content .ov-langchanger .ov-select-display').tap();
+      await page.locator('.ov-select-option', { hasText: 'Español' }).tap();
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es-ES');
+      await expect(content(page)).toBeVisible();
+      if (offline)
+        await backend.fault({ method: 'PUT', path: '/backend/restapi/user', status: 503, times: 1 });
+
+      await page.evaluate(() => window.ovNavigator.goTo('logout'));
+      await messageBox(page).locator('button[data-item-id="yes"]').tap();
+      await expect.poll(() => shownRoute(page)).toBe('landingpage');
+      const requests = (await backend.requests()).map((r) => `${r.method} ${r.url}`);
+      const upload = requests.indexOf('PUT /backend/restapi/user');
+      expect(upload).toBeGreaterThanOrEqual(0);
+      expect(upload).toBeLessThan(requests.indexOf('POST /backend/restapi/logout'));
+
+      await page.locator('#landing-login-btn').tap();
+      await page.locator('#mdr-login-email input').fill('anna');
+      await page.locator('#mdr-login-password input').fill('secret-pw');
+      await page.locator('#mdr-login-button').tap();
+      await expect.poll(() => shownRoute(page), { timeout: 60_000 }).toBe('home');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('es-ES');
+      expect(await storedAccount(page)).toMatchObject({ language: 'es-ES' });
+      if (offline) {
+        await page.evaluate(() => window.harness.sync());
+        const uploads = (await backend.requests()).filter(
+          (r) => r.method === 'PUT' && r.url.endsWith('/restapi/user') && (r.status ?? 500) < 300,
+        );
+        expect(uploads.at(-1)?.body).toMatchObject({ language: 'es-ES' });
+      }
+    });
+  }
+});
+
 test.describe('e-mail subscriptions and push reminders', () => {
   test('without a mail settings record the boxes change nothing; with one, changes are saved', async ({
     page,

@@ -432,6 +432,9 @@ export class AccountManager extends Controller {
       this.createCurrentUser(data, goHome);
       return;
     }
+    // Settings changed here and not sent yet are newer than the backend's: they stay, and the next sync sends them.
+    const unsentSettings = found.get('syncSettings') === true;
+    if (unsentSettings) data.language = text(found.get('language')) ?? data.language;
     if (data.language) Bundle.setLanguage(data.language);
     else data.language = Bundle.getLanguage();
     found.setPassword(data.password ?? '', (encrypted) => {
@@ -442,7 +445,9 @@ export class AccountManager extends Controller {
       const now = new Date();
       // What the answer does not give keeps its stored value.
       const preferences = Object.fromEntries(
-        ANSWER_PREFERENCES.map((name) => [name, text(data[name])]).filter(([, value]) => value !== undefined),
+        ANSWER_PREFERENCES.filter((name) => !unsentSettings || name === 'sponsor')
+          .map((name) => [name, text(data[name])])
+          .filter(([, value]) => value !== undefined),
       );
       found.set({
         ...preferences,
@@ -514,7 +519,8 @@ export class AccountManager extends Controller {
       if (store) store.sync({ callback: finish });
       else finish();
     };
-    call(sessionApi.logout, {}, logOutLocally, logOutLocally);
+    // A setting changed here goes up while the session still lets it.
+    OvSync.sendChangedSettings(() => call(sessionApi.logout, {}, logOutLocally, logOutLocally));
   }
 
   /** After a failed sync: logged out at once, passwords kept, so the start button logs the user in again. */

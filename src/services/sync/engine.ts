@@ -1,7 +1,7 @@
 import { checkForStoreSyncClosing, closeTotalSync } from './closing.ts';
 import { compareTimes } from './compareTimes.ts';
 import type { SyncEnvironment } from './environment.ts';
-import { prepareSync } from './preparation.ts';
+import { prepareSync, uploadSettings } from './preparation.ts';
 import { emptyCounts, type SyncFlow, type SyncKind, type SyncRun } from './state.ts';
 import { goToNextStore, readNextPage, sendDecided } from './storePass.ts';
 
@@ -17,6 +17,8 @@ export interface SyncEngine {
   initialSync(callback?: SyncCallback): void;
   forcedSync(callback?: SyncCallback): void;
   manualSync(callback?: SyncCallback): void;
+  /** Sends the current user's settings when they changed since the last upload; then `done`, whatever the answer. */
+  sendChangedSettings(done: () => void): void;
   /** Marks the sync not running and removes its indicator and mask, as a blocked client does. */
   stop(): void;
   showSyncMask(): void;
@@ -85,6 +87,11 @@ export function createSyncEngine(env: SyncEnvironment): SyncEngine {
     initialSync: (callback) => begin(kind(false, true, true), callback),
     forcedSync: (callback) => begin(kind(false, false, true), callback),
     manualSync: (callback) => begin(kind(true, false, false), callback),
+    sendChangedSettings: (done) => {
+      const account = env.getCurrentUser();
+      if (account?.get('syncSettings') === true) uploadSettings(env, account, done);
+      else done();
+    },
     stop: () => {
       current = undefined;
       env.screen.hideSyncMask();

@@ -2,6 +2,7 @@ import type { Account } from '../../app/model/Account.ts';
 import { accountApi } from '../backend/api/account.ts';
 import { syncApi } from '../backend/api/sync.ts';
 import { call } from '../backend/client.ts';
+import type { SyncEnvironment } from './environment.ts';
 import { whileCurrent, emptyCounts, type SyncRun } from './state.ts';
 
 const MIN_TIME_BETWEEN_SYNCS = 60000;
@@ -107,7 +108,7 @@ function startExchange(run: SyncRun): void {
   run.storeIndex = 0;
   run.pass = undefined;
   run.counts = emptyCounts();
-  if (account?.get('syncSettings') === true) uploadSettings(run);
+  if (account?.get('syncSettings') === true) uploadSettings(env, account);
   call(
     syncApi.start,
     {
@@ -149,18 +150,22 @@ function changedSettingsOf(account: Account): string {
  * The account with the password itself. Its flag is cleared only once the backend took it, and only
  * when nothing changed while the upload was on its way: that change has to go up at the next sync.
  */
-function uploadSettings(run: SyncRun): void {
-  const { env } = run;
-  const account = run.account;
-  if (!account) return;
+export function uploadSettings(env: SyncEnvironment, account: Account, done?: () => void): void {
   env.readPassword(account, (password) => {
     const body = settingsOf(account);
     const sent = changedSettingsOf(account);
     body.password = password ?? '';
-    call(accountApi.updateUser, { body, backendUri: env.backendUri(), timeout: env.requestTimeout() }, () => {
-      if (changedSettingsOf(account) !== sent) return;
-      account.set('syncSettings', false, { keepUpdateTime: true });
-      env.saveAccount(account);
-    });
+    call(
+      accountApi.updateUser,
+      { body, backendUri: env.backendUri(), timeout: env.requestTimeout() },
+      () => {
+        if (changedSettingsOf(account) === sent) {
+          account.set('syncSettings', false, { keepUpdateTime: true });
+          env.saveAccount(account);
+        }
+        done?.();
+      },
+      () => done?.(),
+    );
   });
 }
