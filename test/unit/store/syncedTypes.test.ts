@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { POSTFIXES } from '../../../server/backend/syncPostfixes.ts';
+import { TABLE_RECORD_TYPES } from '../../../src/app/model/index.ts';
 import { OvStore } from '../../../src/app/store/OvStore.ts';
 import { createStores } from '../../../src/app/stores.ts';
 import { SYNCED_TYPES } from '../../../src/app/syncedTypes.ts';
@@ -12,11 +13,20 @@ describe('the table of synchronised types', () => {
     expect([...postfixes].sort()).toEqual(Object.keys(POSTFIXES).sort());
   });
 
+  it('holds only record types stored in a table of their own', () => {
+    const stored = new Set<unknown>(TABLE_RECORD_TYPES);
+    expect(
+      SYNCED_TYPES.filter(({ recordType }) => !stored.has(recordType)).map(({ store }) => store),
+    ).toEqual([]);
+  });
+
   it.each(SYNCED_TYPES.map((type) => [type.store, type] as const))(
-    '%s: its identifier is the one its record type has and the one the backend keys it by',
+    '%s: its identifier is the one its record type has and the one the backend keys it by; the backend keeps its date fields as dates',
     (_store, { recordType, backendPostfix, identifier }) => {
       expect(identifier).toBe(identifierFieldOf(recordType.fields.map((field) => field.name)));
       expect(identifier).toBe(POSTFIXES[backendPostfix].identifier);
+      const dates = recordType.fields.filter((field) => field.type === 'date').map((field) => field.name);
+      expect([...POSTFIXES[backendPostfix].dateFields].sort()).toEqual(dates.sort());
     },
   );
 
