@@ -12,8 +12,6 @@ import { initCrashReportMetaData, setCrashReportTrace } from './crashTrace.ts';
 import { getCurrentUser, getCurrentUserName } from './currentUser.ts';
 import { findStore } from './handles.ts';
 import { LoadingMask } from './loadingMask.ts';
-import { platformServices } from './platformServices.ts';
-import { IDENTIFIER_FIELD_NAMES, identifierFieldOf } from './SqliteStorage.ts';
 import { createAccountUpdate } from './utils/accountUpdate.ts';
 import { createBackendSession, type BackendSession } from './backend/backendSession.ts';
 import { probeScreenshots } from '../drawing/screenshots.ts';
@@ -91,28 +89,16 @@ const spaceCheck = createSpaceCheck({
   forcedSyncWaitMs: FORCED_SYNC_WAIT_MS,
 });
 
-/** A record read by field name. */
-export interface FieldReader {
-  get(name: string): unknown;
-}
-
 /**
- * The app's utility singleton: the current user with the user's formats and units, record keys and
- * identifiers, duration texts and the list-row formatters, record comparison and validation, the
+ * The app's utility singleton: the current user with the user's formats and units, record keys,
+ * duration texts and the list-row formatters, record comparison and validation, the
  * launch query, external links, crash-report data, and the backend session with its online check
  * and server fail-over.
  */
 export const OvUtils = {
   checkClientOnline: session.checkClientOnline,
-  changeBackendServer: session.changeBackendServer,
-  fetchBackendServers: session.fetchBackendServers,
-  setBackendUri: session.setBackendUri,
-  checkOnlineAndAuthenticated: session.checkOnlineAndAuthenticated,
   getCookie: session.getCookie,
-  onCookieRequestSuccess: session.onCookieRequestSuccess,
-  onCookieRequestFailure: session.onCookieRequestFailure,
   getStoreLink: session.getStoreLink,
-  cookieRequestsQueue: session.cookieRequestsQueue,
   get lastOnlineCheck(): boolean | undefined {
     return session.lastOnlineCheck;
   },
@@ -149,31 +135,14 @@ export const OvUtils = {
     return `${OvUtils.getDateFormat()} - ${OvUtils.getTimeFormat()}`;
   },
 
-  isUsTimeFormat: userFormats.isUsTimeFormat,
   getWeightUnit: userFormats.getWeightUnit,
   getSizeUnit: userFormats.getSizeUnit,
   getTemperatureUnit: userFormats.getTemperatureUnit,
-  getWindUnit: userFormats.getWindUnit,
   getPressureUnit: userFormats.getPressureUnit,
 
   /** A key no other call of this run gives: the time in milliseconds and a random 0 to 999. */
   generateLookupKey(): string {
     return nextLookupKey();
-  },
-
-  /** The first of `serverId`, `context_lookup` and `lookup` that the record holds, not empty. */
-  getServerIdentifier(record: FieldReader): string | undefined {
-    for (const name of IDENTIFIER_FIELD_NAMES) {
-      const value = record.get(name);
-      if (value !== undefined && value !== null && value !== '') return String(value);
-    }
-    return undefined;
-  },
-
-  /** The first of `serverId`, `context_lookup` and `lookup` found in column definitions or among field names. */
-  getUniqueIdentifierFieldName(columns: string | readonly string[]): string | undefined {
-    if (typeof columns !== 'string') return identifierFieldOf(columns);
-    return IDENTIFIER_FIELD_NAMES.find((name) => columns.includes(name));
   },
 
   /** " 1 day 2 hours 5 minutes ": the duration rounded to 5 minutes. */
@@ -211,11 +180,6 @@ export const OvUtils = {
     entryRows.formatDescriptors(row, (item) => Bundle.getPainDescriptor(item));
   },
 
-  /** Whether a field of the record that the values name holds another value (loose equality). */
-  valuesDifferFromRecord(values: Record<string, unknown>, record: Model): boolean {
-    return valuesDiffer(values, record, false);
-  },
-
   /** The same, but a given value that is null or absent never counts as different. */
   valuesDifferFromRecordNotNull(values: Record<string, unknown>, record: Model): boolean {
     return valuesDiffer(values, record, true);
@@ -232,23 +196,6 @@ export const OvUtils = {
     MessageBox.alert('', failure.message);
     record.reject();
     return undefined;
-  },
-
-  /** A deep copy; the object's own dates stay dates, dates nested deeper become ISO-8601 text. */
-  extractData(data: object): Record<string, unknown> {
-    const copy = JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
-    for (const [key, value] of Object.entries(data)) {
-      // Defined rather than assigned, so that a key such as "__proto__" stays an ordinary key.
-      if (value instanceof Date) {
-        Object.defineProperty(copy, key, {
-          value: new Date(value.getTime()),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      }
-    }
-    return copy;
   },
 
   /** 00:00:00.000 local time of the date's day. */
@@ -285,11 +232,6 @@ export const OvUtils = {
 
   /** Asks the backend to take over the PNG screenshots, syncs, and checks for room again. */
   sendReplaceScreenshotsRequest: spaceCheck.sendReplaceScreenshotsRequest,
-
-  /** The pain chart is shown upright. */
-  setViewportOrientationToPortrait(): void {
-    platformServices().device.screenOrientation?.lock('portrait-primary');
-  },
 
   /** A second after the landing page's video is embedded, its watermark goes out of sight. */
   hideVideoWaterMark(): void {

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Bundle } from '../../../src/services/Bundle.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
+import { userFormats } from '../../../src/services/userFormats.ts';
 import type { EntryRow } from '../../../src/services/utils/entryRows.ts';
 import { formatDatePattern } from '../../../src/services/utils/datePattern.ts';
 import { logIn } from '../store/fixture.ts';
@@ -129,7 +130,7 @@ describe.each([
     expect(OvUtils.getDateFormat()).toBe(date);
     expect(OvUtils.getTimeFormat()).toBe(time);
     expect(OvUtils.getDateTimeFormat()).toBe(`${date} - ${time}`);
-    expect(OvUtils.isUsTimeFormat()).toBe(date === 'm/d/Y');
+    expect(userFormats.isUsTimeFormat()).toBe(date === 'm/d/Y');
   });
 
   it('an empty date format of the user gives the locale default; a set one wins', () => {

@@ -5,14 +5,11 @@ import { PainEntry } from '../../../src/app/model/PainEntry.ts';
 import { SQ_PersonalInfo } from '../../../src/app/model/SQ_PersonalInfo.ts';
 import { Model, type FieldDefinition } from '../../../src/platform/Model.ts';
 import { Store } from '../../../src/platform/Store.ts';
-import { createFakeDevice } from '../../../src/platform/device/fake.ts';
 import { LoadingMask } from '../../../src/services/loadingMask.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
-import { setPlatformServices } from '../../../src/services/platformServices.ts';
-import { columnDefinition } from '../../../src/services/SqliteCodec.ts';
+import { identifierFieldOf } from '../../../src/services/SqliteStorage.ts';
+import { userFormats } from '../../../src/services/userFormats.ts';
 import { logIn } from '../store/fixture.ts';
-
-const columnsOf = (fields: readonly FieldDefinition[]): string => fields.map(columnDefinition).join(', ');
 
 describe('the units of the current user', () => {
   it('are the stored units when nobody is logged in or the user chose none', () => {
@@ -23,7 +20,7 @@ describe('the units of the current user', () => {
         OvUtils.getWeightUnit(),
         OvUtils.getSizeUnit(),
         OvUtils.getTemperatureUnit(),
-        OvUtils.getWindUnit(),
+        userFormats.getWindUnit(),
         OvUtils.getPressureUnit(),
       ]).toEqual(['kg', 'cm', '°C', 'km/h', 'hPa']);
     }
@@ -40,29 +37,18 @@ describe('the units of the current user', () => {
     expect(OvUtils.getWeightUnit()).toBe('lbs');
     expect(OvUtils.getSizeUnit()).toBe('ft');
     expect(OvUtils.getTemperatureUnit()).toBe('°F');
-    expect(OvUtils.getWindUnit()).toBe('mph');
+    expect(userFormats.getWindUnit()).toBe('mph');
     expect(OvUtils.getPressureUnit()).toBe('mbar');
   });
 });
 
-describe('record identifiers', () => {
-  it.each([
-    { values: { serverId: 'k10', context_lookup: 'k1' }, identifier: 'k10' },
-    { values: { serverId: '', context_lookup: 'k1' }, identifier: 'k1' },
-    { values: { serverId: null, lookup: 'k2' }, identifier: 'k2' },
-    { values: { lookup: '' }, identifier: undefined },
-    { values: {}, identifier: undefined },
-  ])('the server identifier of $values is $identifier', ({ values, identifier }) => {
-    expect(OvUtils.getServerIdentifier(new PE_Drawing(values))).toBe(identifier);
-  });
-
-  it('the identifier field of column definitions or field names is the first of serverId, context_lookup, lookup', () => {
-    expect(OvUtils.getUniqueIdentifierFieldName(columnsOf(PE_Drawing.fields))).toBe('serverId');
-    expect(OvUtils.getUniqueIdentifierFieldName(columnsOf(SQ_PersonalInfo.fields))).toBeUndefined();
-    expect(OvUtils.getUniqueIdentifierFieldName(columnsOf(PainEntry.fields))).toBe('lookup');
-    expect(OvUtils.getUniqueIdentifierFieldName(['lookup', 'context_lookup'])).toBe('context_lookup');
-    // A list matches whole names only.
-    expect(OvUtils.getUniqueIdentifierFieldName(['mylookup'])).toBeUndefined();
+describe('the identifier field', () => {
+  it('of field names is the first of serverId, context_lookup, lookup, by whole names', () => {
+    expect(identifierFieldOf(PE_Drawing.fields.map((field) => field.name))).toBe('serverId');
+    expect(identifierFieldOf(SQ_PersonalInfo.fields.map((field) => field.name))).toBeUndefined();
+    expect(identifierFieldOf(PainEntry.fields.map((field) => field.name))).toBe('lookup');
+    expect(identifierFieldOf(['lookup', 'context_lookup'])).toBe('context_lookup');
+    expect(identifierFieldOf(['mylookup'])).toBeUndefined();
   });
 });
 
@@ -92,34 +78,6 @@ describe('validateRecord', () => {
     expect(hideMask).toHaveBeenCalled();
     expect(document.body.textContent).toContain('userInfo.weightRangeError');
     hideMask.mockRestore();
-  });
-});
-
-describe('extractData', () => {
-  it("copies deeply; the object's own dates stay dates, deeper ones become ISO text", () => {
-    const at = new Date('2024-05-02T10:00:00.000Z');
-    const data = { startTime: at, level: 40, nested: { endTime: at, list: [1, { a: 'b' }] } };
-
-    const copy = OvUtils.extractData(data);
-    data.nested.list.push(2);
-
-    expect(copy).toEqual({
-      startTime: at,
-      level: 40,
-      nested: { endTime: at.toISOString(), list: [1, { a: 'b' }] },
-    });
-    expect(copy.startTime).not.toBe(at);
-  });
-
-  it('keeps a key such as __proto__ an ordinary key', () => {
-    const data = JSON.parse('{"__proto__": {"polluted": true}}') as object;
-    Object.defineProperty(data, 'at', { value: new Date(0), enumerable: true });
-
-    const copy = OvUtils.extractData(data);
-
-    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(copy.at).toEqual(new Date(0));
   });
 });
 
@@ -200,16 +158,6 @@ describe('device and page services', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-  });
-
-  it('asks the device for portrait, and does nothing on a device without the plugin', () => {
-    const device = createFakeDevice();
-    setPlatformServices({ device });
-    OvUtils.setViewportOrientationToPortrait();
-    expect(device.calls).toEqual([{ name: 'screenOrientation.lock', args: ['portrait-primary'] }]);
-
-    setPlatformServices({ device: { ...device, screenOrientation: undefined } });
-    expect(() => OvUtils.setViewportOrientationToPortrait()).not.toThrow();
   });
 
   it("moves the embedded video's watermark out of sight after a second", () => {

@@ -3,7 +3,7 @@ import { PE_Happiness } from '../../../src/app/model/PE_Happiness.ts';
 import { PE_Period } from '../../../src/app/model/PE_Period.ts';
 import { SQ_PersonalInfo } from '../../../src/app/model/SQ_PersonalInfo.ts';
 import { OvUtils } from '../../../src/services/OvUtils.ts';
-import { looselyEqual } from '../../../src/services/utils/recordComparison.ts';
+import { looselyEqual, valuesDiffer } from '../../../src/services/utils/recordComparison.ts';
 
 const date = (time: string): Date => new Date(`2024-05-02T${time}:00Z`);
 
@@ -46,14 +46,14 @@ describe('valuesDifferFromRecord', () => {
     { values: { qualityOfLife: 3, somethingElse: 'x', id: 99 }, differ: false },
     { values: {}, differ: false },
   ])('$values differ: $differ', ({ values, differ }) => {
-    expect(OvUtils.valuesDifferFromRecord(values, happiness())).toBe(differ);
+    expect(valuesDiffer(values, happiness(), false)).toBe(differ);
   });
 
   it('compares dates as points in time and takes null for absent', () => {
     const period = new PE_Period({ startTime: date('08:00'), context_lookup: 'k1' });
 
-    expect(OvUtils.valuesDifferFromRecord({ startTime: date('08:00'), endTime: null }, period)).toBe(false);
-    expect(OvUtils.valuesDifferFromRecord({ startTime: date('08:05') }, period)).toBe(true);
+    expect(valuesDiffer({ startTime: date('08:00'), endTime: null }, period, false)).toBe(false);
+    expect(valuesDiffer({ startTime: date('08:05') }, period, false)).toBe(true);
   });
 
   it('the not-null form never counts a given null or absent value as different', () => {
@@ -62,7 +62,7 @@ describe('valuesDifferFromRecord', () => {
     expect(OvUtils.valuesDifferFromRecordNotNull({ sex: null, weight: undefined, size: '170' }, info)).toBe(
       false,
     );
-    expect(OvUtils.valuesDifferFromRecord({ sex: null, weight: undefined, size: '170' }, info)).toBe(true);
+    expect(valuesDiffer({ sex: null, weight: undefined, size: '170' }, info, false)).toBe(true);
     expect(OvUtils.valuesDifferFromRecordNotNull({ sex: 'male', weight: null }, info)).toBe(true);
   });
 });
