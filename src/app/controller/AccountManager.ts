@@ -12,6 +12,7 @@ import { findStore } from '../../services/handles.ts';
 import { LoadingMask } from '../../services/loadingMask.ts';
 import { OvHints } from '../../services/OvHints.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { alertError } from '../../services/alertError.ts';
 import { OvPermissionManager } from '../../services/OvPermissionManager.ts';
 import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
@@ -76,16 +77,6 @@ function text(value: unknown): string | undefined {
 
 function sameIgnoringCase(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
-}
-
-function connectionError(): void {
-  OvNavigator.hideLoadingMask();
-  MessageBox.alert('', 'app.connectionError');
-}
-
-function undefinedError(): void {
-  OvNavigator.hideLoadingMask();
-  MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
 }
 
 /** The route of the login view with the address filled in. */
@@ -236,7 +227,7 @@ export class AccountManager extends Controller {
         () => this.startWithLocalAccounts(),
         () => {
           // A blocked client has had its alert from the check.
-          if (OvUtils.lastOnlineCheck !== true) connectionError();
+          if (OvUtils.lastOnlineCheck !== true) alertError('app.connectionError');
         },
       );
     });
@@ -315,7 +306,7 @@ export class AccountManager extends Controller {
           }),
         );
       },
-      () => undefinedError(),
+      () => alertError(),
     );
   }
 
@@ -344,7 +335,7 @@ export class AccountManager extends Controller {
     });
     account.setPassword(data.password ?? '', (encrypted) => {
       if (!encrypted) {
-        undefinedError();
+        alertError();
         return;
       }
       accountStore().add(account);
@@ -354,7 +345,7 @@ export class AccountManager extends Controller {
           getViewport()?.fireEvent('newUserCreated', data.userName ?? '');
           done();
         },
-        failure: () => undefinedError(),
+        failure: () => alertError(),
       });
     });
   }
@@ -364,7 +355,10 @@ export class AccountManager extends Controller {
     if (LoadingMask.isShown()) return;
     const { email, password } = view.getValues();
     OvNavigator.showLoadingMask(true);
-    OvUtils.checkClientOnline(() => this.startUserLogin({ email, password }, false), connectionError);
+    OvUtils.checkClientOnline(
+      () => this.startUserLogin({ email, password }, false),
+      () => alertError('app.connectionError'),
+    );
   }
 
   /**
@@ -379,8 +373,7 @@ export class AccountManager extends Controller {
         OvNavigator.goTo(routeTo('login'));
         return;
       }
-      OvNavigator.hideLoadingMask();
-      MessageBox.alert('login.loginFailErrorTitle', 'login.loginFailError');
+      alertError('login.loginFailError', 'login.loginFailErrorTitle');
     };
     call(
       sessionApi.login,
@@ -388,7 +381,7 @@ export class AccountManager extends Controller {
       (answer) => {
         const userName = text(answer.username);
         if (userName === undefined) {
-          undefinedError();
+          alertError();
           return;
         }
         if (name !== userName && sameIgnoringCase(name, userName)) {
@@ -415,7 +408,7 @@ export class AccountManager extends Controller {
             data: { blockingTime: String(BLOCKING_MINUTES) },
           });
         } else {
-          undefinedError();
+          alertError();
         }
       },
     );
@@ -439,7 +432,7 @@ export class AccountManager extends Controller {
     else data.language = Bundle.getLanguage();
     found.setPassword(data.password ?? '', (encrypted) => {
       if (!encrypted) {
-        undefinedError();
+        alertError();
         return;
       }
       const now = new Date();

@@ -5,16 +5,13 @@ import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { sharingApi } from '../../services/backend/api/sharing.ts';
 import { call } from '../../services/backend/client.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { alertError } from '../../services/alertError.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import { ExportPainEntriesConfig } from '../model/ExportPainEntriesConfig.ts';
 // Defines the overlay's view kind, which the export command creates by its alias.
 import '../view/review/ExportPainEntriesOverlay.ts';
 import type { ExportPainEntriesOverlay } from '../view/review/ExportPainEntriesOverlay.ts';
-
-function showUndefinedError(): void {
-  MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
-}
 
 /** Share-by-link export: the form from the dashboard and the entries list, and its request to the backend. */
 export class ExportPainEntries extends Controller {
@@ -49,8 +46,7 @@ export class ExportPainEntries extends Controller {
         getViewport()?.add(this.overlay);
       },
       () => {
-        OvNavigator.hideLoadingMask();
-        MessageBox.alert('', 'app.connectionError');
+        alertError('app.connectionError');
       },
     );
   }
@@ -86,7 +82,7 @@ export class ExportPainEntries extends Controller {
       () => {
         this.exportRequestRunning = false;
         OvNavigator.hideLoadingMask();
-        showUndefinedError();
+        alertError();
       },
     );
   }
@@ -114,7 +110,7 @@ export class ExportPainEntries extends Controller {
       },
       () => {
         this.requestEnded();
-        showUndefinedError();
+        alertError();
       },
     );
   }

@@ -7,6 +7,7 @@ import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { alertError } from '../../services/alertError.ts';
 import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
@@ -69,11 +70,6 @@ function readParts(storeName: StoreName, lookup: string, callback: (records: Mod
 
 function heads(): OvStore<PainEntry> | undefined {
   return findStore('PainEntries');
-}
-
-function showError(): void {
-  OvNavigator.hideLoadingMask();
-  MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
 }
 
 /**
@@ -265,7 +261,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
   }
 
   private leaveOnError(): void {
-    showError();
+    alertError();
     OvNavigator.goTo(routeTo('home'));
   }
 
@@ -347,7 +343,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
   /** Reports a failed save and shows the step again, so that the user can try once more. */
   private refuseClosing(page: Component | undefined): void {
     this.stepsToBeSavedCounter = 1;
-    showError();
+    alertError();
     if (page && !page.isDestroyed()) this.shell?.activateContent(page);
   }
 
@@ -427,7 +423,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     this.whenStepSavesDone(() => {
       this.writableLookup = undefined;
       if (!copy) {
-        showError();
+        alertError();
         return;
       }
       doRollbackToTempEditPainEntryData(copy, lookup, (successful) => {
@@ -436,7 +432,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
           return;
         }
         this.writableLookup = lookup;
-        showError();
+        alertError();
       });
     });
   }

@@ -12,6 +12,7 @@ import {
 import { Bundle } from '../../services/Bundle.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { alertError } from '../../services/alertError.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { platformServices } from '../../services/platformServices.ts';
 import { formatDatePattern } from '../../services/utils/datePattern.ts';
@@ -178,8 +179,7 @@ export class New_PE_Weather extends New_PE_Step {
         });
       },
       () => {
-        OvNavigator.hideLoadingMask();
-        MessageBox.alert('', 'app.connectionError');
+        alertError('app.connectionError');
       },
     );
   }
@@ -274,8 +274,7 @@ export class New_PE_Weather extends New_PE_Step {
     getAddressByAddress(typed, (address) => {
       if (!this.isCurrent(token)) return;
       if (address === undefined) {
-        OvNavigator.hideLoadingMask();
-        MessageBox.alert('', { key: 'weather.error.manualWeatherRequestOnline', data: { location: typed } });
+        alertError({ key: 'weather.error.manualWeatherRequestOnline', data: { location: typed } });
         return;
       }
       getLatitudeByAddress(address, (latitude) => {

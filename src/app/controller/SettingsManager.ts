@@ -5,6 +5,7 @@ import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { alertError } from '../../services/alertError.ts';
 import { OvPush } from '../../services/OvPush.ts';
 import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
@@ -52,8 +53,7 @@ function shellOf(item: SettingsMenu): NewWizardContainer | undefined {
 }
 
 function connectionError(): void {
-  OvNavigator.hideLoadingMask();
-  MessageBox.alert('', 'app.connectionError');
+  alertError('app.connectionError');
 }
 
 /**
@@ -235,10 +235,7 @@ export class SettingsManager extends Controller {
         OvUtils.requestBackendForUserAccUpdate({ userName, email: newEmail, password: newPassword }, () =>
           OvNavigator.goTo(routeTo('settings')),
         ),
-      () => {
-        OvNavigator.hideLoadingMask();
-        MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
-      },
+      () => alertError(),
     );
   }
 

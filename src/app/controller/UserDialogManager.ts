@@ -4,6 +4,7 @@ import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { alertError } from '../../services/alertError.ts';
 import { OvPush } from '../../services/OvPush.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { platformServices } from '../../services/platformServices.ts';
@@ -164,10 +165,7 @@ export class UserDialogManager extends Controller {
           const info = applicationInfo();
           if (info) recordPendingDialog(info, userName, NO_DIALOG_NR);
         }),
-      () => {
-        OvNavigator.hideLoadingMask();
-        MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
-      },
+      () => alertError(),
     );
   }
 

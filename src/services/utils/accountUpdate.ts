@@ -2,6 +2,7 @@ import type { Account } from '../../app/model/Account.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { accountApi } from '../backend/api/account.ts';
+import { alertError } from '../alertError.ts';
 import { call } from '../backend/client.ts';
 import { trackEvent } from '../platformServices.ts';
 
@@ -19,10 +20,6 @@ export interface AccountUpdateDependencies {
 }
 
 const CONFLICT = 409;
-
-function undefinedError(): void {
-  MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
-}
 
 /** The address belongs to another account: the user may switch to it. */
 function offerAccountSwitch(body: AccountUpdateBody): void {
@@ -54,7 +51,7 @@ export function createAccountUpdate(
     }
     account.setPassword(body.password, (encrypted) => {
       if (!encrypted) {
-        undefinedError();
+        alertError();
         return;
       }
       account.set('email', body.email);
@@ -74,7 +71,7 @@ export function createAccountUpdate(
       ({ status }) => {
         dependencies.hideLoadingMask();
         if (status === CONFLICT) offerAccountSwitch(body);
-        else undefinedError();
+        else alertError();
       },
     );
   };
