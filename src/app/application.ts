@@ -15,6 +15,7 @@ import { OvHints } from '../services/OvHints.ts';
 import { OvNavigator, type OpenFailure } from '../services/OvNavigator.ts';
 import { OvUpdate } from '../services/OvUpdate.ts';
 import { platformServices } from '../services/platformServices.ts';
+import { forgetUserAtLogout } from '../services/wiring.ts';
 import { controllers, likelyNextParts } from './controllers.ts';
 import { openLocalDatabase } from './localDatabase.ts';
 import { createStores } from './stores.ts';
@@ -97,6 +98,7 @@ function onStoreLoaded(
     const viewport = getViewport();
     if (viewport) {
       recordViewportSize(viewport.getWindowWidth(), viewport.getWindowHeight());
+      forgetUserAtLogout(viewport);
       viewport.on('resize', (_viewport: unknown, width: number, height: number) => {
         recordViewportSize(width, height);
         viewport.fireEvent('viewportResize');

@@ -26,7 +26,7 @@ export function createStores() {
     ApplicationInfo: () =>
       table({ model: ApplicationInfo, storeId: 'ApplicationInfo', pageSize: Infinity, autoLoad: true }),
     Account: () => table({ model: Account, storeId: 'Account', pageSize: Infinity, autoLoad: true }),
-    // The base store itself; no Part loads through it.
+    // The base store itself, kept by name; no screen loads records through it.
     OvStore: () => new OvStore({ model: ApplicationInfo, storeId: 'OvStore' }),
     PainEntries: () => new PainEntries(),
     PainEntryData: () => new PainEntryData(),

@@ -1,4 +1,7 @@
+import type { Viewport } from '../platform/Viewport.ts';
+import { OvHints } from './OvHints.ts';
 import { OvNavigator } from './OvNavigator.ts';
+import { OvPermissionManager } from './OvPermissionManager.ts';
 import { connectPushToNavigator } from './OvPush.ts';
 import { OvSync } from './OvSync.ts';
 import { connectUtilsToSync } from './OvUtils.ts';
@@ -14,5 +17,16 @@ export function wireServices(): void {
     pushSettingsChecked: () => {
       OvNavigator.pushSettingsChecked = true;
     },
+  });
+}
+
+/** What the singletons hold of the logged-in user goes at logout, before anyone logs in again. */
+export function forgetUserAtLogout(viewport: Viewport): void {
+  viewport.on('loggedOutCommand', () => {
+    OvSync.initialSyncDone = false;
+    OvNavigator.forgetUser();
+    OvNavigator.skipInitialSync = false;
+    OvHints.isCleanupHintsCompleted = false;
+    OvPermissionManager.reset();
   });
 }

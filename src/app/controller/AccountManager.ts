@@ -10,11 +10,8 @@ import { call } from '../../services/backend/client.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { findStore } from '../../services/handles.ts';
 import { LoadingMask } from '../../services/loadingMask.ts';
-import { OvHints } from '../../services/OvHints.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { alertError } from '../../services/alertError.ts';
-import { OvPermissionManager } from '../../services/OvPermissionManager.ts';
-import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { platformServices, trackEvent } from '../../services/platformServices.ts';
 import { Account } from '../model/Account.ts';
@@ -500,10 +497,6 @@ export class AccountManager extends Controller {
       const finish = (): void => {
         // Nothing of the previous user stays on the screen.
         destroyAllOverlays();
-        OvSync.initialSyncDone = false;
-        OvNavigator.forgetUser();
-        OvHints.isCleanupHintsCompleted = false;
-        OvPermissionManager.reset();
         getViewport()?.fireEvent('loggedOutCommand');
         if (followUp) followUp();
         else OvNavigator.goTo(routeTo('landingpage'));
