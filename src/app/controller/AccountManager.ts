@@ -11,6 +11,7 @@ import { Bundle } from '../../services/Bundle.ts';
 import { findStore } from '../../services/handles.ts';
 import { LoadingMask } from '../../services/loadingMask.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
+import { OvSync } from '../../services/OvSync.ts';
 import { alertError } from '../../services/alertError.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { platformServices, trackEvent } from '../../services/platformServices.ts';
