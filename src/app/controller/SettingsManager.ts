@@ -13,11 +13,11 @@ import { formatDatePattern } from '../../services/utils/datePattern.ts';
 import { DiaryAccessPermission, diaryAccessProxy } from '../model/DiaryAccessPermission.ts';
 import { UserRegistration } from '../model/UserRegistration.ts';
 import { routeTo } from '../routes.ts';
-import {
-  type FormatOrUnitField,
-  type MailField,
-  type PreferenceField,
-  type SettingsContent,
+import type {
+  FormatOrUnitField,
+  MailField,
+  PreferenceField,
+  SettingsContent,
 } from '../view/account/SettingsContent.ts';
 import type { SettingsMenu } from '../view/account/SettingsMenu.ts';
 import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
@@ -121,7 +121,6 @@ export class SettingsManager extends Controller {
 
   onContentViewActivate(page: SettingsContent): void {
     this.updateLastSyncTimeField();
-    OvNavigator.hideLoadingMask();
     this.showAccount(page);
     this.showMailSettings(page);
     this.loadDiaryAccess(page);
