@@ -128,6 +128,16 @@ test('a new user gets all eight hints, open; the list shows those offered here w
     ]);
 });
 
+test('the active hint keeps its mark while a sync writes to the listed hints', async ({ page, backend }) => {
+  await startOnTestPage(page, backend);
+  await openHints(page);
+  await expect.poll(() => items(page)).toEqual(ALL_SHOWN);
+
+  await page.evaluate(() => window.harness.sync());
+
+  expect(await items(page)).toEqual(ALL_SHOWN);
+});
+
 test.describe('on a desktop system', () => {
   test.use({ device: { platform: 'android', desktop: true } });
 

@@ -11,10 +11,11 @@ export interface ListConfig<M extends Model> extends ContainerConfig {
   itemTpl: (record: M) => TemplateResult;
 }
 
-const STORE_EVENTS = ['load', 'add', 'remove', 'clear', 'refresh', 'update'] as const;
+const STORE_EVENTS = ['load', 'add', 'remove', 'clear', 'refresh'] as const;
 
 /**
- * The shown records of a store, one item each, drawn again whenever the store changes.
+ * The shown records of a store, one item each, drawn again whenever the store changes; a changed
+ * record's item alone is drawn again in place, so that marks on the items stay.
  * Fires `itemtap` (list, index, item element, record) when an item is tapped.
  */
 export class List<M extends Model = Model> extends Container {
@@ -24,6 +25,7 @@ export class List<M extends Model = Model> extends Container {
   private readonly itemTpl: (record: M) => TemplateResult;
   private readonly removeTap: () => void;
   private readonly redraw = (): void => this.refresh();
+  private readonly redrawItem = (_store: Store<M>, record: M): void => this.refreshItem(record);
 
   constructor(config: ListConfig<M>) {
     super(config);
@@ -39,8 +41,10 @@ export class List<M extends Model = Model> extends Container {
 
   setStore(store: Store<M> | undefined): void {
     for (const event of STORE_EVENTS) this.store?.un(event, this.redraw);
+    this.store?.un('update', this.redrawItem);
     this.store = store;
     for (const event of STORE_EVENTS) store?.on(event, this.redraw);
+    store?.on('update', this.redrawItem);
     this.refresh();
   }
 
@@ -60,6 +64,14 @@ export class List<M extends Model = Model> extends Container {
       return item;
     });
     this.body.replaceChildren(...items);
+  }
+
+  /** The record's item drawn again; a record not shown draws the whole list. */
+  private refreshItem(record: M): void {
+    const index = this.store?.getRecords().indexOf(record) ?? -1;
+    const item = this.getItemElements()[index];
+    if (item) render(this.itemTpl(record), item);
+    else this.refresh();
   }
 
   private onItemTap(target: Element): void {
