@@ -1,4 +1,5 @@
 import { Controller } from '../../platform/Controller.ts';
+import type { Lifetime } from '../../platform/Lifetime.ts';
 import { Store } from '../../platform/Store.ts';
 import { findStore, getApplication } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
@@ -9,7 +10,9 @@ import { loadSponsorPage } from '../../services/sponsorPage.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { PainEntryData } from '../model/PainEntryData.ts';
 import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
+import { fillHints } from './Hints.ts';
 import { NewWizard } from './NewWizard.ts';
+import { fillStatistics } from './Statistics.ts';
 import { Home as HomeView } from '../view/review/Home.ts';
 
 const DAY_MS = 86_400_000;
@@ -36,48 +39,57 @@ export function daysSinceLastEntry(createTimes: readonly unknown[], now: number)
 /** The dashboard: its route, its opening sequence and its commands. */
 export class Home extends Controller {
   override routes = {
-    [ROUTE_PATTERNS.home]: 'showHomeScreen',
-  };
-
-  override control = {
-    homescreen: {
-      initialize: 'onInitialize',
-      newEntryCommand: 'onNewEntry',
-      viewEntriesListCommand: () => OvNavigator.goTo(routeTo('painEntriesList')),
-      viewEntryCommand: (_view: unknown, row: PainEntryData) =>
-        OvNavigator.goTo(routeTo('viewPainEntry', String(row.get('lookup')))),
-      loadAsTemplateCommand: 'onLoadAsTemplate',
-      goToFeedbackFormCommand: 'onGoToFeedbackForm',
-    },
+    [ROUTE_PATTERNS.home]: () => this.showHomeScreen(),
   };
 
   showHomeScreen(): void {
-    OvNavigator.show({ alias: HomeView.alias }, true);
+    // The returning user's first screen: it comes with the start, never as a part to wait for.
+    OvNavigator.open({
+      view: HomeView,
+      config: {},
+      needsUser: true,
+      ready: (view, life) => this.fill(view, life),
+    });
   }
 
-  onInitialize(view: HomeView): void {
+  private async fill(view: HomeView, life: Lifetime): Promise<void> {
+    view.on('newEntryCommand', () => this.onNewEntry());
+    view.on('viewEntriesListCommand', () => OvNavigator.goTo(routeTo('painEntriesList')));
+    view.on('viewEntryCommand', (row) =>
+      OvNavigator.goTo(routeTo('viewPainEntry', String(row.get('lookup')))),
+    );
+    view.on('loadAsTemplateCommand', (row) => this.onLoadAsTemplate(row));
+    view.on('goToFeedbackFormCommand', () => this.onGoToFeedbackForm());
     this.activateWarningArea(view);
     const user = OvUtils.getCurrentUser();
     if (user) {
       OvSync.autoSync();
       const sponsor = user.get('sponsor');
-      if (typeof sponsor === 'string' && sponsor !== '') this.showSponsorOnDashboard(view, sponsor);
+      if (typeof sponsor === 'string' && sponsor !== '') this.showSponsorOnDashboard(view, life, sponsor);
     }
-    OvNavigator.showLoadingMask();
     const entries = findStore('PainEntryData');
-    entries?.loadSpecificPage(1, (rows) => {
-      if (view.isDestroyed()) return;
-      this.generateDaysSinceLastEntry(view, rows);
-      this.loadListWithLastEntries(view, rows);
-      findStore('PainIntensityGraphData')?.countUserPainIntensityGraphData((count) => {
-        // A tab the user has chosen meanwhile stays.
-        if (!view.isDestroyed() && !view.tabChosen && count < 2 && rows.length > 0)
-          view.showTab(STATISTICS_TAB);
-      });
-      OvNavigator.hideLoadingMask();
-    });
+    if (!entries) return;
+    const page = life.request<readonly PainEntryData[]>((answer) => entries.loadSpecificPage(1, answer));
     // After the page's read, which shows the command row, so that it does not wait behind theirs.
     view.placeDiaryViews();
+    void fillHints(view.hints, life);
+    void fillStatistics(view.statistics, life);
+    const rows = await page;
+    this.generateDaysSinceLastEntry(view, rows);
+    this.loadListWithLastEntries(view, rows);
+    void this.showStatisticsFirst(view, life, rows);
+  }
+
+  /** With entries but too few chart points the statistics tab comes first, unless the user chose one. */
+  private async showStatisticsFirst(
+    view: HomeView,
+    life: Lifetime,
+    rows: readonly PainEntryData[],
+  ): Promise<void> {
+    const points = findStore('PainIntensityGraphData');
+    if (!points) return;
+    const count = await life.request<number>((answer) => points.countUserPainIntensityGraphData(answer));
+    if (!view.tabChosen && count < 2 && rows.length > 0) view.showTab(STATISTICS_TAB);
   }
 
   /** The outdated-version warning; a tap opens the app's page in the store, when there is one. */
@@ -94,10 +106,14 @@ export class Home extends Controller {
   }
 
   /** The sponsor's logo page in its area; any failure leaves the area empty. */
-  showSponsorOnDashboard(view: HomeView, sponsor: string): void {
-    loadSponsorPage(sponsor, Bundle.getLanguage(), (markup) => {
-      if (markup !== undefined && !view.isDestroyed()) view.showSponsorPage(markup);
-    });
+  showSponsorOnDashboard(view: HomeView, life: Lifetime, sponsor: string): void {
+    loadSponsorPage(
+      sponsor,
+      Bundle.getLanguage(),
+      life.guard((markup) => {
+        if (markup !== undefined) view.showSponsorPage(markup);
+      }),
+    );
   }
 
   generateDaysSinceLastEntry(view: HomeView, rows: readonly PainEntryData[]): void {
@@ -123,7 +139,7 @@ export class Home extends Controller {
     OvUtils.checkSpaceToSaveDrawings(() => OvNavigator.goTo(routeTo('newPainEntry'), true));
   }
 
-  onLoadAsTemplate(_view: HomeView, row: PainEntryData): void {
+  onLoadAsTemplate(row: PainEntryData): void {
     trackEvent('home', 'loadAsTemplateButtonTap');
     OvUtils.checkSpaceToSaveDrawings(() =>
       OvNavigator.goTo(routeTo('loadAsTemplateForNewPainEntry', String(row.get('lookup'))), true),

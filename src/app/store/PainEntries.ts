@@ -1,6 +1,11 @@
 import { PainEntry } from '../model/PainEntry.ts';
 import { OvStore, syncedStoreConfig } from './OvStore.ts';
-import { specialQuery, type AveragesPeriod, type RowsCallback } from './specialQueries.ts';
+import {
+  specialQuery,
+  type AveragesPeriod,
+  type RowsCallback,
+  type StatisticsFigures,
+} from './specialQueries.ts';
 
 function averages(period: AveragesPeriod, callback: RowsCallback): void {
   specialQuery(PainEntry, 'getCalculatedAverageValuesOfPainEntries')(period, callback);
@@ -33,6 +38,11 @@ export class PainEntries extends OvStore<PainEntry> {
   /** One object of averages over all entries. */
   getCalculatedAverageValuesOfPainEntriesAllTime(callback: RowsCallback): void {
     averages('', callback);
+  }
+
+  /** The statistics table's figures in one read: count, first start, averages, time frames. */
+  readStatistics(callback: (figures: StatisticsFigures) => void): void {
+    specialQuery(PainEntry, 'readStatistics')(callback);
   }
 
   /** `startTime` and `endTime` of every counted entry. */

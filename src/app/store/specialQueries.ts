@@ -10,6 +10,7 @@ export type {
   PainChartPoint,
   RowsCallback,
   SpecialQueries,
+  StatisticsFigures,
 } from '../../services/queries/index.ts';
 
 const later = (answer: () => void): void => queueMicrotask(answer);
@@ -26,6 +27,10 @@ const NOTHING_FOUND: SpecialQueries = {
   getStartAndEndTimesOfAllPainEntries: (callback) => later(() => callback([])),
   getStartAndEndTimesOfFirstPainEntry: (callback) => later(() => callback([])),
   getStartAndEndTimesOfLastPainEntry: (callback) => later(() => callback([])),
+  readStatistics: (callback) =>
+    later(() =>
+      callback({ count: 0, firstStart: [], averages: { today: {}, week: {}, month: {}, '': {} }, times: [] }),
+    ),
   loadActualInfluences: (callback) => later(() => callback([])),
   loadActualDiagnoses: (callback) => later(() => callback([])),
   spaceCheckCount: (callback) => later(() => callback(0)),

@@ -132,3 +132,109 @@ export function getStartAndEndTimesOfLastPainEntry(
 ): void {
   startAndEndTimes(storage, userName, 'ORDER BY p.endTime DESC', callback);
 }
+
+/** The figures of the statistics table, read in one pass over the user's counted entries. */
+export interface StatisticsFigures {
+  /** The listed entries (the entries list's rule). */
+  count: number;
+  /** The earliest start among the counted entries that have one. */
+  firstStart: ColumnValues[];
+  /** The averages of each period, as `getCalculatedAverageValuesOfPainEntries` answers them. */
+  averages: Record<AveragesPeriod, ColumnValues>;
+  /** `startTime` and `endTime` of every counted entry, as `getStartAndEndTimesOfAllPainEntries`. */
+  times: ColumnValues[];
+}
+
+const AVERAGED = [
+  'painLevel',
+  'qualityOfLife',
+  'stressLevel',
+  'fatigueLevel',
+  'averagePainDuration',
+] as const;
+const PERIODS: readonly AveragesPeriod[] = ['today', 'week', 'month', ''];
+
+/** A point in time as SQLite's `julianday` gives it for the same instant. */
+function julianDay(ms: number): number {
+  return (ms + 210_866_760_000_000) / DAY_MS;
+}
+
+/**
+ * Everything the statistics table shows, in one statement: the averages of the four periods as
+ * conditional aggregates (the same rows and rules as `getCalculatedAverageValuesOfPainEntries`),
+ * the count of listed entries, the first start and the time frames. Each row's times are read
+ * once, into a table of the pass.
+ */
+export function readStatistics(
+  storage: SqliteStorage,
+  userName: string | undefined,
+  now: number,
+  callback: (figures: StatisticsFigures) => void,
+): void {
+  const empty = (): StatisticsFigures => ({
+    count: 0,
+    firstStart: [],
+    averages: { today: {}, week: {}, month: {}, '': {} },
+    times: [],
+  });
+  if (userName === undefined) return answerLater(() => callback(empty()));
+  const params: SqlValue[] = [userName];
+  const columns: string[] = [];
+  PERIODS.forEach((period, index) => {
+    const days = PERIOD_DAYS[period];
+    // Within a period: its start or its end lies after the limit.
+    let condition = '';
+    if (days !== undefined) {
+      params.push(julianDay(now - days * DAY_MS));
+      condition = `js > ?${params.length} OR je > ?${params.length}`;
+    }
+    const sources: Record<(typeof AVERAGED)[number], string> = {
+      painLevel: 'level',
+      qualityOfLife: 'qualityOfLife',
+      stressLevel: 'stressLevel',
+      fatigueLevel: 'fatigueLevel',
+      averagePainDuration: 'je - js',
+    };
+    for (const name of AVERAGED) {
+      const value = sources[name];
+      columns.push(
+        `AVG(${condition ? `CASE WHEN ${condition} THEN ${value} END` : value}) AS a${index}_${name}`,
+      );
+    }
+  });
+  selectRows(
+    storage,
+    `WITH counted AS MATERIALIZED (
+       SELECT p.rowid AS period, p.startTime AS startTime, p.endTime AS endTime,
+         julianday(p.startTime) AS js, julianday(p.endTime) AS je,
+         p.userName = e.userName AND p.startTime IS NOT NULL AS listed,
+         l.level AS level, h.qualityOfLife AS qualityOfLife, h.stressLevel AS stressLevel,
+         h.fatigueLevel AS fatigueLevel
+       ${COUNTED.replace(
+         'WHERE',
+         `LEFT JOIN ${PE_PainLevel.tablename} l ON l.context_lookup = e.lookup
+          LEFT JOIN ${PE_Happiness.tablename} h ON h.context_lookup = e.lookup
+          WHERE`,
+       )})
+     SELECT COUNT(DISTINCT CASE WHEN listed THEN period END) AS count, MIN(startTime) AS firstStart,
+       json_group_array(json_array(startTime, endTime)) AS times, ${columns.join(', ')}
+     FROM counted`,
+    params,
+    ([row]) => {
+      const figures = empty();
+      if (!row) return callback(figures);
+      figures.count = Number(row.count ?? 0);
+      if (row.firstStart !== null && row.firstStart !== undefined)
+        figures.firstStart = [{ startTime: row.firstStart }];
+      const pairs: unknown = typeof row.times === 'string' ? JSON.parse(row.times) : [];
+      figures.times = Array.isArray(pairs) ? pairs.map(timesOf) : [];
+      PERIODS.forEach((period, index) => {
+        for (const name of AVERAGED) {
+          const value = row[`a${index}_${name}`];
+          if (value !== null && value !== undefined) figures.averages[period][name] = value;
+        }
+      });
+      callback(figures);
+    },
+  );
+}

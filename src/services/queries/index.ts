@@ -12,14 +12,16 @@ import {
   getStartAndEndTimesOfAllPainEntries,
   getStartAndEndTimesOfFirstPainEntry,
   getStartAndEndTimesOfLastPainEntry,
+  readStatistics,
   type AveragesPeriod,
+  type StatisticsFigures,
 } from './entryStatistics.ts';
 import { readPainEntryData, type PainEntryDataRequest } from './painEntryData.ts';
 import { readPainChartPoints, type PainChartPoint } from './painChartPoints.ts';
 import { clearSpaceCheck, spaceCheckCount } from './probeRows.ts';
 import type { CountCallback, RowsCallback } from './statement.ts';
 
-export type { AveragesPeriod } from './entryStatistics.ts';
+export type { AveragesPeriod, StatisticsFigures } from './entryStatistics.ts';
 export type { PainChartPoint } from './painChartPoints.ts';
 export type { PainEntryDataRequest } from './painEntryData.ts';
 export type { ColumnValues, CountCallback, RowsCallback } from './statement.ts';
@@ -40,6 +42,7 @@ export interface SpecialQueries {
   getStartAndEndTimesOfAllPainEntries(callback: RowsCallback): void;
   getStartAndEndTimesOfFirstPainEntry(callback: RowsCallback): void;
   getStartAndEndTimesOfLastPainEntry(callback: RowsCallback): void;
+  readStatistics(callback: (figures: StatisticsFigures) => void): void;
   loadActualInfluences(callback: RowsCallback): void;
   loadActualDiagnoses(callback: RowsCallback): void;
   spaceCheckCount(callback: CountCallback): void;
@@ -68,6 +71,7 @@ export function createSpecialQueries(
       getStartAndEndTimesOfFirstPainEntry(storage, userName, callback),
     getStartAndEndTimesOfLastPainEntry: (callback) =>
       getStartAndEndTimesOfLastPainEntry(storage, userName, callback),
+    readStatistics: (callback) => readStatistics(storage, userName, now(), callback),
     loadActualInfluences: (callback) => loadActualInfluences(storage, userName, callback),
     loadActualDiagnoses: (callback) => loadActualDiagnoses(storage, userName, callback),
     spaceCheckCount: (callback) => spaceCheckCount(storage, callback),

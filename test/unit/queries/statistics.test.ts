@@ -7,7 +7,8 @@ import { OvSpaceCheck } from '../../../src/app/store/OvSpaceCheck.ts';
 import { PainEntries } from '../../../src/app/store/PainEntries.ts';
 import { PP_Diagnoses } from '../../../src/app/store/PP_Diagnoses.ts';
 import { PP_Influences } from '../../../src/app/store/PP_Influences.ts';
-import type { ColumnValues } from '../../../src/app/store/specialQueries.ts';
+import { PainEntryData } from '../../../src/app/store/PainEntryData.ts';
+import type { ColumnValues, StatisticsFigures } from '../../../src/app/store/specialQueries.ts';
 import {
   bind,
   boundConnection,
@@ -99,6 +100,25 @@ describe('the averages over a period', () => {
     expect(more).toEqual([]);
     expect(Object.keys(averages).sort()).toEqual(Object.keys(expected).sort());
     for (const [name, value] of Object.entries(expected)) expect(averages[name]).toBeCloseTo(value, 6);
+  });
+
+  it("the statistics' one read answers what the single reads answer", async () => {
+    const store = new PainEntries();
+    const figures = await answer<StatisticsFigures>((done) => store.readStatistics(done));
+
+    const [today, week, month, all] = await Promise.all(
+      (['today', 'week', 'month', 'all'] as const).map((period) => periods[period](store)),
+    );
+    expect(figures.averages).toEqual({ today: today[0], week: week[0], month: month[0], '': all[0] });
+    const [first] = await rows((done) => store.getStartAndEndTimesOfFirstPainEntry(done));
+    expect(figures.firstStart).toEqual([{ startTime: first.startTime }]);
+    const times = await rows((done) => store.getStartAndEndTimesOfAllPainEntries(done));
+    expect(figures.times).toEqual(expect.arrayContaining(times));
+    expect(figures.times).toHaveLength(times.length);
+    expect(figures.count).toBe(
+      await answer<number>((done) => new PainEntryData().countUserPainEntries(done)),
+    );
+    expect(figures.count).toBe(4);
   });
 });
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Statistics } from '../../../src/app/controller/Statistics.ts';
-import type { Application } from '../../../src/platform/Application.ts';
+import { fillStatistics } from '../../../src/app/controller/Statistics.ts';
+import { Lifetime } from '../../../src/platform/Lifetime.ts';
 import { PainEntries } from '../../../src/app/store/PainEntries.ts';
 import { PainEntryData } from '../../../src/app/store/PainEntryData.ts';
 import { Statistics as StatisticsView } from '../../../src/app/view/review/Statistics.ts';
 import { hoursBefore, saveEntries, type EntrySpec } from '../queries/entries.ts';
 import { boundConnection } from '../storage/database.ts';
-import { answer, logIn } from '../store/fixture.ts';
+import { logIn } from '../store/fixture.ts';
 
 const NOW = new Date('2024-05-10T12:00:00+02:00');
 
@@ -28,18 +28,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/**
- * The table once filled: the database answers in the order asked, so a read asked after the
- * controller's requests answers after them; the view then renders in a microtask.
- */
+/** The table once filled; the view renders in a microtask after its last cell. */
 async function filledTable(): Promise<HTMLElement> {
-  view = new StatisticsView();
-  // The table's building asks nothing of the application.
-  new Statistics({} as Application).generateStatisticsTable(view);
-  // First the read of the first entry, then the reads its answer asks for.
-  for (let round = 0; round < 2; round++) {
-    await answer((done) => entries.getStartAndEndTimesOfFirstPainEntry(done));
-  }
+  view = new StatisticsView({});
+  await fillStatistics(view, new Lifetime());
   await new Promise<void>((rendered) => queueMicrotask(rendered));
   return view.element;
 }

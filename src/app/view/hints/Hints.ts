@@ -1,11 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineView } from '../../../platform/Component.ts';
-import { Container, type ContainerConfig } from '../../../platform/Container.ts';
+import type { ContainerConfig } from '../../../platform/Container.ts';
 import type { Model } from '../../../platform/Model.ts';
 import { List } from '../../../platform/widgets/List.ts';
 import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
-import { OvHints, type HintDefinition } from '../../../services/OvHints.ts';
+import { OvHints, type HintDefinition, type HintTarget } from '../../../services/OvHints.ts';
 import { trackEvent } from '../../../services/platformServices.ts';
+import { View } from '../../../platform/View.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 
 /**
@@ -42,13 +42,19 @@ function hintItem(record: Model): TemplateResult {
   </div>`;
 }
 
+export interface HintsEvents {
+  /** The hints changed: the list is read again. */
+  reloadHintsListCommand: [];
+  hintTargetButtonCommand: [target: HintTarget];
+}
+
 /** The checklist of next steps, as a screen of its own or in the dashboard's side column. */
-export class Hints extends Container {
+export class Hints extends View<HintsEvents> {
   static override readonly alias: string = 'hints';
 
   readonly list: List;
 
-  constructor(config: ContainerConfig = {}) {
+  constructor(config: ContainerConfig) {
     super({ ...config, id: 'hint-list', cls: 'hint-list-view', layout: 'fit' });
     this.add(new Toolbar({ docked: 'top', cls: 'hint-list-title', title: bundleLabel('hints.title') }));
     this.list = this.add(
@@ -67,5 +73,3 @@ export class Hints extends Container {
     this.fireEvent('hintTargetButtonCommand', definition.target);
   }
 }
-
-defineView(Hints);

@@ -1,17 +1,17 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { Component, createView, defineView } from '../../../platform/Component.ts';
+import { Component } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import { onTap } from '../../../platform/tap.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
+import { View } from '../../../platform/View.ts';
 import { trackEvent } from '../../../services/platformServices.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import type { PainEntryData } from '../../model/PainEntryData.ts';
 import { HomePainEntriesList } from './HomePainEntriesList.ts';
+import { Hints } from '../hints/Hints.ts';
 import { HomePainIntensityGraph } from './HomePainIntensityGraph.ts';
-// Defines the embedded views, which the dashboard creates by alias.
-import '../hints/Hints.ts';
-import './Statistics.ts';
+import { Statistics } from './Statistics.ts';
 
 const ICONS = 'resources/images/icons';
 const SYNC_PICTURE = 'resources/images/sync-running.png';
@@ -31,16 +31,26 @@ function commandText(icon: string, labelKey: string, secondLine: TemplateResult)
     >`;
 }
 
+export interface HomeEvents {
+  newEntryCommand: [];
+  viewEntriesListCommand: [];
+  /** Also heard by the export's controller. */
+  exportCommand: [view: Home];
+  goToFeedbackFormCommand: [];
+  viewEntryCommand: [row: PainEntryData];
+  loadAsTemplateCommand: [row: PainEntryData];
+}
+
 /**
  * The dashboard: the command row over the tabs (dashboard chart, statistics, last entries) at the
  * left; the hints, the sync indicator, the warning area and the sponsor's page at the right.
- * Fires `newEntryCommand`, `viewEntriesListCommand`, `exportCommand` and
- * `goToFeedbackFormCommand` (view), and `viewEntryCommand` and `loadAsTemplateCommand` (view, row).
  */
-export class Home extends Container {
+export class Home extends View<HomeEvents> {
   static override readonly alias: string = 'homescreen';
 
   readonly lastEntriesList: HomePainEntriesList;
+  readonly statistics: Statistics;
+  readonly hints: Hints;
   private readonly commandRow: Panel;
   private readonly addEntryButton: Button;
   private readonly warningArea: Panel;
@@ -52,11 +62,8 @@ export class Home extends Container {
   private readonly cardViews: Component[];
   private removeWarningTap: (() => void) | undefined;
 
-  constructor(config: ContainerConfig = {}) {
+  constructor(config: ContainerConfig) {
     super({ ...config, cls: 'home-screen', layout: 'hbox' });
-    const fire = (command: string) => (): void => {
-      this.fireEvent(command, this);
-    };
     this.addEntryButton = new Button({
       id: 'add-entry-button',
       cls: 'home-command',
@@ -67,13 +74,13 @@ export class Home extends Container {
         bundleLabel('uncompletedEntry.removeAndCreateNewEntry'),
       ),
     });
-    this.addEntryButton.on('tap', fire('newEntryCommand'));
+    this.addEntryButton.on('tap', () => this.fireEvent('newEntryCommand'));
     const entriesButton = new Button({
       id: 'home-entries-button',
       cls: 'home-command',
       text: commandText('folder', 'entries.containerTitle', bundleLabel('home.viewAllEntriesBtn')),
     });
-    entriesButton.on('tap', fire('viewEntriesListCommand'));
+    entriesButton.on('tap', () => this.fireEvent('viewEntriesListCommand'));
     const exportButton = new Button({
       id: 'home-export-button',
       cls: 'home-command',
@@ -93,7 +100,7 @@ export class Home extends Container {
 
     this.lastEntriesList = new HomePainEntriesList();
     this.lastEntriesList.on('entrytap', (_list: unknown, row: PainEntryData, onCopy: boolean) =>
-      this.fireEvent(onCopy ? 'loadAsTemplateCommand' : 'viewEntryCommand', this, row),
+      this.fireEvent(onCopy ? 'loadAsTemplateCommand' : 'viewEntryCommand', row),
     );
     this.cards = new Container({ cls: 'home-tab-cards', layout: 'card', flex: 1 });
     const tabBar = new Panel({ id: 'home-tabs-panel-bar', cls: 'ov-tabs', layout: 'hbox' });
@@ -105,11 +112,8 @@ export class Home extends Container {
       flex: 1,
       items: [tabBar, this.cards],
     });
-    this.cardViews = [
-      new HomePainIntensityGraph(),
-      createView({ alias: 'statistics' }),
-      this.lastEntriesList,
-    ];
+    this.statistics = new Statistics({});
+    this.cardViews = [new HomePainIntensityGraph(), this.statistics, this.lastEntriesList];
     TABS.forEach((tab, index) => {
       const card = this.cardViews[index];
       const button = new Button({ id: `home-tab-${index + 1}`, cls: 'ov-tab', text: bundleLabel(tab.key) });
@@ -136,6 +140,7 @@ export class Home extends Container {
     this.warningArea = new Panel({ id: 'dashboard-warning-area', cls: 'home-warning-area' });
     this.sponsorArea = new Component({ id: 'dashboard-sponsor-area', cls: 'home-sponsor-area' });
 
+    this.hints = new Hints({ flex: 1 });
     this.add([
       new Container({
         cls: 'home-main-column',
@@ -145,14 +150,14 @@ export class Home extends Container {
       new Container({
         cls: 'home-side-column',
         layout: 'vbox',
-        items: [{ alias: 'hints', flex: 1 }, syncIndicator, this.warningArea, this.sponsorArea],
+        items: [this.hints, syncIndicator, this.warningArea, this.sponsorArea],
       }),
     ]);
   }
 
   /**
-   * Puts the tabs' cards in place. The chart and the statistics start reading their data when
-   * placed, so the controller places them once its own first read is on its way, ahead of theirs.
+   * Puts the tabs' cards in place. The chart starts reading its data when placed, so the
+   * controller places the cards once its own first read is on its way, ahead of the chart's.
    */
   placeDiaryViews(): void {
     if (this.cards.getItems().length > 0) return;
@@ -208,7 +213,7 @@ export class Home extends Container {
     this.removeWarningTap = onTap(this.warningArea.element, (target) => {
       if (target.closest('#warning-area-feedback-link')) {
         trackEvent('home', 'feedbackFormTap');
-        this.fireEvent('goToFeedbackFormCommand', this);
+        this.fireEvent('goToFeedbackFormCommand');
       } else {
         openStore();
       }
@@ -231,5 +236,3 @@ export class Home extends Container {
     super.destroyContent();
   }
 }
-
-defineView(Home);

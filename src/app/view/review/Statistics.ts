@@ -1,5 +1,4 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import { formatNumber, pluralForm } from '../../../services/numberFormat.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
@@ -65,7 +64,7 @@ export class Statistics extends Container {
   private countLine: TemplateResult = html``;
   private renderQueued = false;
 
-  constructor(config: ContainerConfig = {}) {
+  constructor(config: ContainerConfig) {
     super({ ...config, id: 'statistics', cls: 'statistics-view', scrollable: 'vertical' });
     this.renderTable();
   }
@@ -160,5 +159,3 @@ export class Statistics extends Container {
     );
   }
 }
-
-defineView(Statistics);
