@@ -16,7 +16,7 @@ import { New_PE_Descriptors } from './controller/New_PE_Descriptors.ts';
 import { New_PE_Happiness } from './controller/New_PE_Happiness.ts';
 import { New_PE_Comment } from './controller/New_PE_Comment.ts';
 import { New_PE_Weather } from './controller/New_PE_Weather.ts';
-import { PainGraph } from './controller/PainGraph.ts';
+import { PainGraph, painGraphPart } from './controller/PainGraph.ts';
 import { PainEntriesList, painEntriesListPart } from './controller/PainEntriesList.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { Statistics } from './controller/Statistics.ts';
@@ -62,5 +62,5 @@ export const controllers: Record<string, ControllerClass> = {
 
 /** The parts of the screens likely to follow a first screen, by its route; they load when the browser is idle after it. */
 export const likelyNextParts: Readonly<Record<string, readonly ViewPart<Component, never>[]>> = {
-  [routeTo('home')]: [painEntriesListPart, viewPainEntryPart],
+  [routeTo('home')]: [painEntriesListPart, viewPainEntryPart, painGraphPart],
 };

@@ -1,18 +1,19 @@
-import { getCmp } from '../../platform/Component.ts';
 import { Controller } from '../../platform/Controller.ts';
+import type { Lifetime } from '../../platform/Lifetime.ts';
+import { lazyPart } from '../../platform/Screen.ts';
 import { resolveText } from '../../platform/text.ts';
-import type { Button } from '../../platform/widgets/Button.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { ROUTE_PATTERNS } from '../routes.ts';
 import { AREA_AXIS, BAND_DATASETS, SHARED_AXIS } from '../view/review/painChartSlots.ts';
-import { getDummyChartData } from '../view/review/painChartRows.ts';
+import type { PainChartRow } from '../view/review/painChart.ts';
+import { chartRangeMaxima, getDummyChartData, loadPainChartRows } from '../view/review/painChartRows.ts';
 import type { HomePainIntensityGraph } from '../view/review/HomePainIntensityGraph.ts';
-import {
-  isToggleActive,
-  PainGraph as PainGraphView,
-  setToggleActive,
-  type ToggleName,
-} from '../view/review/PainGraph.ts';
+import type { PainGraph as PainGraphView, ToggleName } from '../view/review/PainGraph.ts';
+
+export const painGraphPart = lazyPart(
+  () => import('../view/review/PainGraph.ts'),
+  (module) => module.PainGraph,
+);
 
 const DASHBOARD_SAMPLE_AXIS_MAX = 0.95;
 
@@ -50,20 +51,10 @@ function datasetsOf(name: ToggleName): number[] {
 /** Owns the chart's route, its series toggles and its sample rows. */
 export class PainGraph extends Controller {
   override routes = {
-    [ROUTE_PATTERNS.painGraph]: 'showPainGraph',
+    [ROUTE_PATTERNS.painGraph]: () => this.showPainGraph(),
   };
 
   override control = {
-    paingraphview: {
-      graphRendered: 'onGraphRendered',
-      loadDummyPainChart: 'onLoadDummyPainChart',
-      entriesToggleBtnTap: 'onEntriesToggleBtnTap',
-      intensityToggleBtnTap: 'onIntensityToggleBtnTap',
-      happinessToggleBtnTap: 'onHappinessToggleBtnTap',
-      painLevelToggleBtnTap: 'onPainLevelToggleBtnTap',
-      stressLevelToggleBtnTap: 'onStressLevelToggleBtnTap',
-      fatigueLevelToggleBtnTap: 'onFatigueLevelToggleBtnTap',
-    },
     homepainintensitygraph: {
       loadDummyPainChart: 'onLoadDummyPainChartOnHomeScreen',
     },
@@ -79,13 +70,26 @@ export class PainGraph extends Controller {
   };
 
   showPainGraph(): void {
-    OvNavigator.show({ alias: PainGraphView.alias }, true);
+    OvNavigator.open({
+      view: painGraphPart,
+      config: {},
+      needsUser: true,
+      ready: (view, life) => this.fill(view, life),
+    });
   }
 
   getDummyChartData = getDummyChartData;
 
-  onLoadDummyPainChart(view: PainGraphView): void {
-    void view.renderChart(this.getDummyChartData(), false, {}, true);
+  /** The user's chart rows with their entries' level values; fewer than two draw the sample rows under a veil. */
+  private async fill(view: PainGraphView, life: Lifetime): Promise<void> {
+    view.on('toggleTap', (name) => this.toggle(view, name));
+    const { rows, levelValueMissing } = await life.request<{
+      rows: PainChartRow[];
+      levelValueMissing: boolean;
+    }>((answer) => loadPainChartRows((rows, levelValueMissing) => answer({ rows, levelValueMissing })));
+    if (rows.length < 2) view.renderChart(this.getDummyChartData(), false, {}, true);
+    else view.renderChart(rows, levelValueMissing, chartRangeMaxima(rows));
+    this.showChosenSeries(view);
   }
 
   /** The sample rows on the dashboard: the affected-area axis fixed at 0 to 0.95, the time axis open. */
@@ -93,15 +97,15 @@ export class PainGraph extends Controller {
     void view.renderChart(this.getDummyChartData(), { intensityRangeMax: DASHBOARD_SAMPLE_AXIS_MAX }, true);
   }
 
-  onGraphRendered(view: PainGraphView): void {
+  /** The series the user chose in this run, or the intensity alone at first. */
+  private showChosenSeries(view: PainGraphView): void {
     const chart = view.chart;
     if (!chart) return;
     const anySet = Object.values(this.chartState).some(Boolean);
     this.setSeriesShown(view, 'intensity', true);
     for (const name of ['entries', 'intensity', ...LEVEL_SERIES] as const) {
       const active = this.chartState[`${name}Active`];
-      const button = view.toggles.get(name);
-      if (button) setToggleActive(button, active);
+      view.setToggleActive(name, active);
       if (active) {
         this.setSeriesShown(view, name, true);
         if (LEVEL_SERIES.includes(name)) this.setAxisShown(view, SHARED_AXIS, true);
@@ -113,46 +117,18 @@ export class PainGraph extends Controller {
       }
     }
     if (!anySet) {
-      const intensity = view.toggles.get('intensity');
-      if (intensity) setToggleActive(intensity, true);
+      view.setToggleActive('intensity', true);
       this.setSeriesShown(view, 'intensity', true);
       this.setAxisShown(view, AREA_AXIS, true);
       this.chartState.intensityActive = true;
     }
     this.placeAxesAndRedraw(view);
-    OvNavigator.hideLoadingMask();
-  }
-
-  onEntriesToggleBtnTap(button: Button): void {
-    this.toggle(button, 'entries');
-  }
-
-  onIntensityToggleBtnTap(button: Button): void {
-    this.toggle(button, 'intensity');
-  }
-
-  onHappinessToggleBtnTap(button: Button): void {
-    this.toggle(button, 'happiness');
-  }
-
-  onPainLevelToggleBtnTap(button: Button): void {
-    this.toggle(button, 'painLevel');
-  }
-
-  onStressLevelToggleBtnTap(button: Button): void {
-    this.toggle(button, 'stressLevel');
-  }
-
-  onFatigueLevelToggleBtnTap(button: Button): void {
-    this.toggle(button, 'fatigueLevel');
   }
 
   /** Flips the button and its series; an axis goes when every series on it is hidden. */
-  private toggle(button: Button, name: ToggleName): void {
-    const view = getCmp('pain-graph-view');
-    if (!(view instanceof PainGraphView)) return;
-    const shown = !isToggleActive(button);
-    setToggleActive(button, shown);
+  private toggle(view: PainGraphView, name: ToggleName): void {
+    const shown = !view.isToggleActive(name);
+    view.setToggleActive(name, shown);
     this.chartState[`${name}Active`] = shown;
     this.setSeriesShown(view, name, shown);
     const [group, axis] = AREA_SERIES.includes(name) ? [AREA_SERIES, AREA_AXIS] : [LEVEL_SERIES, SHARED_AXIS];

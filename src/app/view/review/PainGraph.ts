@@ -1,15 +1,14 @@
 import type { Chart } from 'chart.js';
 import { html, render } from 'lit-html';
-import { defineView } from '../../../platform/Component.ts';
-import { Container, type ContainerConfig } from '../../../platform/Container.ts';
+import type { ContainerConfig } from '../../../platform/Container.ts';
 import { resolveText } from '../../../platform/text.ts';
+import { View } from '../../../platform/View.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
 import { OvNavigator } from '../../../services/OvNavigator.ts';
 import { OvUtils } from '../../../services/OvUtils.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import { routeTo } from '../../routes.ts';
-import type { PainChartRow } from './painChart.ts';
-import { chartRangeMaxima, loadPainChartRows } from './painChartRows.ts';
+import { createPainChart, type PainChartRow } from './painChart.ts';
 
 /** The toggle buttons in their row's order: id, text, colours inactive and active. */
 export const TOGGLE_BUTTONS = [
@@ -60,20 +59,17 @@ export const TOGGLE_BUTTONS = [
 export type ToggleName = (typeof TOGGLE_BUTTONS)[number]['name'];
 
 /** The active look of a toggle button: full colour and the check mark before the text. */
-export function setToggleActive(button: Button, active: boolean): void {
+function setToggleActive(button: Button, active: boolean): void {
   button.element.classList.toggle('chart-toggle-active', active);
   button.element.setAttribute('aria-pressed', String(active));
 }
 
-export function isToggleActive(button: Button): boolean {
-  return button.hasCls('chart-toggle-active');
+export interface PainGraphEvents {
+  toggleTap: [name: ToggleName];
 }
 
-/**
- * The full pain chart: loads the user's chart rows with their entries' level values and builds
- * the chart; fewer than two rows ask the controller for the sample rows, drawn under a veil.
- */
-export class PainGraph extends Container {
+/** The full pain chart with its row of series toggles; the chart engine comes with this view. */
+export class PainGraph extends View<PainGraphEvents> {
   static override readonly alias: string = 'paingraphview';
 
   chart: Chart | undefined;
@@ -83,7 +79,7 @@ export class PainGraph extends Container {
   private readonly footer: HTMLElement;
   private resetButton: Button | undefined;
 
-  constructor(config: ContainerConfig = {}) {
+  constructor(config: ContainerConfig) {
     super({ ...config, id: 'pain-graph-view', cls: 'pain-graph-view' });
     this.body.innerHTML = '';
     this.menu = document.createElement('div');
@@ -96,33 +92,28 @@ export class PainGraph extends Container {
     this.footer = document.createElement('div');
     this.footer.className = 'pain-graph-footer';
     this.body.append(this.menu, this.chartContainer, this.footer);
-    this.on('initialize', () => this.loadRows());
   }
 
-  private loadRows(): void {
-    loadPainChartRows((rows, levelValueMissing) => {
-      if (this.isDestroyed()) return;
-      if (rows.length < 2) {
-        this.fireEvent('loadDummyPainChart', this);
-        return;
-      }
-      void this.renderChart(rows, levelValueMissing, chartRangeMaxima(rows));
-    });
+  /** Shows the toggle of a series as on or off. */
+  setToggleActive(name: ToggleName, active: boolean): void {
+    const button = this.toggles.get(name);
+    if (button) setToggleActive(button, active);
+  }
+
+  isToggleActive(name: ToggleName): boolean {
+    return this.toggles.get(name)?.hasCls('chart-toggle-active') === true;
   }
 
   /**
-   * Builds the toggle row, the chart and its footer, then fires `graphRendered`. The sample rows
-   * come without range maxima and with the veil over them.
+   * Builds the toggle row, the chart and its footer. The sample rows come without range maxima
+   * and with the veil over them.
    */
-  async renderChart(
+  renderChart(
     rows: readonly PainChartRow[],
     levelValueMissing: boolean,
     maxima: { intensityRangeMax?: number; timeRangeMax?: number } = {},
     veiled = false,
-  ): Promise<void> {
-    // The chart library is loaded with the first chart, not with the app.
-    const { createPainChart } = await import('./painChart.ts');
-    if (this.isDestroyed()) return;
+  ): void {
     for (const definition of TOGGLE_BUTTONS) {
       const button = new Button({
         id: definition.id,
@@ -133,7 +124,7 @@ export class PainGraph extends Container {
       button.element.style.setProperty('--chart-toggle-pale', definition.pale);
       button.element.style.setProperty('--chart-toggle-full', definition.full);
       setToggleActive(button, false);
-      button.on('tap', () => this.fireEvent(`${definition.name}ToggleBtnTap`, button));
+      button.on('tap', () => this.fireEvent('toggleTap', definition.name));
       this.menu.append(button.element);
       this.toggles.set(definition.name, button);
     }
@@ -175,7 +166,6 @@ export class PainGraph extends Container {
     );
     this.footer.append(reset.element);
     this.resetButton = reset;
-    this.fireEvent('graphRendered', this);
   }
 
   protected override destroyContent(): void {
@@ -185,5 +175,3 @@ export class PainGraph extends Container {
     super.destroyContent();
   }
 }
-
-defineView(PainGraph);

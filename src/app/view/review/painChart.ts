@@ -158,8 +158,8 @@ export function affectedAreaAxis(title: string, max: number | undefined) {
 }
 
 /**
- * The chart with every series hidden: the handler of `graphRendered` shows the chosen ones, so the
- * first drawing does not paint all of them only to hide most.
+ * The chart with every series hidden: its controller then shows the chosen ones, so the first
+ * drawing does not paint all of them only to hide most.
  */
 export function createPainChart(options: PainChartOptions): Chart {
   const { rows } = options;
