@@ -1,7 +1,7 @@
 import type { Component } from '../platform/Component.ts';
 import type { ControllerClass } from '../platform/Controller.ts';
 import type { ViewPart } from '../platform/Screen.ts';
-import { AccountManager } from './controller/AccountManager.ts';
+import { accountLoginPart, AccountManager } from './controller/AccountManager.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
 import { ExportPainEntries } from './controller/ExportPainEntries.ts';
 import { Hints } from './controller/Hints.ts';
@@ -63,4 +63,5 @@ export const controllers: Record<string, ControllerClass> = {
 /** The parts of the screens likely to follow a first screen, by its route; they load when the browser is idle after it. */
 export const likelyNextParts: Readonly<Record<string, readonly ViewPart<Component, never>[]>> = {
   [routeTo('home')]: [painEntriesListPart, viewPainEntryPart, painGraphPart],
+  [routeTo('landingpage')]: [accountLoginPart],
 };

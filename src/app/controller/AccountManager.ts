@@ -1,6 +1,7 @@
 import { createView, getCmp } from '../../platform/Component.ts';
-import type { Container } from '../../platform/Container.ts';
 import { Controller } from '../../platform/Controller.ts';
+import type { Lifetime } from '../../platform/Lifetime.ts';
+import { lazyPart } from '../../platform/Screen.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { destroyAllOverlays } from '../../platform/widgets/Overlay.ts';
@@ -16,10 +17,8 @@ import { alertError } from '../../services/alertError.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { platformServices, trackEvent } from '../../services/platformServices.ts';
 import { Account } from '../model/Account.ts';
-// Define the view kinds that the routes create by their aliases.
-import { AccountLogin } from '../view/account/AccountLogin.ts';
+import type { AccountLogin } from '../view/account/AccountLogin.ts';
 import type { LandingPage } from '../view/account/LandingPage.ts';
-import '../view/account/LandingPage.ts';
 import type { LanguageMenu } from '../view/account/LanguageMenu.ts';
 import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
 
@@ -77,6 +76,16 @@ function sameIgnoringCase(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
+export const landingPagePart = lazyPart(
+  () => import('../view/account/LandingPage.ts'),
+  (module) => module.LandingPage,
+);
+
+export const accountLoginPart = lazyPart(
+  () => import('../view/account/AccountLogin.ts'),
+  (module) => module.AccountLogin,
+);
+
 /** The route of the login view with the address filled in. */
 export function loginRouteFor(email: string): string {
   return routeTo('loginWithEmail', email);
@@ -106,14 +115,11 @@ export class AccountManager extends Controller {
       switchToExistingAccount: 'onSwitchToExistingAccount',
     },
     landingpage: {
-      activate: 'onLandingPageActivate',
-      painted: () => OvNavigator.hideLoadingMask(),
       videoLoaded: () => OvUtils.hideVideoWaterMark(),
       getStartedCommand: 'onGetStartedCommand',
       loginWithExistingCommand: 'onLoginWithExistingCommand',
     },
     accountlogin: {
-      activate: () => OvNavigator.hideLoadingMask(),
       loginCommand: 'onLoginCommand',
       restorePasswordCommand: 'onRestorePasswordCommand',
       backCommand: () => OvNavigator.goTo(routeTo('landingpage')),
@@ -143,12 +149,25 @@ export class AccountManager extends Controller {
   }
 
   showLandingPage(): void {
-    OvNavigator.show({ alias: 'landingpage' }, false);
+    OvNavigator.open({
+      view: landingPagePart,
+      config: {},
+      needsUser: false,
+      ready: (page, life) => this.prepareLandingPage(page, life),
+    });
   }
 
   /** The address comes from the route and only ever becomes the field's value. */
   showLogin(prefilledEmail?: string): void {
-    OvNavigator.show({ alias: 'accountlogin', prefilledEmail: prefilledEmail ?? '' }, false);
+    OvNavigator.open({
+      view: accountLoginPart,
+      config: { prefilledEmail: prefilledEmail ?? '' },
+      needsUser: false,
+      ready: (login, life) => {
+        const viewport = getViewport();
+        if (viewport) life.add(viewport.on('i18n_BundleLoaded', () => login.setPlaceholders()));
+      },
+    });
   }
 
   onBundleLoaded(): void {
@@ -158,21 +177,16 @@ export class AccountManager extends Controller {
       OvNavigator.goTo(rebuild.route);
       return;
     }
-    const shown = (getCmp('ov-main-view') as Container | undefined)?.getActiveItem();
-    if (shown instanceof AccountLogin) shown.setPlaceholders();
   }
 
   /** Without the backend, or on an old Android web view, the video slide goes. */
-  onLandingPageActivate(page: LandingPage): void {
-    OvNavigator.hideLoadingMask();
+  private prepareLandingPage(page: LandingPage, life: Lifetime): void {
     const androidVersion =
       platformServices().device.platform === 'android' ? window.getAndroidVersion() : undefined;
     if (androidVersion !== undefined && androidVersion < FIRST_ANDROID_WITH_VIDEO) page.removeVideoSlide();
     OvUtils.checkClientOnline(
       () => {},
-      () => {
-        if (!page.isDestroyed()) page.removeVideoSlide();
-      },
+      life.guard(() => page.removeVideoSlide()),
     );
   }
 
