@@ -55,6 +55,17 @@ async function setPushFrequency(page: Page, maxFrequency: string): Promise<void>
   );
 }
 
+/** Anna, who never accepted the terms, starts the app: the terms with the accept button show. */
+async function startWithTermsToAccept(page: Page, backend: BackendControls) {
+  await startOnTestPage(page, false);
+  await backend.seed({ users: [{ userName: 'anna', password: 'secret-pw' }] });
+  await page.evaluate(() => window.harness.logIn('anna', false, 'secret-pw'));
+  await page.goto(TEST_PAGE);
+  const accept = page.locator('#legal-terms-accept-button');
+  await expect(accept).toBeVisible();
+  return accept;
+}
+
 async function openEmailDialog(page: Page, backend: BackendControls): Promise<void> {
   await startOnTestPage(page, backend);
   await page.evaluate(async () => {
@@ -295,12 +306,7 @@ test.describe('the legal terms', () => {
     backend,
     checkScreen,
   }) => {
-    await startOnTestPage(page, false);
-    await backend.seed({ users: [{ userName: 'anna', password: 'secret-pw' }] });
-    await page.evaluate(() => window.harness.logIn('anna', false, 'secret-pw'));
-    await page.goto(TEST_PAGE);
-    const accept = page.locator('#legal-terms-accept-button');
-    await expect(accept).toBeVisible();
+    const accept = await startWithTermsToAccept(page, backend);
     await expect(page.locator('.legal-terms-overlay-accept .legal-terms-close')).toHaveCount(0);
     await expect(page.locator('#securityStatementOverlayContent h1')).toHaveText('Privacy statement');
     await checkScreen('the terms to accept');
@@ -316,20 +322,13 @@ test.describe('the legal terms', () => {
     const [account] = await page.evaluate(() => window.harness.records('Account', 'userName', 'anna'));
     expect(account.termsAccepted).toBe(true);
   });
-});
 
-test.describe('a route opened while the terms wait', () => {
-  test('leaves one terms overlay and opens once they are accepted, with one initial sync', async ({
+  test('a route opened while they wait leaves one terms overlay and opens once they are accepted, with one initial sync', async ({
     page,
     backend,
     pageErrors,
   }) => {
-    await startOnTestPage(page, false);
-    await backend.seed({ users: [{ userName: 'anna', password: 'secret-pw' }] });
-    await page.evaluate(() => window.harness.logIn('anna', false, 'secret-pw'));
-    await page.goto(TEST_PAGE);
-    const accept = page.locator('#legal-terms-accept-button');
-    await expect(accept).toBeVisible();
+    const accept = await startWithTermsToAccept(page, backend);
 
     await goTo(page, 'settings');
     await expect.poll(() => page.evaluate(() => window.ovApp.history.getToken())).toBe('settings');
