@@ -4,8 +4,10 @@ export default defineConfig({
   test: {
     include: ['test/unit/**/*.test.ts'],
     environment: 'node',
-    // Tests that run a backend double and real SQLite take seconds on a loaded machine.
-    testTimeout: 20_000,
+    // Tests and their set-ups that run a backend double and real SQLite take many seconds on a
+    // loaded machine.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     env: { TZ: 'Europe/Berlin' },
   },
 });

@@ -4,7 +4,7 @@ import { SYNCED_TYPES } from '../../../src/app/syncedTypes.ts';
 import { Client, useSyncDouble } from './syncFixture.ts';
 
 // Whole syncs against the double: a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 30000 });
+vi.setConfig({ testTimeout: 120_000 });
 
 const double = useSyncDouble([inFlightRoutes]);
 

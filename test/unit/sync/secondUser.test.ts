@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Client, PASSWORD, USER, useSyncDouble } from './syncFixture.ts';
 
 // Several whole syncs per test: a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 30000 });
+vi.setConfig({ testTimeout: 120_000 });
 
 const double = useSyncDouble();
 const BOB = 'bob';

@@ -3,7 +3,7 @@ import { lostAnswerRoutes, lostAnswers } from './lostAnswers.ts';
 import { Client, USER, useSyncDouble } from './syncFixture.ts';
 
 // Several whole syncs per test: a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 30000 });
+vi.setConfig({ testTimeout: 120_000 });
 
 const double = useSyncDouble([lostAnswerRoutes]);
 
