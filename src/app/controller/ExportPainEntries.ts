@@ -1,5 +1,6 @@
-import { createView } from '../../platform/Component.ts';
 import { Controller } from '../../platform/Controller.ts';
+import { Lifetime } from '../../platform/Lifetime.ts';
+import { lazyPart } from '../../platform/Screen.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { sharingApi } from '../../services/backend/api/sharing.ts';
@@ -9,9 +10,13 @@ import { alertError } from '../../services/alertError.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import { ExportPainEntriesConfig } from '../model/ExportPainEntriesConfig.ts';
-// Defines the overlay's view kind, which the export command creates by its alias.
-import '../view/review/ExportPainEntriesOverlay.ts';
 import type { ExportPainEntriesOverlay } from '../view/review/ExportPainEntriesOverlay.ts';
+
+/** The export form, loaded at its first use. */
+const exportFormPart = lazyPart(
+  () => import('../view/review/ExportPainEntriesOverlay.ts'),
+  (module) => module.ExportPainEntriesOverlay,
+);
 
 /** Share-by-link export: the form from the dashboard and the entries list, and its request to the backend. */
 export class ExportPainEntries extends Controller {
@@ -19,7 +24,6 @@ export class ExportPainEntries extends Controller {
     homescreen: { exportCommand: 'onExportCommand' },
     painentrieslistcontainer: { exportCommand: 'onExportCommand' },
     exportpainentriesoverlay: {
-      initialize: () => OvNavigator.hideLoadingMask(),
       submitExportCommand: 'onSubmitExportCommand',
     },
   };
@@ -27,28 +31,47 @@ export class ExportPainEntries extends Controller {
   /** Set from a confirmed yes until that attempt has ended, so that one request runs at a time. */
   exportRequestRunning = false;
 
-  private overlay: ExportPainEntriesOverlay | undefined;
+  /** The open form and what it holds; both end when the form is closed. */
+  private shown: { overlay: ExportPainEntriesOverlay; life: Lifetime } | undefined;
+  /** Set from a tap until its form is open, so that a second tap opens no second form. */
+  private opening = false;
 
   onExportCommand(): void {
-    OvNavigator.showLoadingMask();
-    OvUtils.checkClientOnline(
-      () => {
-        // A second tap before the check answered would open a second form over the first.
-        if (this.overlay && !this.overlay.isDestroyed()) {
-          OvNavigator.hideLoadingMask();
-          return;
-        }
-        const ownEmail = OvUtils.getCurrentUser()?.get('email');
-        this.overlay = createView({
-          alias: 'exportpainentriesoverlay',
-          ownEmail: typeof ownEmail === 'string' ? ownEmail : '',
-        }) as ExportPainEntriesOverlay;
-        getViewport()?.add(this.overlay);
-      },
-      () => {
-        alertError('app.connectionError');
-      },
+    if (this.shown || this.opening) return;
+    this.opening = true;
+    void this.openForm().finally(() => (this.opening = false));
+  }
+
+  /** The form, once the backend is reachable and the form's part has loaded. */
+  private async openForm(): Promise<void> {
+    const life = new Lifetime();
+    const online = await OvNavigator.busy<boolean>(life, (answer) =>
+      OvUtils.checkClientOnline(
+        () => answer(true),
+        () => answer(false),
+      ),
     );
+    if (!online) {
+      MessageBox.alert('', 'app.connectionError');
+      return;
+    }
+    let kind: Awaited<ReturnType<typeof exportFormPart.load>>;
+    try {
+      kind = await OvNavigator.busy(life, exportFormPart.load());
+    } catch {
+      alertError();
+      return;
+    }
+    const ownEmail = OvUtils.getCurrentUser()?.get('email');
+    const overlay = new kind({ ownEmail: typeof ownEmail === 'string' ? ownEmail : '' });
+    this.shown = { overlay, life };
+    overlay.on('destroy', () => {
+      life.end();
+      this.shown = undefined;
+      // A request of a closed form answers no one.
+      this.exportRequestRunning = false;
+    });
+    getViewport()?.add(overlay);
   }
 
   onSubmitExportCommand(overlay: ExportPainEntriesOverlay): void {
@@ -74,20 +97,28 @@ export class ExportPainEntries extends Controller {
   }
 
   private startExport(overlay: ExportPainEntriesOverlay, config: ExportPainEntriesConfig): void {
-    if (this.exportRequestRunning) return;
+    if (this.exportRequestRunning || this.shown?.overlay !== overlay) return;
     this.exportRequestRunning = true;
-    OvNavigator.showLoadingMask();
-    OvUtils.getCookie(
-      () => this.requestPainEntriesExport(overlay, config),
-      () => {
-        this.exportRequestRunning = false;
-        OvNavigator.hideLoadingMask();
-        alertError();
-      },
-    );
+    void this.sendExport(this.shown.life, overlay, config).finally(() => (this.exportRequestRunning = false));
   }
 
-  requestPainEntriesExport(overlay: ExportPainEntriesOverlay, config: ExportPainEntriesConfig): void {
+  /** The request under the mask; an answer after the form was closed is dropped. */
+  private async sendExport(
+    life: Lifetime,
+    overlay: ExportPainEntriesOverlay,
+    config: ExportPainEntriesConfig,
+  ): Promise<void> {
+    const sent = await OvNavigator.busy<boolean>(life, (answer) =>
+      OvUtils.getCookie(
+        () => this.requestPainEntriesExport(config, answer),
+        () => answer(false),
+      ),
+    );
+    if (sent) MessageBox.alert('', 'export.requestSuccess', () => overlay.destroy());
+    else alertError();
+  }
+
+  requestPainEntriesExport(config: ExportPainEntriesConfig, answer: (sent: boolean) => void): void {
     trackEvent('home', 'exportRequestSent');
     const userName = String(config.get('userName'));
     call(
@@ -104,19 +135,8 @@ export class ExportPainEntries extends Controller {
           exportEntries: ['all'],
         },
       },
-      () => {
-        this.requestEnded();
-        MessageBox.alert('', 'export.requestSuccess', () => overlay.destroy());
-      },
-      () => {
-        this.requestEnded();
-        alertError();
-      },
+      () => answer(true),
+      () => answer(false),
     );
-  }
-
-  private requestEnded(): void {
-    OvNavigator.hideLoadingMask();
-    this.exportRequestRunning = false;
   }
 }

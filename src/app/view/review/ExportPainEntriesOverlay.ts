@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { defineView } from '../../../platform/Component.ts';
 import { resolveText } from '../../../platform/text.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
 import { Overlay, type OverlayConfig } from '../../../platform/widgets/Overlay.ts';
@@ -41,7 +40,7 @@ export class ExportPainEntriesOverlay extends Overlay {
   readonly comment: GrowingTextArea;
   readonly shareDuration: FixedSelect;
 
-  constructor(config: ExportPainEntriesOverlayConfig = {}) {
+  constructor(config: ExportPainEntriesOverlayConfig) {
     const { ownEmail, ...overlayConfig } = config;
     super({
       ...overlayConfig,
@@ -157,5 +156,3 @@ export class ExportPainEntriesOverlay extends Overlay {
     };
   }
 }
-
-defineView(ExportPainEntriesOverlay);
