@@ -1,5 +1,14 @@
 import { forecastFor } from '../../server/weatherServices.ts';
-import { answer, messageBox, openNewEntry, openStep, partRecord, records, shownText } from './entryWizard.ts';
+import {
+  answer,
+  goTo,
+  messageBox,
+  openNewEntry,
+  openStep,
+  partRecord,
+  records,
+  shownText,
+} from './entryWizard.ts';
 import { expect, test, type Page } from './fixtures.ts';
 import { shownRoute, startOnTestPage } from './testPage.ts';
 
@@ -248,6 +257,38 @@ test.describe('a weather correction', () => {
       await leave(page);
       // The wizard has left only once the step's save has answered.
       expect(await weather(page, lookup)).toMatchObject({ state: STATES.USER_SET, clou: 0.19 });
+    });
+  }
+
+  // As a push message opens its screen: no prompt, the wizard's views just go.
+  const routes = [
+    {
+      route: 'settings',
+      shown: async (page: Page) => expect.poll(() => shownRoute(page)).toBe('settings'),
+    },
+    {
+      route: 'newPainEntry',
+      shown: async (page: Page) =>
+        expect(messageBox(page)).toContainText('You have an uncompleted pain entry.'),
+    },
+  ];
+  for (const { route, shown } of routes) {
+    test(`made on the shown step is stored, and the entry held, when the route ${route} opens meanwhile`, async ({
+      page,
+      backend,
+    }) => {
+      await startOnTestPage(page, backend);
+      const lookup = await openWeather(page, false);
+      await touchSlider(page, 'sliderCloudCoverage', 0.35);
+      await expect(page.locator('#iconContainerCloudCoverage img')).toHaveAttribute(
+        'src',
+        'resources/images/icons/weather/clou_scattered.png',
+      );
+      await goTo(page, route);
+      await shown(page);
+      await expect.poll(async () => (await weather(page, lookup))?.state).toBe(STATES.USER_SET);
+      expect(await weather(page, lookup)).toMatchObject({ clou: 0.19 });
+      expect((await records(page, 'PainEntries', 'lookup', lookup))[0].completed).toBe(false);
     });
   }
 });

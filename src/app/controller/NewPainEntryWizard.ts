@@ -93,6 +93,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
       cancelWizardCommand: 'onCancelCommand',
       wizardStepActivated: 'onStepActivated',
       wizardStepDataSaved: 'onStepDataSaved',
+      destroy: 'onShellDestroyed',
     },
   };
 
@@ -104,7 +105,8 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
   private loadFromTemplate = '';
   private shell: NewWizardContainer | undefined;
   private readySteps = 0;
-  // Lookup of the entry whose steps may still write; cleared when the wizard ends its entry.
+  // Lookup of the entry whose steps may still write; cleared when the wizard ends its entry. An
+  // entry left by a route keeps it until the next wizard sets its own, so its last save lands.
   private writableLookup: string | undefined;
   // Steps whose latest save failed: Done must not report the entry as saved.
   private readonly failedSteps = new Set<string>();
@@ -120,7 +122,6 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     this.stepsToBeSavedCounter = 0;
     this.shell = undefined;
     this.readySteps = 0;
-    this.writableLookup = undefined;
     this.failedSteps.clear();
     this.afterStepSaves = undefined;
     this.editMode = carrier.editMode;
@@ -147,6 +148,16 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
       else this.failedSteps.delete(step);
     }
     this.runAfterStepSaves();
+  }
+
+  /**
+   * A route that opens while a step shows leaves the entry held: the shown step saves as on Hold.
+   * After Done and Hold no step shows any more; after Remove and a rollback its save writes nothing.
+   */
+  onShellDestroyed(shell: NewWizardContainer): void {
+    if (shell !== this.shell) return;
+    this.shell = undefined;
+    if (this.shownStepPage()) shell.closeWizard();
   }
 
   onFinishCommand(owner: unknown): void {
