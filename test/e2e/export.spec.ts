@@ -224,13 +224,20 @@ test.describe('sending', () => {
   test('two quick yes taps send one request', async ({ page, backend }) => {
     await startOnList(page, backend);
     await openExport(page);
-    await backend.fault({ method: 'POST', path: EXPORT_PATH, delayMs: 1500 });
+    // The request stays on its way until both answers are given, however slowly the test runs.
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${EXPORT_PATH}`, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.evaluate(() => {
       window.harness.fire('export-submit-button', 'tap');
       window.harness.fire('export-submit-button', 'tap');
     });
     await answerBox(page, 'Yes');
     await answerBox(page, 'Yes');
+    release();
     expect((await answerBox(page, 'OK')).text).toBe('Done: the link to your diary is on its way.');
     await expect(messageBox(page)).toBeHidden();
     expect(await exportRequests(backend)).toHaveLength(1);
