@@ -103,8 +103,7 @@ const DATABASE_IDLE = `async (limitMs) => {
 
 /**
  * Goes to the route from a plain screen, once the database is idle (the dashboard, shown after
- * the login, reads the whole diary), and times until `done` holds: from the call of `goTo`, and
- * from the moment a watcher marks as `benchViewCreated` (null without one).
+ * the login, reads the whole diary), and times until `done` holds, from the call of `goTo`.
  */
 const TIME_ROUTE = `async (route, done, what, limitMs) => {
   const waitFor = ${WAIT_FOR};
@@ -113,25 +112,11 @@ const TIME_ROUTE = `async (route, done, what, limitMs) => {
   window.ovNavigator.goTo('about');
   await waitFor(() => window.harness.shownRoute() === 'about', 'about screen', limitMs);
   await databaseIdle(limitMs);
-  window.benchViewCreated = undefined;
   const start = performance.now();
   window.ovNavigator.goTo(route);
   await waitFor(finished, what, limitMs);
   const end = performance.now();
-  return [end - start, window.benchViewCreated === undefined ? null : end - window.benchViewCreated];
-}`;
-
-/**
- * Marks the statistics view's creation: its controller's handler of the view's initialize event,
- * which starts by resetting the table's state and then builds it.
- */
-const WATCH_STATISTICS = `() => {
-  const controller = window.ovApp.getController('Statistics');
-  const generate = controller.generateStatisticsTable;
-  controller.generateStatisticsTable = function (...args) {
-    window.benchViewCreated = performance.now();
-    return generate.apply(this, args);
-  };
+  return end - start;
 }`;
 
 /** The first page's rows are there and every picture in them is decoded. */
@@ -257,8 +242,6 @@ async function evaluateUntilLost<T>(page: Page, call: string): Promise<T> {
 
 interface RouteTimes {
   fromGoTo: Spread;
-  /** From the view's creation, where a watcher marks it. */
-  fromView: Spread | undefined;
 }
 
 async function timeRoute(
@@ -269,12 +252,11 @@ async function timeRoute(
   runs: number,
 ): Promise<RouteTimes> {
   const fromGoTo: number[] = [];
-  const fromView: number[] = [];
   for (let run = 0; run < runs; run++) {
     if (done === CHART_RENDERED)
       await evaluate(page, 'resetting the chart watch', 'window.benchChartRendered = false');
     const args = [route, done, what, WAIT_LIMIT_MS].map((value) => JSON.stringify(value)).join(', ');
-    const [total, sinceView] = await evaluate<[number, number | null]>(
+    const total = await evaluate<number>(
       page,
       `${route}, run ${run + 1}`,
       `(${TIME_ROUTE})(${args})`,
@@ -282,9 +264,8 @@ async function timeRoute(
       3 * WAIT_LIMIT_MS + 10_000,
     );
     fromGoTo.push(total);
-    if (sinceView !== null) fromView.push(sinceView);
   }
-  return { fromGoTo: spreadOf(fromGoTo), fromView: fromView.length > 0 ? spreadOf(fromView) : undefined };
+  return { fromGoTo: spreadOf(fromGoTo) };
 }
 
 async function seed(page: Page, from: number, to: number): Promise<void> {
@@ -394,7 +375,6 @@ export async function measureReview(
     await waitUntil(page, 'review: appInitialized after the login', INITIALIZED);
     await waitUntil(page, 'review: the dashboard after the initial sync', ON_HOME);
     await evaluate(page, 'watching the chart', `(${WATCH_CHART})()`);
-    await evaluate(page, 'watching the statistics', `(${WATCH_STATISTICS})()`);
     report(`review: ${runs} runs a figure in Chromium over OPFS, from goTo`);
     let entries = 0;
     for (const target of CHART_ENTRIES) {
@@ -425,10 +405,6 @@ export async function measureReview(
     report(timedLine(`the entries list painted, ${LIST_ENTRIES} entries`, list.fromGoTo, 150));
     const statistics = await timeRoute(page, 'statistics', STATISTICS_FILLED, 'statistics filled', runs);
     report(timedLine(`the statistics filled, ${LIST_ENTRIES} entries`, statistics.fromGoTo, 80));
-    if (statistics.fromView) {
-      const label = `the statistics filled from the view's creation, ${LIST_ENTRIES} entries`;
-      report(timedLine(label, statistics.fromView, 80));
-    }
   } finally {
     await close();
   }
