@@ -5,7 +5,10 @@ import { answerLater, selectColumnValues, type RowsCallback } from './statement.
 
 type SetType = typeof PP_Influences | typeof PP_Diagnoses;
 
-/** The rows of the user's set with the greatest `setId`, by `serverId` descending; no record id. */
+/**
+ * The rows of the user's set with the greatest `setId`, last row first; no record id. A set's ids are
+ * one key followed by the row's index, so a longer id is a later row.
+ */
 function currentSet(
   type: SetType,
   storage: SqliteStorage,
@@ -19,7 +22,7 @@ function currentSet(
     storage,
     `SELECT ${columns} FROM ${table}
      WHERE userName = ? AND setId = (SELECT MAX(setId) FROM ${table} WHERE userName = ?)
-     ORDER BY CAST(serverId AS TEXT) DESC`,
+     ORDER BY LENGTH(CAST(serverId AS TEXT)) DESC, CAST(serverId AS TEXT) DESC`,
     [userName, userName],
     callback,
   );

@@ -184,31 +184,31 @@ describe('the start and end times', () => {
 });
 
 describe('the current influence and diagnosis sets', () => {
+  const KEY = '1715300000000417';
   const influence = (setId: number, index: number, userName = 'ann') =>
     new Influence({
       userName,
-      serverId: `k${index}`,
+      serverId: `${KEY}${index}`,
       setId,
       influenceDescription: `d${setId}.${index}`,
       influenceOnPain: 1,
     });
 
-  it('are the rows of the greatest setId of the user, by serverId descending', async () => {
+  it('are the rows of the greatest setId of the user, last row first, for a set of more than ten rows', async () => {
+    const indexes = [3, 11, 0, 7, 10, 1, 5, 9, 2, 8, 4, 6];
     for (const record of [
-      influence(1715000000000, 0),
-      influence(1715000000000, 1),
-      influence(1715300000000, 2),
-      influence(1715300000000, 10),
-      influence(1715900000000, 3, 'bob'),
+      new Influence({ userName: 'ann', serverId: '17150000000001', setId: 1715000000000 }),
+      ...indexes.map((index) => influence(1715300000000, index)),
+      new Influence({ userName: 'bob', serverId: '171590000000012', setId: 1715900000000 }),
     ]) {
       expect(await save(record)).toBe(true);
     }
 
     const current = await rows((done) => new PP_Influences().getActualInfluences(done));
-    expect(current.map((row) => [row.serverId, row.setId, row.influenceDescription])).toEqual([
-      ['k2', 1715300000000, 'd1715300000000.2'],
-      ['k10', 1715300000000, 'd1715300000000.10'],
-    ]);
+    const saved = Array.from({ length: 12 }, (_, index) => index);
+    expect(current.map((row) => [row.serverId, row.setId, row.influenceDescription])).toEqual(
+      saved.reverse().map((index) => [`${KEY}${index}`, 1715300000000, `d1715300000000.${index}`]),
+    );
     expect(current[0]).not.toHaveProperty('id');
   });
 
