@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { diaryAccessTables } from './backend/diaryAccessGrants.ts';
 import { mailOutboxTables } from './backend/mailOutbox.ts';
 import { communityTables } from './backend/communityUser.ts';
+import { topicTables } from './backend/community.ts';
 import { pushTables } from './backend/pushSettings.ts';
 import { syncTables } from './backend/syncTables.ts';
 import type { TableDefinition } from './tableDefinition.ts';
@@ -111,6 +112,7 @@ export const tables: readonly TableDefinition[] = [
   ...diaryAccessTables,
   ...mailOutboxTables,
   ...communityTables,
+  ...topicTables,
 ];
 
 export function migrate(db: Database.Database, definitions: readonly TableDefinition[] = tables): void {

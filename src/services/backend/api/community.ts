@@ -8,4 +8,10 @@ export const communityApi = {
     read: (data) => (Array.isArray(data) ? data : undefined),
   }),
   communityUserUpdate: endpoint()({ method: 'PUT', path: '/communityUser', send: 'json' }),
+  /** A page of topics, newest activity first; the query names where it starts and whose topics. */
+  communityStream: endpoint<undefined, unknown[]>()({
+    method: 'GET',
+    path: '/communityStream',
+    read: (data) => (Array.isArray(data) ? data : undefined),
+  }),
 };
