@@ -25,7 +25,8 @@ import '../view/entry/NewPainEntryWizard.ts';
 import type { NewPainEntryWizard as Carrier } from '../view/entry/NewPainEntryWizard.ts';
 import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
 import type { NewWizardMenuItem } from '../view/wizard/NewWizardMenuItem.ts';
-import type { StepWriteGuard } from './New_PE_Step.ts';
+import { STEP_READY_EVENT } from './New_PE_Step.ts';
+import { WizardSaves } from '../view/wizard/WizardSaves.ts';
 import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
 import type { StoreName } from '../stores.ts';
 
@@ -77,7 +78,7 @@ function heads(): OvStore<PainEntry> | undefined {
  * uncompleted entry for completion, builds the shell with the seven steps, counts the steps' saves
  * and finishes, holds, removes or rolls back the entry.
  */
-export class NewPainEntryWizard extends Controller implements StepWriteGuard {
+export class NewPainEntryWizard extends Controller {
   override routes = {
     [ROUTE_PATTERNS.newPainEntry]: () => OvNavigator.show({ alias: 'newpainentrywizard' }, true),
     [ROUTE_PATTERNS.editPainEntry]: (lookup: string) =>
@@ -87,43 +88,31 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
   };
 
   override control = {
-    newpainentrywizard: { initialize: 'onCarrierCreated', stepReady: 'onStepReady' },
+    newpainentrywizard: { initialize: 'onCarrierCreated' },
     newwizardcontainer: {
+      [STEP_READY_EVENT]: 'onStepReady',
       finishWizardCommand: 'onFinishCommand',
       cancelWizardCommand: 'onCancelCommand',
-      wizardStepActivated: 'onStepActivated',
-      wizardStepDataSaved: 'onStepDataSaved',
       destroy: 'onShellDestroyed',
     },
   };
 
   painEntry: PainEntry | undefined;
   tempEditPainEntryData: EditCopy | undefined;
-  stepsToBeSavedCounter = 0;
 
   private editMode = false;
   private loadFromTemplate = '';
   private shell: NewWizardContainer | undefined;
   private readySteps = 0;
-  // Lookup of the entry whose steps may still write; cleared when the wizard ends its entry. An
-  // entry left by a route keeps it until the next wizard sets its own, so its last save lands.
-  private writableLookup: string | undefined;
-  // Steps whose latest save failed: Done must not report the entry as saved.
-  private readonly failedSteps = new Set<string>();
-  private afterStepSaves: (() => void) | undefined;
-
-  acceptsStepWrites(lookup: string): boolean {
-    return lookup !== '' && lookup === this.writableLookup;
-  }
+  // What the steps of the entry save into; closed when the wizard ends its entry. An entry left by
+  // a route keeps it open until the next wizard makes its own, so its last save lands.
+  private saves: WizardSaves | undefined;
 
   onCarrierCreated(carrier: Carrier): void {
     this.painEntry = undefined;
     this.tempEditPainEntryData = undefined;
-    this.stepsToBeSavedCounter = 0;
     this.shell = undefined;
     this.readySteps = 0;
-    this.failedSteps.clear();
-    this.afterStepSaves = undefined;
     this.editMode = carrier.editMode;
     this.loadFromTemplate = carrier.loadFromTemplate;
     if (carrier.context) this.openEdit(carrier.context);
@@ -135,19 +124,6 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     if (this.readySteps === STEP_COUNT) {
       (getCmp(menuAlias(ENTRY_STEP_NAMES[0])) as NewWizardMenuItem | undefined)?.showActivated();
     }
-  }
-
-  onStepActivated(): void {
-    this.stepsToBeSavedCounter++;
-  }
-
-  onStepDataSaved(step?: string, successful?: boolean): void {
-    this.stepsToBeSavedCounter--;
-    if (step !== undefined) {
-      if (successful === false) this.failedSteps.add(step);
-      else this.failedSteps.delete(step);
-    }
-    this.runAfterStepSaves();
   }
 
   /**
@@ -279,9 +255,10 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
   private buildWizard(head: PainEntry): void {
     const lookup = String(head.get('lookup'));
     this.painEntry = head;
-    this.stepsToBeSavedCounter = 1;
     this.readySteps = 0;
-    this.writableLookup = lookup;
+    this.saves?.close();
+    const saves = new WizardSaves();
+    this.saves = saves;
     const main = getCmp('ov-main-view') as Container | undefined;
     if (!main || !getCmp('new-painentry-wizard')) return;
     this.shell = main.setActiveItem({
@@ -294,6 +271,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
       autoStart: false,
       usePlusButton: false,
       editMode: this.editMode,
+      saves,
       wizardContext: this,
       wizardTitle: Bundle.message(this.titleKey()),
     }) as NewWizardContainer;
@@ -321,21 +299,10 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     return alias.replace(/^new-pe-/, '').replace(/-content$/, '');
   }
 
-  /** Saves that were started and have not answered; an activated step still on show has started none. */
-  private runningStepSaves(): number {
-    return this.stepsToBeSavedCounter - 1 - (this.shownStepPage() ? 1 : 0);
-  }
-
+  /** Runs `then` once every step save of the entry has answered. */
   private whenStepSavesDone(then: () => void): void {
-    this.afterStepSaves = then;
-    this.runAfterStepSaves();
-  }
-
-  private runAfterStepSaves(): void {
-    const then = this.afterStepSaves;
-    if (!then || this.runningStepSaves() > 0) return;
-    this.afterStepSaves = undefined;
-    then();
+    if (this.saves) this.saves.whenSettled(then);
+    else then();
   }
 
   /** Closes the shell, so the shown step saves, and goes on once every step save has answered. */
@@ -343,7 +310,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     const page = this.shownStepPage();
     this.shell?.closeWizard();
     this.whenStepSavesDone(() => {
-      if (this.failedSteps.size === 0) {
+      if (!this.saves || this.saves.failed.size === 0) {
         then();
         return;
       }
@@ -353,7 +320,6 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
 
   /** Reports a failed save and shows the step again, so that the user can try once more. */
   private refuseClosing(page: Component | undefined): void {
-    this.stepsToBeSavedCounter = 1;
     alertError();
     if (page && !page.isDestroyed()) this.shell?.activateContent(page);
   }
@@ -363,7 +329,6 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     const page = this.shownStepPage();
     this.closeAndSave(() => {
       this.completeHead((successful) => {
-        this.stepsToBeSavedCounter--;
         if (successful) this.finished();
         else this.refuseClosing(page);
       });
@@ -390,7 +355,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
 
   private finished(): void {
     const lookup = String(this.painEntry?.get('lookup'));
-    this.writableLookup = undefined;
+    this.saves?.close();
     if (this.editMode) {
       const rows = findStore('PainEntryData');
       const open = (): void => OvNavigator.goTo(routeTo('viewPainEntry', lookup));
@@ -411,7 +376,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
   private hold(target: string | undefined): void {
     trackEvent('newPainEntry', 'cancelWizardOnStep', this.shownStepLabel());
     this.closeAndSave(() => {
-      this.writableLookup = undefined;
+      this.saves?.close();
       this.closeEntry(target);
     });
   }
@@ -421,7 +386,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     const lookup = String(this.painEntry?.get('lookup'));
     // A step save still running would store its record anew after the removal.
     this.whenStepSavesDone(() => {
-      this.writableLookup = undefined;
+      this.saves?.close();
       OvUtils.removePainEntryByLookup(lookup, () => this.closeEntry(target));
     });
   }
@@ -432,7 +397,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
     const copy = this.tempEditPainEntryData;
     // Saves of earlier step changes land first; nothing a step does later may write over the copy.
     this.whenStepSavesDone(() => {
-      this.writableLookup = undefined;
+      this.saves?.close();
       if (!copy) {
         alertError();
         return;
@@ -442,7 +407,7 @@ export class NewPainEntryWizard extends Controller implements StepWriteGuard {
           OvNavigator.goTo(target ?? routeTo('viewPainEntry', lookup));
           return;
         }
-        this.writableLookup = lookup;
+        this.saves?.reopen();
         alertError();
       });
     });

@@ -1,11 +1,11 @@
 import { getCmp } from '../../platform/Component.ts';
-import type { Component } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import type { New_PE_CommentContent, New_PE_CommentMenu } from '../view/entry/CommentViews.ts';
 // Defines the step's menu item and page, which the shell creates by alias.
 import '../view/entry/CommentViews.ts';
 import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
+import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
 import { New_PE_Step } from './New_PE_Step.ts';
 
 /** The comment step: the entry's free text, summed up in the menu while the user types. */
@@ -27,7 +27,7 @@ export class New_PE_Comment extends New_PE_Step {
     this.writeSummary();
   }
 
-  override onActivate(page: Component): void {
+  override onActivate(page: EntryStepContent): void {
     super.onActivate(page);
     this.writeSummary();
   }

@@ -15,7 +15,7 @@ import {
 import '../view/entry/DateTimeSelectionViews.ts';
 import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
 import type { DateTimePicker } from '../../widgets/DateTimePicker.ts';
-import { New_PE_Step } from './New_PE_Step.ts';
+import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
 
 /** "Now" is taken on a grid of 5 minutes since the epoch. */
 const GRID_MS = 300000;
@@ -103,18 +103,18 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
     };
   }
 
-  override onContentCreated(): void {
+  protected override pageCreated(parts: EntryStepParts): void {
     this.errorDatetimeRangeAlert = undefined;
     this.format = userDateTimeFormat();
     this.endDateOfLastPainEntry = undefined;
     const entries = findStore('PainEntries');
     if (!entries) {
-      super.onContentCreated();
+      super.pageCreated(parts);
       return;
     }
     entries.getStartAndEndTimesOfLastPainEntry((rows) => {
       this.endDateOfLastPainEntry = asDate(rows[0]?.endTime) ?? undefined;
-      super.onContentCreated();
+      super.pageCreated(parts);
     });
   }
 

@@ -1,5 +1,5 @@
 import { resolveText } from '../../platform/text.ts';
-import { getCmp, type Component } from '../../platform/Component.ts';
+import { getCmp } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
@@ -15,7 +15,8 @@ import type { New_PE_DescriptorsContent, New_PE_DescriptorsMenu } from '../view/
 // Defines the step's menu item and page, which the shell creates by alias.
 import '../view/entry/DescriptorsViews.ts';
 import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
-import { New_PE_Step } from './New_PE_Step.ts';
+import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
+import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
 
 const LIST_SEPARATOR = ';';
 const OWN_MARK = '$';
@@ -86,10 +87,10 @@ export class New_PE_Descriptors extends New_PE_Step {
     };
   }
 
-  override onContentCreated(): void {
+  protected override pageCreated(parts: EntryStepParts): void {
     this.customDescriptorsMergeRequired = true;
     clearTimeout(this.searchTimer);
-    super.onContentCreated();
+    super.pageCreated(parts);
   }
 
   protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
@@ -98,7 +99,7 @@ export class New_PE_Descriptors extends New_PE_Step {
     this.writeSummary();
   }
 
-  override onActivate(page: Component): void {
+  override onActivate(page: EntryStepContent): void {
     super.onActivate(page);
     this.writeSummary();
     if (!this.customDescriptorsMergeRequired) {
@@ -124,7 +125,7 @@ export class New_PE_Descriptors extends New_PE_Step {
     if (successful) this.rememberOwnDescriptors(descriptorItems(this.listText()));
   }
 
-  override onDeactivate(page: Component): void {
+  override onDeactivate(page: EntryStepContent): void {
     super.onDeactivate(page);
     this.clearSearch();
     this.rows()?.clearFilter();

@@ -41,7 +41,8 @@ import {
   type TutorialStage,
 } from '../view/drawing/DrawingViews.ts';
 import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
-import { New_PE_Step, type RecordIdentity } from './New_PE_Step.ts';
+import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
+import { New_PE_Step, type RecordIdentity, type EntryStepParts } from './New_PE_Step.ts';
 
 /** The last tutorial panel goes by itself after this long. */
 const LAST_TUTORIAL_PANEL_MS = 4000;
@@ -103,12 +104,12 @@ export class New_PE_Drawing extends New_PE_Step {
     return { screenshot: 'NA' };
   }
 
-  override onContentCreated(): void {
+  protected override pageCreated(parts: EntryStepParts): void {
     this.existingDrawings = [];
     this.drawingsShown = false;
     this.savesAfterShown = [];
     this.painDrawingRunning = false;
-    createCanvasViews(() => super.onContentCreated());
+    createCanvasViews(() => super.pageCreated(parts));
   }
 
   protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
@@ -122,7 +123,7 @@ export class New_PE_Drawing extends New_PE_Step {
     }
   }
 
-  override onActivate(page: Component): void {
+  override onActivate(page: EntryStepContent): void {
     super.onActivate(page);
     if (!getCmp('intensity-label')) {
       const label = getViewport()?.add(new IntensityLabel());
@@ -187,13 +188,17 @@ export class New_PE_Drawing extends New_PE_Step {
     return own ? { screenshot: own.screenshot, points: own.points } : {};
   }
 
-  override onDeactivate(page: Component): void {
-    // Strokes drawn while a reference picture loads are saved with the stored drawings once it is in.
+  /** Strokes drawn while a reference picture loads are saved with the stored drawings once it is in. */
+  protected override save(done: (successful: boolean) => void, writable: () => boolean): void {
     if (this.painDrawingRunning && !this.drawingsShown) {
-      this.savesAfterShown.push(() => super.onDeactivate(page));
+      this.savesAfterShown.push(() => super.save(done, writable));
     } else {
-      super.onDeactivate(page);
+      super.save(done, writable);
     }
+  }
+
+  override onDeactivate(page: EntryStepContent): void {
+    super.onDeactivate(page);
     getCmp('intensity-label')?.destroy();
     engine.intensityLabel = undefined;
     engine.isDrawingBlocked = false;

@@ -5,7 +5,7 @@ import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/E
 import type { New_PE_HappinessContent, New_PE_HappinessMenu } from '../view/entry/HappinessViews.ts';
 // Defines the step's menu item and page, which the shell creates by alias.
 import '../view/entry/HappinessViews.ts';
-import { New_PE_Step } from './New_PE_Step.ts';
+import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
 
 const isFace = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5;
@@ -31,7 +31,7 @@ export class New_PE_Happiness extends New_PE_Step {
     };
   }
 
-  override onContentCreated(): void {
+  protected override pageCreated(parts: EntryStepParts): void {
     const content = this.content();
     this.stressSliderTouched = false;
     this.fatigueSliderTouched = false;
@@ -43,7 +43,7 @@ export class New_PE_Happiness extends New_PE_Step {
       this.fatigueSliderTouched = true;
     });
     for (const face of content?.faces ?? []) face.on('tap', () => this.chooseFace(face.face));
-    super.onContentCreated();
+    super.pageCreated(parts);
   }
 
   protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {

@@ -1,4 +1,4 @@
-import { getCmp, type Component } from '../../platform/Component.ts';
+import { getCmp } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import { getViewport } from '../../platform/Viewport.ts';
@@ -8,7 +8,8 @@ import {
   type New_PE_PainLevelMenu,
 } from '../view/entry/PainLevelViews.ts';
 import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
-import { New_PE_Step } from './New_PE_Step.ts';
+import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
+import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
 
 /** The slider hint goes by itself after this long. */
 const SLIDER_HELP_MS = 10000;
@@ -36,13 +37,13 @@ export class New_PE_PainLevel extends New_PE_Step {
     };
   }
 
-  override onContentCreated(): void {
+  protected override pageCreated(parts: EntryStepParts): void {
     this.sliderTouched = false;
     this.showSliderHelpState = SliderHelp.NotAsked;
     this.content()?.slider.on('touched', () => {
       this.sliderTouched = true;
     });
-    super.onContentCreated();
+    super.pageCreated(parts);
   }
 
   protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
@@ -50,12 +51,12 @@ export class New_PE_PainLevel extends New_PE_Step {
     this.content()?.setLevel(records[0]?.get('level'));
   }
 
-  override onActivate(page: Component): void {
+  override onActivate(page: EntryStepContent): void {
     super.onActivate(page);
     if (this.showSliderHelpState === SliderHelp.Asked) this.showSliderHelp();
   }
 
-  override onDeactivate(page: Component): void {
+  override onDeactivate(page: EntryStepContent): void {
     super.onDeactivate(page);
     this.hideSliderHelp();
   }

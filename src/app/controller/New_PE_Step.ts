@@ -1,5 +1,3 @@
-import { getCmp, type Component } from '../../platform/Component.ts';
-import { Controller, type ControlMap } from '../../platform/Controller.ts';
 import type { Model, RecordType } from '../../platform/Model.ts';
 import type { StoreName } from '../stores.ts';
 import { findStore } from '../../services/handles.ts';
@@ -8,65 +6,67 @@ import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import type { Store } from '../../platform/Store.ts';
 import { currentUserFilters } from '../store/OvStore.ts';
-import { CARRIER_ID } from '../view/entry/NewPainEntryWizard.ts';
 import {
   contentAlias,
   menuAlias,
+  type EntryStepContent,
   type EntryStepMenuItem,
   type EntryStepName,
 } from '../view/entry/EntryStepViews.ts';
-import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
+import { WizardStep, type StepParts } from './WizardStep.ts';
 
 /** Fields that belong to the record's entry and owner, never copied from a template. */
 const OWN_FIELDS = new Set(['userName', 'version', 'createTime', 'updateTime', 'context_lookup', 'serverId']);
 
-/** What a step asks of the entry wizard before it writes. */
-export interface StepWriteGuard {
-  /** False once the wizard of this entry has been finished, cancelled or rolled back. */
-  acceptsStepWrites(lookup: string): boolean;
-}
-
 /** The fields that make a record one of an entry's records of the step's kind. */
 export type RecordIdentity = Record<string, unknown>;
 
+/** What an entry step's hooks get: the step's parts in the shown shell. */
+export type EntryStepParts = StepParts<EntryStepMenuItem, EntryStepContent>;
+
+/** The shell fires this on itself once every step of an entry has its records in place. */
+export const STEP_READY_EVENT = 'stepReady';
+
 /**
  * A step of the entry wizard: prepares the entry's part records of its kind when its page is made
- * (copied from a template, the stored ones, or new empty ones), reports `stepReady` once, counts
- * itself in when its page is shown and saves its records when the page is left.
+ * (copied from a template, the stored ones, or new empty ones), reports `stepReady` on the shell
+ * once, and saves its records into the shell's save set when the page is left.
  */
-export abstract class New_PE_Step extends Controller {
-  abstract readonly step: EntryStepName;
+export abstract class New_PE_Step<
+  Item extends EntryStepMenuItem = EntryStepMenuItem,
+  Page extends EntryStepContent = EntryStepContent,
+> extends WizardStep<Item, Page> {
+  abstract override readonly step: EntryStepName;
   /** Name of the store of the step's part records. */
   abstract readonly storeName: StoreName;
   /** Whether a copied entry takes this step's records from its template. */
   protected readonly copiesTemplate: boolean = true;
+  protected override readonly savesWhen = 'left';
 
-  override init(): void {
-    const menu = menuAlias(this.step);
-    const content = contentAlias(this.step);
-    const own = this.stepControl();
-    this.control = {
-      ...own,
-      [menu]: {
-        initialize: 'onMenuCreated',
-        showActivated: 'onShowActivated',
-        showTitle: (item: EntryStepMenuItem) => item.onShowTitle(),
-        showVisited: (item: EntryStepMenuItem) => item.onShowVisited(),
-        ...own[menu],
-      },
-      [content]: {
-        initialize: 'onContentCreated',
-        activate: 'onActivate',
-        deactivate: 'onDeactivate',
-        ...own[content],
-      },
-    };
+  get menuAlias(): string {
+    return menuAlias(this.step);
   }
 
-  /** Further handlers of the step's own events, merged into its control map. */
-  protected stepControl(): ControlMap {
-    return {};
+  get pageAlias(): string {
+    return contentAlias(this.step);
   }
+
+  /** The entry's lookup, which the shell gave the step's menu item. */
+  protected get lookup(): string {
+    return this.parts?.item.context ?? '';
+  }
+
+  /** The step's menu item and page of the shown entry wizard. */
+  protected get item(): Item | undefined {
+    return this.parts?.item;
+  }
+
+  protected get page(): Page | undefined {
+    return this.parts && !this.parts.life.ended ? this.parts.page : undefined;
+  }
+
+  /** The menu item is drawn once the records are in place. */
+  protected override menuCreated(): void {}
 
   /** The values a new empty record of this kind starts with. */
   protected newRecordValues(): Record<string, unknown> {
@@ -113,32 +113,19 @@ export abstract class New_PE_Step extends Controller {
     );
   }
 
-  onMenuCreated(item: EntryStepMenuItem): void {
-    if (!getCmp(contentAlias(this.step))) {
-      this.shellOf(item)?.registerContent({ alias: contentAlias(this.step) });
-    }
-  }
-
-  onShowActivated(item: EntryStepMenuItem): void {
-    item.onShowActivated();
-    const page = getCmp(contentAlias(this.step));
-    if (page) this.shellOf(item)?.activateContent(page);
-  }
-
-  onContentCreated(): void {
-    const item = getCmp(menuAlias(this.step)) as EntryStepMenuItem | undefined;
-    if (!item) return;
+  protected override pageCreated({ shell, item }: StepParts<Item, Page>): void {
     const lookup = item.context;
     const template = this.copiesTemplate ? item.loadFromTemplate : '';
+    const writable = (): boolean => shell.saves.open;
     const ready = (records: Model[], found: boolean): void => {
       this.showRecords(records, found, item);
-      getCmp(CARRIER_ID)?.fireEvent('stepReady');
+      shell.fireEvent(STEP_READY_EVENT);
     };
     if (template) {
       this.read(template, (copied) => {
         const records = this.recordIdentities(lookup).map((identity) => {
           const source = copied.find((record) => this.matches(record, identity));
-          return this.saveNew(this.newRecord(lookup, identity, source ? valuesOf(source) : {}));
+          return this.saveNew(this.newRecord(lookup, identity, source ? valuesOf(source) : {}), writable);
         });
         // A copy always shows its data, even when the template had no record of this kind.
         ready(records, true);
@@ -149,15 +136,14 @@ export abstract class New_PE_Step extends Controller {
       const records = this.recordIdentities(lookup).map(
         (identity) =>
           stored.find((record) => this.matches(record, identity)) ??
-          this.saveNew(this.newRecord(lookup, identity, this.newRecordValues())),
+          this.saveNew(this.newRecord(lookup, identity, this.newRecordValues()), writable),
       );
       ready(records, stored.length > 0);
     });
   }
 
-  onActivate(page: Component): void {
+  protected override pageShown(): void {
     OvNavigator.hideLoadingMask();
-    this.shellOf(page)?.fireEvent('wizardStepActivated');
     trackEvent('newPainEntry', 'wizardStep', this.step);
   }
 
@@ -165,16 +151,15 @@ export abstract class New_PE_Step extends Controller {
    * Saves the step's records. A step whose records are gone, or whose wizard no longer takes
    * writes, answers at once, so that the wizard never waits for a save that cannot come.
    */
-  onDeactivate(page: Component): void {
-    const lookup = (getCmp(menuAlias(this.step)) as EntryStepMenuItem | undefined)?.context ?? '';
-    const answer = this.savedAnswer(page);
+  protected override save(answer: (successful: boolean) => void, writable: () => boolean): void {
+    const lookup = this.lookup;
     const values = this.valuesToSave();
-    if (!this.acceptsWrites(lookup) || values === undefined) {
+    if (values === undefined) {
       answer(true);
       return;
     }
     this.read(lookup, (records) => {
-      if (records.length === 0 || !this.acceptsWrites(lookup)) {
+      if (records.length === 0 || !writable()) {
         answer(true);
         return;
       }
@@ -193,16 +178,6 @@ export abstract class New_PE_Step extends Controller {
         });
       }
     });
-  }
-
-  /** Tells the shell of the page, once, how the save made on leaving it went. */
-  protected savedAnswer(page: Component): (successful: boolean) => void {
-    const shell = this.shellOf(page);
-    return (successful) => {
-      if (shell && !shell.isDestroyed()) {
-        shell.fireEvent('wizardStepDataSaved', this.step, successful);
-      }
-    };
   }
 
   /** The current user's records of the entry in the step's store. */
@@ -230,8 +205,8 @@ export abstract class New_PE_Step extends Controller {
     });
   }
 
-  private saveNew(record: Model): Model {
-    if (this.acceptsWrites(String(record.get('context_lookup')))) {
+  private saveNew(record: Model, writable: () => boolean): Model {
+    if (writable()) {
       record.save({
         callback: (_record, _operation, saved) => {
           if (saved) this.newRecordSaved(record);
@@ -241,17 +216,13 @@ export abstract class New_PE_Step extends Controller {
     return record;
   }
 
+  /** Whether the entry of the shown wizard still takes the step's writes. */
+  protected writable(): boolean {
+    return this.parts?.shell.saves.open === true;
+  }
+
   private store(): Store | undefined {
     return findStore(this.storeName);
-  }
-
-  protected acceptsWrites(lookup: string): boolean {
-    const wizard = this.getApplication().getController('NewPainEntryWizard') as StepWriteGuard | undefined;
-    return wizard?.acceptsStepWrites(lookup) === true;
-  }
-
-  protected shellOf(component: Component): NewWizardContainer | undefined {
-    return component.up('newwizardcontainer') as NewWizardContainer | undefined;
   }
 }
 

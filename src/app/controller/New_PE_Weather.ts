@@ -1,4 +1,4 @@
-import { getCmp, type Component } from '../../platform/Component.ts';
+import { getCmp } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
@@ -36,7 +36,8 @@ import type {
 } from '../view/entry/WeatherViews.ts';
 // Defines the step's menu item and page, which the shell creates by alias.
 import '../view/entry/WeatherViews.ts';
-import { New_PE_Step } from './New_PE_Step.ts';
+import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
+import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
 
 /** The values gathered by one fetch. */
 interface ForecastData {
@@ -101,14 +102,14 @@ export class New_PE_Weather extends New_PE_Step {
     };
   }
 
-  override onContentCreated(): void {
+  protected override pageCreated(parts: EntryStepParts): void {
     const item = this.menu();
     this.currentWeatherDate = undefined;
     this.currentContext = item?.context ?? '';
     this.displayWeatherData = displayWeatherData();
     this.forecastData = {};
     this.fetchToken++;
-    super.onContentCreated();
+    super.pageCreated(parts);
   }
 
   /** A record made for the entry holds no weather until a fetch or the user gives it some. */
@@ -135,7 +136,7 @@ export class New_PE_Weather extends New_PE_Step {
     });
   }
 
-  override onActivate(page: Component): void {
+  override onActivate(page: EntryStepContent): void {
     super.onActivate(page);
     const account = OvUtils.getCurrentUser();
     if (account && account.get('showWeatherHelp') !== false) {
@@ -185,11 +186,10 @@ export class New_PE_Weather extends New_PE_Step {
   }
 
   /** Saves what the sliders hold; a record made here without a fetch starts as holding nothing. */
-  override onDeactivate(page: Component): void {
+  protected override save(answer: (successful: boolean) => void, writable: () => boolean): void {
     const content = this.content();
     const lookup = this.currentContext;
-    const answer = this.savedAnswer(page);
-    if (!content || !this.acceptsWrites(lookup)) {
+    if (!content || !writable()) {
       answer(true);
       return;
     }
@@ -399,9 +399,7 @@ export class New_PE_Weather extends New_PE_Step {
   }
 
   private isCurrent(token: number): boolean {
-    return (
-      token === this.fetchToken && this.content() !== undefined && this.acceptsWrites(this.currentContext)
-    );
+    return token === this.fetchToken && this.content() !== undefined && this.writable();
   }
 
   private showStatusIfCurrent(token: number, key: string): void {
@@ -423,7 +421,7 @@ export class New_PE_Weather extends New_PE_Step {
     refused: () => void = () => {},
   ): void {
     this.read(lookup, (records) => {
-      if (!this.acceptsWrites(lookup)) {
+      if (!this.writable()) {
         refused();
         return;
       }

@@ -1,5 +1,5 @@
-import { getCmp } from '../../platform/Component.ts';
-import { Controller } from '../../platform/Controller.ts';
+import type { ViewDescription } from '../../platform/Component.ts';
+import type { ControlMap } from '../../platform/Controller.ts';
 import { Operation } from '../../platform/Proxy.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { Bundle } from '../../services/Bundle.ts';
@@ -20,9 +20,7 @@ import type {
   SettingsContent,
 } from '../view/account/SettingsContent.ts';
 import type { SettingsMenu } from '../view/account/SettingsMenu.ts';
-import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
-
-const CONTENT_ID = 'settings-content';
+import { WizardStep, type StepParts } from './WizardStep.ts';
 
 /** The value each select of the settings section shows: the account's, else what the app goes by. */
 function shownPreferences(): Record<PreferenceField, string> {
@@ -44,14 +42,6 @@ function shownLanguage(): string {
   return known && typeof chosen === 'string' ? chosen : Bundle.getLanguage();
 }
 
-function content(): SettingsContent | undefined {
-  return getCmp(CONTENT_ID) as SettingsContent | undefined;
-}
-
-function shellOf(item: SettingsMenu): NewWizardContainer | undefined {
-  return item.up('newwizardcontainer') as NewWizardContainer | undefined;
-}
-
 function connectionError(): void {
   alertError('app.connectionError');
 }
@@ -61,53 +51,55 @@ function connectionError(): void {
  * page's commands: preferences, subscriptions, push reminders, the account's e-mail address and
  * password, the full sync, and revoking the access links.
  */
-export class SettingsManager extends Controller {
-  override control = {
-    'settings-menu': {
-      initialize: 'onMenuCreated',
-      showTitle: (item: SettingsMenu) => item.onShowTitle(),
-      showActivated: 'onShowActivated',
-      showVisited: () => {},
-    },
-    viewport: { i18n_BundleLoaded: 'onBundleLoaded' },
-    [CONTENT_ID]: {
-      initialize: 'onContentCreated',
-      activate: 'onContentViewActivate',
-      editAccountCommand: 'onEditAccountCommand',
-      saveAccountCommand: 'onSaveAccountCommand',
-      dropChangesCommand: 'onDropChangesCommand',
-      manualSyncCommand: 'onManualSyncCommand',
-      deleteSpecificDiaryAccessPermissionCommand: 'onDeleteSpecificDiaryAccessPermissionCommand',
-      preferenceChange: 'onPreferenceChange',
-      mailSettingChange: 'onMailSettingChange',
-      pushFrequencyChange: 'onPushFrequencyChange',
-    },
+export class SettingsManager extends WizardStep<SettingsMenu, SettingsContent> {
+  readonly step = 'settings';
+  readonly menuAlias = 'settings-menu';
+  readonly pageAlias = 'settings-content';
+
+  protected override stepControl(): ControlMap {
+    return {
+      [this.menuAlias]: { showVisited: () => {} },
+      viewport: { i18n_BundleLoaded: 'onBundleLoaded' },
+      [this.pageAlias]: this.pageCommands,
+    };
+  }
+
+  private readonly pageCommands = {
+    editAccountCommand: 'onEditAccountCommand',
+    saveAccountCommand: 'onSaveAccountCommand',
+    dropChangesCommand: 'onDropChangesCommand',
+    manualSyncCommand: 'onManualSyncCommand',
+    deleteSpecificDiaryAccessPermissionCommand: 'onDeleteSpecificDiaryAccessPermissionCommand',
+    preferenceChange: 'onPreferenceChange',
+    mailSettingChange: 'onMailSettingChange',
+    pushFrequencyChange: 'onPushFrequencyChange',
   };
 
-  onMenuCreated(item: SettingsMenu): void {
-    item.onShowTitle();
-    if (getCmp(CONTENT_ID)) return;
-    shellOf(item)?.registerContent({
-      alias: CONTENT_ID,
+  protected override pageDescription(): ViewDescription {
+    return {
+      alias: this.pageAlias,
       preferences: shownPreferences(),
       translatedByUsers: !Bundle.getLanguageInfo().officiallySupported,
-    });
+    };
   }
 
   /** A language chosen here may finish loading after the page was built again. */
   onBundleLoaded(): void {
-    content()?.showTranslatedByUsers(!Bundle.getLanguageInfo().officiallySupported);
+    this.page()?.showTranslatedByUsers(!Bundle.getLanguageInfo().officiallySupported);
   }
 
-  onShowActivated(item: SettingsMenu): void {
-    item.onShowActivated();
-    const page = content();
-    if (page) shellOf(item)?.activateContent(page);
-  }
-
-  onContentCreated(page: SettingsContent): void {
+  protected override pageCreated({ page }: StepParts<SettingsMenu, SettingsContent>): void {
     page.grantsList.setStore(findStore('DiaryAccessPermission'));
     this.loadPushFrequency(page);
+  }
+
+  protected override pageShown({ page }: StepParts<SettingsMenu, SettingsContent>): void {
+    this.onContentViewActivate(page);
+  }
+
+  /** The page while its shell is shown. */
+  private page(): SettingsContent | undefined {
+    return this.parts && !this.parts.life.ended ? this.parts.page : undefined;
   }
 
   /** The push select shows the user's reminder frequency, "never" without a record. */
@@ -128,7 +120,7 @@ export class SettingsManager extends Controller {
 
   /** The time of the last sync in the user's date and time format, and the count of syncs. */
   updateLastSyncTimeField(): void {
-    const page = content();
+    const page = this.page();
     if (!page) return;
     const info = findStore('ApplicationInfo')?.last();
     const last = info?.get('lastSyncTimeStamp');

@@ -11,10 +11,7 @@ export interface NewPainEntryWizardConfig extends ContainerConfig {
   loadFromTemplate?: string;
 }
 
-/**
- * The empty view that the entry wizard's routes show: its creation starts the wizard, and the
- * steps report on its element that their records are in place (`stepReady`).
- */
+/** The empty view that the entry wizard's routes show: its creation starts the wizard. */
 export class NewPainEntryWizard extends Container {
   static override readonly alias: string = 'newpainentrywizard';
 

@@ -7,6 +7,7 @@ import { Panel } from '../../../platform/widgets/Panel.ts';
 import { Spacer } from '../../../platform/widgets/Spacer.ts';
 import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
 import { Bundle } from '../../../services/Bundle.ts';
+import { WizardSaves } from './WizardSaves.ts';
 
 export interface NewWizardContainerConfig extends ContainerConfig {
   /** The menu items: views of `NewWizardMenuItem` kinds with the steps' settings. */
@@ -25,6 +26,8 @@ export interface NewWizardContainerConfig extends ContainerConfig {
   saveButtonHidden?: boolean;
   /** The cancel button is visible. */
   editMode?: boolean;
+  /** The set the steps save into; a new one when the owner gives none. */
+  saves?: WizardSaves;
 }
 
 // Label markup comes from the locale bundle, which escapes every value it puts in.
@@ -42,6 +45,8 @@ export class NewWizardContainer extends Container {
 
   readonly initialSteps: ViewDescription[];
   readonly autoStart: boolean;
+  /** What the steps of this shell save into. */
+  readonly saves: WizardSaves;
   private readonly wizardContext: unknown;
   private readonly toolbar: Toolbar;
 
@@ -51,6 +56,7 @@ export class NewWizardContainer extends Container {
     this.initialSteps = config.initialSteps ?? [];
     this.wizardContext = config.wizardContext;
     this.autoStart = config.autoStart ?? true;
+    this.saves = config.saves ?? new WizardSaves();
 
     const cancelButton = new Button({
       id: 'cancel-button',
