@@ -7,6 +7,8 @@ import { MAX_RECORD_ID_LENGTH } from './backend/recordIds.ts';
 import { createAdjustableClock } from './clock.ts';
 import { openDatabase } from './database.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.ts';
+import { createIcdServiceState } from './icdCodes.ts';
+import { ENGLISH_ICD_PREFIX, englishIcdPlugin, GERMAN_ICD_PREFIX, germanIcdPlugin } from './icdServices.ts';
 import { INTRO_VIDEO_PREFIX, introVideoPlugin } from './introVideo.ts';
 import { publicOrigin } from './publicOrigin.ts';
 import { tables } from './schema.ts';
@@ -104,6 +106,9 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   app.register(sponsorPagesPlugin, { prefix: SPONSOR_PAGES_PREFIX, instruments });
   app.register(forecastPlugin, { prefix: FORECAST_PREFIX, instruments });
   app.register(geocodingPlugin, { prefix: GEOCODING_PREFIX, instruments });
+  const icd = createIcdServiceState();
+  app.register(germanIcdPlugin, { prefix: GERMAN_ICD_PREFIX, state: icd, instruments });
+  app.register(englishIcdPlugin, { prefix: ENGLISH_ICD_PREFIX, state: icd, instruments });
   if (instruments) {
     app.register(testControlRoutes, {
       prefix: '/__test',
@@ -112,6 +117,7 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
       clock,
       linkPrefix: prefixes[0] ?? '/backend',
       publicOrigin: origin,
+      icd,
       ...instruments,
     });
   }

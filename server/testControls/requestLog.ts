@@ -7,7 +7,7 @@ export interface LoggedRequest {
   /** null while unanswered, and for ever when the connection was dropped or hangs. */
   status: number | null;
   contentType?: string;
-  /** JSON and form bodies only, with password fields redacted. */
+  /** JSON and form bodies only, with password and secret fields redacted. */
   body?: unknown;
 }
 
@@ -19,17 +19,14 @@ export interface RequestLog {
 }
 
 const REDACTED = '[redacted]';
-const PASSWORD_KEY = /password/i;
+const SECRET_KEY = /password|secret/i;
 const LOGGED_BODY_TYPES = ['application/json', 'application/x-www-form-urlencoded'];
 
-function redactPasswords(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactPasswords);
+function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [
-      key,
-      PASSWORD_KEY.test(key) ? REDACTED : redactPasswords(item),
-    ]),
+    Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) ? REDACTED : redactSecrets(item)]),
   );
 }
 
@@ -56,7 +53,7 @@ export function createRequestLog(): RequestLog {
         const entry = entryOf.get(request);
         const mediaType = entry?.contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
         if (entry && request.body !== undefined && LOGGED_BODY_TYPES.includes(mediaType)) {
-          entry.body = redactPasswords(request.body);
+          entry.body = redactSecrets(request.body);
         }
         done();
       });

@@ -3,6 +3,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import { createDiaryAccessGrants, diaryLink } from '../backend/diaryAccessGrants.ts';
 import { outboxContents } from '../backend/mailOutbox.ts';
 import type { AdjustableClock } from '../clock.ts';
+import type { IcdCode, IcdServiceState } from '../icdCodes.ts';
 import type { TableDefinition } from '../tableDefinition.ts';
 import type { FaultSpec, FaultTable } from './faults.ts';
 import type { RequestLog } from './requestLog.ts';
@@ -18,6 +19,8 @@ export interface TestControlOptions {
   publicOrigin: () => string;
   log: RequestLog;
   faults: FaultTable;
+  /** The code search doubles' list and tokens. */
+  icd: IcdServiceState;
 }
 
 const faultSchema = {
@@ -83,9 +86,26 @@ const diaryAccessSchema = {
   },
 } as const;
 
+const icdCodesSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['codes'],
+  properties: {
+    codes: {
+      type: 'array',
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['code', 'de', 'en'],
+        properties: { code: { type: 'string' }, de: { type: 'string' }, en: { type: 'string' } },
+      },
+    },
+  },
+} as const;
+
 /** The /__test/ routes; registered only when the double runs with test controls. */
 export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app, options, done) => {
-  const { db, tables, clock, linkPrefix, publicOrigin, log, faults } = options;
+  const { db, tables, clock, linkPrefix, publicOrigin, log, faults, icd } = options;
   const grants = createDiaryAccessGrants(db, clock.now);
   const userExists = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE userName = ?');
 
@@ -96,6 +116,7 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
     faults.clear();
     log.clear();
     clock.reset();
+    icd.reset();
     reply.code(204).send();
   });
 
@@ -148,6 +169,15 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
     faults.add(spec);
     reply.code(204).send();
   });
+
+  app.post<{ Body: { codes: IcdCode[] } }>(
+    '/icd-codes',
+    { schema: { body: icdCodesSchema } },
+    (request, reply) => {
+      icd.replaceCodes(request.body.codes);
+      reply.code(204).send();
+    },
+  );
 
   app.delete('/faults', (_request, reply) => {
     faults.clear();

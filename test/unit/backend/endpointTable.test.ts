@@ -16,6 +16,9 @@ const NOT_THE_APPS = [
   'GET /intro-video/:video',
   'GET /weather-forecast/forecast/:key/:question',
   'GET /geocoding/maps/api/geocode/json',
+  'GET /icd-de/find.php',
+  'POST /icd-en/oauth/token',
+  'GET /icd-en/codes/beta/icd10/',
 ];
 
 const CATCH_ALL = '/backend/*';
