@@ -19,6 +19,20 @@ const forecastKey = deployment('VITE_API_KEY_FORECAST', '3b9e07d1c4a85f62e1d7b0a
 const geocodingHost = deployment('VITE_GEOCODING_HOST', `${origin}/geocoding`);
 const geocodingKey = deployment('VITE_API_KEY_GEOCODING', 'MDRGTq4Rm9Xk2Lw7Nd5Jv3Hb8Gf6Zc1Yp0Es7Ua');
 
+// The code searches' addresses and the English service's client belong to the installation (over
+// https); the defaults are those of the local doubles.
+const germanIcdUrl = deployment('VITE_GERMAN_ICD_URL', `${origin}/icd-de/find.php?c=ICD2013`);
+const englishIcdUrl = deployment('VITE_ENGLISH_ICD_URL', `${origin}/icd-en/codes/beta/icd10/?utf8=%E2%9C%93`);
+const englishIcdTokenUrl = deployment('VITE_ENGLISH_ICD_TOKEN_URL', `${origin}/icd-en/oauth/token`);
+const englishIcdClientId = deployment(
+  'VITE_ENGLISH_ICD_CLIENT_ID',
+  'b0a9f8e7d6c5b4a3f2e1d0c9b8a7f6e5d4c3b2a1f0e9d8c7b6a5f4e3d2c1b0a9',
+);
+const englishIcdClientSecrect = deployment(
+  'VITE_ENGLISH_ICD_CLIENT_SECRET',
+  'd4f6b8a0c2e4f6a8b0c2d4e6f8a0b2c4d6e8f0a2b4c6d8e0f2a4b6c8d0e2f4a6',
+);
+
 export const settings = {
   backendUri: deployment('VITE_BACKEND_URI', `${origin}/backend`),
   forceDefaultBackend: deployment('VITE_FORCE_DEFAULT_BACKEND', 'false') === 'true',
@@ -52,6 +66,15 @@ export const settings = {
   syncStoresPageSize: 5,
   maxSyncChannels: 5,
   defaultAjaxRequestTimeout: 60000,
+  /** The German code search; "q" and the text follow. */
+  germanIcdUrl,
+  /** The English code search; the search keys follow. */
+  englishIcdUrl,
+  englishIcdTokenUrl,
+  englishIcdClientId,
+  englishIcdClientSecrect,
+  searchTypingDelayInMs: 500,
+  maxNumberOfDiagnosesResults: 50,
   autoDisappearLoadingMaskAfter: 10000,
 };
 

@@ -16,6 +16,8 @@ export interface RequestOptions {
   query?: QueryParams;
   /** Milliseconds until the request gives up and fails with status 0. */
   timeout?: number;
+  /** False for an outside service: no cookies go with the request. */
+  withCookies?: boolean;
   /** The status or statuses that count as success; any 2xx status when not given. */
   expectStatus?: number | readonly number[];
   /**
@@ -104,7 +106,11 @@ function bodyOf(options: RequestOptions): { body?: string; headers?: Record<stri
 async function send(options: RequestOptions): Promise<Outcome> {
   const { status, text } = await fetchText(
     appendQuery(options.url, options.query),
-    { method: options.method ?? 'GET', credentials: 'include', ...bodyOf(options) },
+    {
+      method: options.method ?? 'GET',
+      credentials: options.withCookies === false ? 'omit' : 'include',
+      ...bodyOf(options),
+    },
     options.timeout ?? DEFAULT_TIMEOUT,
   );
   if (status === 0 || !expected(status, options.expectStatus)) return { ok: false, status, text };

@@ -21,9 +21,11 @@ export function platformServices(): PlatformServices {
 }
 
 /** Analytics calls never disturb the app: a missing or failing service is skipped. */
-export function trackEvent(category: string, action: string, label?: string): void {
+export function trackEvent(category: string, action: string, label?: string, value?: number): void {
   try {
-    services?.analytics?.trackEvent(category, action, label);
+    const analytics = services?.analytics;
+    if (value === undefined) analytics?.trackEvent(category, action, label);
+    else analytics?.trackEvent(category, action, label, value);
   } catch {
     // analytics is best effort
   }

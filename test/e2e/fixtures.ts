@@ -12,6 +12,8 @@ export interface BackendControls {
   fault(fault: Record<string, unknown>): Promise<void>;
   /** Sets the time the backend goes by, so that a page on a fixed clock can sync. */
   clock(now: Date): Promise<void>;
+  /** Replaces the code search doubles' code list until the next reset. */
+  icdCodes(codes: { code: string; de: string; en: string }[]): Promise<void>;
 }
 
 function controls(url: string, request: APIRequestContext): BackendControls {
@@ -25,6 +27,7 @@ function controls(url: string, request: APIRequestContext): BackendControls {
     seed: (data) => post('seed', data),
     fault: (fault) => post('faults', fault),
     clock: (now) => post('clock', { now: now.getTime() }),
+    icdCodes: (codes) => post('icd-codes', { codes }),
     requests: async () => (await request.get(`${url}/__test/requests`)).json(),
   };
 }
