@@ -33,6 +33,8 @@ export interface RequestOptions {
 export interface FetchedText {
   /** 0 when no answer came. */
   status: number;
+  /** The status line's text ("Not Found"); empty when no answer came or the protocol has none. */
+  statusText: string;
   text: string;
 }
 
@@ -72,14 +74,14 @@ export function parseJsonBody(text: string): { ok: true; data: unknown } | { ok:
 
 /** The answer's status and text; status 0 when none came within `timeout` milliseconds. */
 export async function fetchText(url: string, init: RequestInit, timeout: number): Promise<FetchedText> {
-  if (hasDotSegment(url)) return { status: 0, text: '' };
+  if (hasDotSegment(url)) return { status: 0, statusText: '', text: '' };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, statusText: response.statusText, text: await response.text() };
   } catch {
-    return { status: 0, text: '' };
+    return { status: 0, statusText: '', text: '' };
   } finally {
     clearTimeout(timer);
   }

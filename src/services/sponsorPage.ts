@@ -18,17 +18,18 @@ export function sponsorPageAddress(
 
 /**
  * Fetches the sponsor's logo page from the backend's host and answers its markup cleaned to what
- * a logo page may show; any answer but 200, and a failed request, answer nothing.
+ * a logo page may show; any other answer gives no markup and the answer's status text (empty
+ * when no answer came).
  */
 export function loadSponsorPage(
   sponsor: string,
   language: string,
-  done: (markup: string | undefined) => void,
+  done: (markup: string | undefined, statusText: string) => void,
 ): void {
   call(
     pagesApi.sponsorPage,
     { params: pageParams(sponsor, language) },
-    (page) => done(sanitizeMarkup(page, SPONSOR_PAGE_MARKUP)),
-    () => done(undefined),
+    (page) => done(sanitizeMarkup(page, SPONSOR_PAGE_MARKUP), ''),
+    (failure) => done(undefined, failure.kind === 'status' ? failure.statusText : ''),
   );
 }

@@ -1,7 +1,7 @@
 import { Controller } from '../../platform/Controller.ts';
 import type { Lifetime } from '../../platform/Lifetime.ts';
 import { Store } from '../../platform/Store.ts';
-import { findStore, getApplication } from '../../services/handles.ts';
+import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvSync } from '../../services/OvSync.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
@@ -11,7 +11,7 @@ import { Bundle } from '../../services/Bundle.ts';
 import { PainEntryData } from '../model/PainEntryData.ts';
 import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
 import { fillHints } from './Hints.ts';
-import { NewWizard } from './NewWizard.ts';
+import { openFeedbackPage } from './feedbackPage.ts';
 import { fillStatistics } from './Statistics.ts';
 import { Home as HomeView } from '../view/review/Home.ts';
 
@@ -19,9 +19,6 @@ const DAY_MS = 86_400_000;
 /** The tab of the statistics, shown first when there are entries but too few chart points. */
 const STATISTICS_TAB = 1;
 const LAST_ENTRIES = 3;
-
-/** The wizard shell's page of the about screens that holds the feedback form. */
-const FEEDBACK_PAGE = 1;
 
 /**
  * Whole days since the newest of these creation times, halves rounded up; nothing without one.
@@ -146,14 +143,7 @@ export class Home extends Controller {
     );
   }
 
-  /** Opens the about screens at their feedback page, once their wizard shell is built. */
   onGoToFeedbackForm(): void {
-    const shell = getApplication()?.getController('NewWizard');
-    if (!(shell instanceof NewWizard)) return;
-    shell.once('wizardLoaded', () => {
-      // A shell of another screen (the user left before the about screens opened) is not moved.
-      if (getApplication()?.history.getToken() === routeTo('about')) shell.activateMenuItem(FEEDBACK_PAGE);
-    });
-    OvNavigator.goTo(routeTo('about'));
+    openFeedbackPage();
   }
 }

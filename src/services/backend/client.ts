@@ -7,8 +7,11 @@ import { fillPath, type AnswerOf, type AnyEndpoint, type Endpoint, type PathPara
 export type BackendFailure =
   /** No answer: no connection, the time-out, or an address the client will not send to. */
   | { kind: 'unanswered'; status: 0; text: '' }
-  /** Answered with a status the endpoint does not count as success; `message` from a JSON error. */
-  | { kind: 'status'; status: number; text: string; message?: string }
+  /**
+   * Answered with a status the endpoint does not count as success; `statusText` from the status
+   * line, `message` from a JSON error.
+   */
+  | { kind: 'status'; status: number; statusText: string; text: string; message?: string }
   /** Answered with success, but not in the endpoint's form. */
   | { kind: 'malformed'; status: number; text: string };
 
@@ -86,14 +89,14 @@ async function send(
 ): Promise<{ ok: true; answer: unknown; status: number } | { ok: false; failure: BackendFailure }> {
   const address = addressOf(endpoint, options as never);
   if (address === undefined) return { ok: false, failure: { kind: 'unanswered', status: 0, text: '' } };
-  const { status, text } = await fetchText(
+  const { status, statusText, text } = await fetchText(
     appendQuery(address, options.query),
     { method: endpoint.method, credentials: 'include', ...bodyOf(endpoint, options.body) },
     options.timeout ?? settings.defaultAjaxRequestTimeout,
   );
   if (status === 0) return { ok: false, failure: { kind: 'unanswered', status: 0, text: '' } };
   if (!endpoint.expect.includes(status)) {
-    return { ok: false, failure: { kind: 'status', status, text, message: errorMessage(text) } };
+    return { ok: false, failure: { kind: 'status', status, statusText, text, message: errorMessage(text) } };
   }
   if (endpoint.answer === 'text') return { ok: true, answer: endpoint.read(text), status };
   const parsed = parseJsonBody(text);

@@ -31,6 +31,7 @@ describe('the backend client', () => {
       {
         kind: 'status',
         status: 412,
+        statusText: 'Precondition Failed',
         text: '{"statusCode":412,"message":"client clock"}',
         message: 'client clock',
       },
@@ -38,7 +39,7 @@ describe('the backend client', () => {
     [
       'an error without a body',
       { path: '/backend/sync/start', status: 503 },
-      { kind: 'status', status: 503, text: '' },
+      { kind: 'status', status: 503, statusText: 'Service Unavailable', text: '' },
     ],
     [
       'a success that is no JSON',

@@ -102,8 +102,8 @@ describe('getCookie', () => {
     const failures = await Promise.all([getCookie(app, 'a', answered), getCookie(app, 'b', answered)]);
     expect(answered).toEqual(['a failure', 'b failure']);
     expect(failures).toEqual([
-      { kind: 'status', status: 401, text: '{"statusCode":401}' },
-      { kind: 'status', status: 401, text: '{"statusCode":401}' },
+      { kind: 'status', status: 401, statusText: 'Unauthorized', text: '{"statusCode":401}' },
+      { kind: 'status', status: 401, statusText: 'Unauthorized', text: '{"statusCode":401}' },
     ]);
   });
 
