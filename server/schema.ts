@@ -3,6 +3,7 @@ import { diaryAccessTables } from './backend/diaryAccessGrants.ts';
 import { mailOutboxTables } from './backend/mailOutbox.ts';
 import { communityTables } from './backend/communityUser.ts';
 import { topicTables } from './backend/community.ts';
+import { feedbackTables } from './backend/feedback.ts';
 import { pushTables } from './backend/pushSettings.ts';
 import { syncTables } from './backend/syncTables.ts';
 import type { TableDefinition } from './tableDefinition.ts';
@@ -113,6 +114,7 @@ export const tables: readonly TableDefinition[] = [
   ...mailOutboxTables,
   ...communityTables,
   ...topicTables,
+  ...feedbackTables,
 ];
 
 export function migrate(db: Database.Database, definitions: readonly TableDefinition[] = tables): void {

@@ -8,6 +8,7 @@ import { communityStreamRoutes } from './community.ts';
 import { communityUserRoutes } from './communityUser.ts';
 import { createCookieSessions } from './cookieSession.ts';
 import { exportRoutes } from './export.ts';
+import { feedbackRoutes } from './feedback.ts';
 import { forgotPasswordRoutes } from './forgotPassword.ts';
 import { pushSettingsRoutes } from './pushSettings.ts';
 import { registrationRoutes } from './registration.ts';
@@ -28,6 +29,7 @@ export const routeModules: readonly RouteModule[] = [
   exportRoutes,
   communityUserRoutes,
   communityStreamRoutes,
+  feedbackRoutes,
 ];
 
 export interface BackendOptions {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyPluginCallback } from 'fastify';
 import { createDiaryAccessGrants, diaryLink } from '../backend/diaryAccessGrants.ts';
+import { feedbackContents } from '../backend/feedback.ts';
 import { outboxContents } from '../backend/mailOutbox.ts';
 import type { AdjustableClock } from '../clock.ts';
 import type { IcdCode, IcdServiceState } from '../icdCodes.ts';
@@ -141,6 +142,10 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
 
   app.get('/outbox', (_request, reply) => {
     reply.send(outboxContents(db));
+  });
+
+  app.get('/feedback', (_request, reply) => {
+    reply.send(feedbackContents(db));
   });
 
   app.post<{ Body: { userName: string; name: string; shareDuration?: number } }>(

@@ -1,6 +1,7 @@
 import { accountApi } from './api/account.ts';
 import { communityApi } from './api/community.ts';
 import { devicesApi } from './api/devices.ts';
+import { feedbackApi } from './api/feedback.ts';
 import { pagesApi } from './api/pages.ts';
 import { sessionApi } from './api/session.ts';
 import { sharingApi } from './api/sharing.ts';
@@ -16,6 +17,7 @@ export const ENDPOINTS = {
   devices: devicesApi,
   community: communityApi,
   pages: pagesApi,
+  feedback: feedbackApi,
 } satisfies Record<string, Record<string, AnyEndpoint>>;
 
 /** The record types that the platform's REST access reads and writes, and the endpoint it reads. */
