@@ -42,6 +42,8 @@ export const settings = {
   communityBucketUri: deployment('VITE_COMMUNITY_BUCKET_URI', `${origin}/community-pictures`),
   /** The product's web site; the German pages lie under "/de". */
   mendoraUrl: deployment('VITE_MENDORA_URL', 'https://www.mendora.org'),
+  /** The maker's web site, named on the credits page. */
+  orvantaUrl: deployment('VITE_ORVANTA_URL', 'https://www.orvanta.org'),
   facebookShareHost: deployment('VITE_FACEBOOK_SHARE_HOST', 'www.facebook.com'),
   twitterShareHost: deployment('VITE_TWITTER_SHARE_HOST', 'twitter.com'),
   googlePlusShareHost: deployment('VITE_GOOGLE_PLUS_SHARE_HOST', 'plus.google.com'),

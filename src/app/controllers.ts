@@ -1,6 +1,7 @@
 import type { Component } from '../platform/Component.ts';
 import type { ControllerClass } from '../platform/Controller.ts';
 import type { ViewPart } from '../platform/Screen.ts';
+import { AboutWizard } from './controller/AboutWizard.ts';
 import { accountLoginPart, AccountManager } from './controller/AccountManager.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
 import { ExportPainEntries } from './controller/ExportPainEntries.ts';
@@ -58,6 +59,7 @@ export const controllers: Record<string, ControllerClass> = {
   PainGraph,
   Statistics,
   AndroidFieldTextNotHiddenByKeyboardFix,
+  AboutWizard,
 };
 
 /** The parts of the screens likely to follow a first screen, by its route; they load when the browser is idle after it. */

@@ -318,6 +318,29 @@ for (const language of LANGUAGES) {
       await page.locator('#test-step-2-menu').tap();
       await visit('wizard-shell');
     });
+
+    test('the about screens: the credits with a sponsor, the feedback form and the privacy statement', async ({
+      page,
+      backend,
+      checkScreen,
+    }) => {
+      const visit = visiting(page, checkScreen);
+      await startLoggedIn(page, backend);
+      await page.evaluate(() =>
+        window.harness.changeRecords('Account', 'userName', 'anna', { sponsor: 'sample' }),
+      );
+      await page.evaluate(() => window.ovNavigator.goTo('about'));
+      await expect(page.locator('#sponsorLogoContainer img')).toBeVisible();
+      await expect(page.locator('#mdrLink')).toBeVisible();
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('about-credits');
+      await page.locator('#about-feedback-menu').tap();
+      await expect(page.locator('#sendFeedbackButton')).toBeInViewport();
+      await visit('about-feedback');
+      await page.locator('#about-securitystatement-menu').tap();
+      await expect(page.locator('#securityStatementContent h1')).toBeInViewport();
+      await visit('about-privacy-statement');
+    });
   });
 }
 

@@ -11,7 +11,8 @@ export function getMendoraUrlWithLanguage(): string {
   return Bundle.getLanguage().startsWith('de') ? `${settings.mendoraUrl}/de` : settings.mendoraUrl;
 }
 
-function isOldIos(below: number): boolean {
+/** Whether the app runs on iOS older than the version `below`. */
+export function isOldIos(below: number): boolean {
   const { platform, osVersion } = platformServices().device;
   return platform === 'ios' && osVersion !== undefined && osVersion < below;
 }

@@ -432,6 +432,7 @@ window.harness = {
     (document.querySelector('#ov-main-view #pain-graph-view') ? 'painGraph' : undefined) ??
     (getCmp('new-painentry-wizard') ||
     getCmp('settings-wizard') ||
+    getCmp('about-wizard') ||
     document.querySelector(
       '#ov-main-view .account-login, #ov-main-view .view-pain-entry, #ov-main-view .pain-entries-list-container',
     )
