@@ -4,6 +4,7 @@ import { formatBackend, measureBackend } from './backend.ts';
 import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
 import { formatHome, measureHome } from './home.ts';
+import { formatMigrations, measureMigrations } from './migrations.ts';
 import { formatQueries, measureQueries } from './queries.ts';
 import { measureReview } from './review.ts';
 import { formatRoutes, measureRoutes } from './routes.ts';
@@ -56,6 +57,11 @@ const BENCHMARKS: Record<string, { limitMs: number; run(bench: Bench): Promise<v
   home: {
     limitMs: 600_000,
     run: async (bench) => bench.report(formatHome(await measureHome(bench.url, bench.runs))),
+  },
+  migrations: {
+    limitMs: 900_000,
+    run: async (bench) =>
+      bench.report(formatMigrations(await measureMigrations(bench.url, Math.min(bench.runs, 5)))),
   },
   backend: {
     limitMs: 300_000,

@@ -10,7 +10,7 @@ import { SqliteStorage } from '../SqliteStorage.ts';
 import type { MigrationTask } from './versionStep.ts';
 
 /** Rows read and written in one transaction. */
-const ROWS_A_TRANSACTION = 1000;
+const ROWS_A_TRANSACTION = 2000;
 
 /** The base store is kept by name only; its table is the app-wide record's, rewritten through that store. */
 const BASE_STORE = 'OvStore';
@@ -45,9 +45,13 @@ function rewriteTable(
   done: (ok: boolean) => void,
 ): void {
   const table = storage.tableName;
-  const read = `SELECT rowid AS rowid, ${dateColumns.join(', ')} FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ?`;
-  // One statement for the whole batch: the changed rows come as one JSON array of [rowid, ...dates],
-  // null for a date that stays.
+  // The batch comes as one JSON array of [rowid, ...dates], not as a row object each: with a
+  // hundred thousand rows that is most of the time. A blob is no date and is left as it is.
+  const cells = dateColumns.map((column) => `iif(typeof(${column}) = 'blob', NULL, ${column})`);
+  const read =
+    `SELECT json_group_array(json_array(rowid, ${cells.join(', ')})) AS batch FROM ` +
+    `(SELECT rowid, ${dateColumns.join(', ')} FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ?)`;
+  // One statement writes the batch: the changed rows in the same form, null for a date that stays.
   const assignments = dateColumns.map((column, at) => `${column} = coalesce(changed.c${at}, ${column})`);
   const picks = dateColumns.map((_, at) => `json_extract(value, '$[${at + 1}]') AS c${at}`);
   const write =
@@ -60,12 +64,13 @@ function rewriteTable(
     storage.getDb().transaction(
       (tx) =>
         tx.executeSql(read, [after, ROWS_A_TRANSACTION], (tx, result) => {
-          full = result.rows.length === ROWS_A_TRANSACTION;
+          const rows = JSON.parse(String(result.rows[0]?.batch ?? '[]')) as [number, ...SqlCell[]][];
+          full = rows.length === ROWS_A_TRANSACTION;
           const changed: SqlValue[][] = [];
-          for (const row of result.rows) {
-            last = Number(row.rowid);
-            const cells = dateColumns.map((column) => reencoded(row[column]) ?? null);
-            if (cells.some((cell) => cell !== null)) changed.push([last, ...cells]);
+          for (const [rowid, ...stored] of rows) {
+            last = Math.max(last, rowid);
+            const cells = stored.map((cell) => reencoded(cell) ?? null);
+            if (cells.some((cell) => cell !== null)) changed.push([rowid, ...cells]);
           }
           if (changed.length > 0) tx.executeSql(write, [JSON.stringify(changed)]);
         }),
