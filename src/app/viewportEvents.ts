@@ -30,6 +30,12 @@ declare module '../platform/Viewport.ts' {
     gestureEnd: [];
     /** The sex switch on the drawing was tapped. */
     switchGenderCommand: [];
+    /** A list's scrolling stopped near its top while moving towards it. */
+    pullList: [];
+    /** A list's scrolling stopped near its end while moving towards it. */
+    pushList: [];
+    /** A list was pulled down to be refreshed; its read follows. */
+    pullRefresh: [];
     /** The community topic's form is to show its end above the keyboard. */
     scrollToEndCommunityViewTopic: [scroller: Container];
   }

@@ -38,7 +38,11 @@ export interface LoadOptions<M extends Model> {
   grouper?: Grouper;
   /** The page to read, from 1; becomes the current page. Default 1. */
   page?: number;
-  /** Appends the records read instead of replacing the held ones. */
+  /**
+   * Appends the records read instead of replacing the held ones. The answer of such a load is
+   * dropped (nothing held changes, no event, no callback) when the held records were replaced or
+   * emptied after it was sent: it was a page of records the store no longer holds.
+   */
   addRecords?: boolean;
   callback?: (records: M[], operation: Operation<M>, successful: boolean) => void;
 }
@@ -163,6 +167,8 @@ export class Store<M extends Model = Model> extends Observable {
   private removed: M[] = [];
   /** New records taken out while their create may still be on its way; destroyed once it has stored them. */
   private removedWhileNew = new Set<M>();
+  /** Grows whenever the held records are replaced by a load or emptied. */
+  private replacedCount = 0;
   /** Grows with every record that joins the store. */
   private joinCount = 0;
   /** The `joinCount` at each record's last joining, by which a load tells which came after it was sent. */
@@ -212,6 +218,7 @@ export class Store<M extends Model = Model> extends Observable {
    */
   load(options: LoadOptions<M> = {}): void {
     const sentAt = this.joinCount;
+    const replacedAt = this.replacedCount;
     const page = options.page ?? 1;
     const grouperProperty = this.grouper?.property;
     const operation = new Operation<M>({
@@ -224,10 +231,12 @@ export class Store<M extends Model = Model> extends Observable {
       ...(Number.isFinite(this.pageSize) ? { start: (page - 1) * this.pageSize, limit: this.pageSize } : {}),
     });
     const answer = (): void => {
+      if (options.addRecords && this.replacedCount !== replacedAt) return;
       const successful = operation.successful;
       const records = successful ? operation.records : [];
       if (successful) {
         const kept = this.overRead(records, operation, sentAt);
+        if (!options.addRecords) this.replacedCount++;
         this.hold(options.addRecords ? [...this.all, ...kept] : kept);
       }
       this.fireEvent('load', this, records, successful, operation);
@@ -250,6 +259,11 @@ export class Store<M extends Model = Model> extends Observable {
 
   loadPage(page: number, options: Omit<LoadOptions<M>, 'page'> = {}): void {
     this.load({ ...options, page });
+  }
+
+  /** Reads the page after the current one and appends it (see `addRecords`). */
+  nextPage(options: Omit<LoadOptions<M>, 'page' | 'addRecords'> = {}): void {
+    this.load({ ...options, page: this.currentPage + 1, addRecords: true });
   }
 
   /** Adds records at the end, or in the order of the store's sorters; returns those added. */
@@ -302,6 +316,7 @@ export class Store<M extends Model = Model> extends Observable {
   /** Empties the store. The records stay in storage: emptying is not removing. */
   removeAll(): void {
     const gone = this.all;
+    this.replacedCount++;
     this.hold([]);
     this.fireEvent('clear', this, gone);
   }

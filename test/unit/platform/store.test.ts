@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Model, type FieldDefinition } from '../../../src/platform/Model.ts';
 import type { Filter, Operation, OperationCallback, Proxy } from '../../../src/platform/Proxy.ts';
 import { Store, type SyncResult } from '../../../src/platform/Store.ts';
@@ -211,6 +211,58 @@ describe('load', () => {
     const { records } = await load(store, { addRecords: true });
     expect(records.map((r) => r.id)).toEqual([2]);
     expect(store.getRecords().map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('nextPage reads the page after the current one and appends it', async () => {
+    const store = storeWith([{ id: 1, lookup: 'a' }], { pageSize: 1 });
+    await load(store);
+    proxy.rows = [{ id: 2, lookup: 'b' }];
+    await new Promise((done) => store.nextPage({ callback: done }));
+    expect(proxy.operations.at(-1)).toMatchObject({ start: 1, limit: 1 });
+    expect(store.currentPage).toBe(2);
+    expect(store.getRecords().map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['the store was emptied', (store: Store<Entry>) => store.removeAll(), []],
+    ['a load replaced the held records', (store: Store<Entry>) => void load(store), [3]],
+  ])(
+    'drops a page that was on its way when %s: no records, no event, no callback',
+    async (_case, meanwhile, held) => {
+      const store = storeWith([{ id: 1, lookup: 'a' }]);
+      await load(store);
+      proxy.rows = [{ id: 2, lookup: 'b' }];
+      proxy.delay = 30;
+      let answered = false;
+      store.nextPage({ callback: () => (answered = true) });
+      const pageRead = proxy.operations.at(-1);
+      proxy.rows = [{ id: 3, lookup: 'c' }];
+      proxy.delay = 0;
+      meanwhile(store);
+      const heard: number[] = [];
+      store.on('load', (_store: Store<Entry>, records: Entry[]) =>
+        heard.push(...records.map((r) => Number(r.id))),
+      );
+      // The store takes an answer at once when the proxy completes it.
+      await vi.waitFor(() => expect(pageRead?.completed).toBe(true));
+      expect(answered).toBe(false);
+      expect(heard).toEqual(held);
+      expect(store.getRecords().map((r) => r.id)).toEqual(held);
+    },
+  );
+
+  it('appends a page that answers before a load that replaces the records, which then holds its own', async () => {
+    const store = storeWith([{ id: 1, lookup: 'a' }]);
+    await load(store);
+    proxy.rows = [{ id: 2, lookup: 'b' }];
+    const page = new Promise((done) => store.nextPage({ callback: done }));
+    proxy.rows = [{ id: 3, lookup: 'c' }];
+    proxy.delay = 20;
+    const replaced = load(store);
+    await page;
+    expect(store.getRecords().map((r) => r.id)).toEqual([1, 2]);
+    await replaced;
+    expect(store.getRecords().map((r) => r.id)).toEqual([3]);
   });
 
   it('autoLoad loads after the code that made the store, so its listeners hear the load', async () => {
