@@ -99,6 +99,16 @@ export class Date extends SlotPicker<CalendarDate | null> {
 
   setValue(value: CalendarDate | null): void {
     this.value = value;
+    this.turnTo(value);
+  }
+
+  /** Turns the slots to a day while the value stays empty: done then reports that day. */
+  showEmptyAt(day: CalendarDate): void {
+    this.value = null;
+    this.turnTo(day);
+  }
+
+  private turnTo(value: CalendarDate | null): void {
     const year = value?.getFullYear();
     this.getWheel('year')?.setRows(this.yearRows(year), year ?? null);
     this.getWheel('month')?.setValue(value ? value.getMonth() + 1 : null);

@@ -15,7 +15,8 @@ export interface TextFieldConfig extends FieldConfig<string> {
 }
 
 /**
- * A one-line text field. Fires `keyup` (field, event), `focus` and `blur` (field, event),
+ * A one-line text field. Fires `keyup` (field, event), `input` (field) on every edit of its text
+ * (typing, pasting, dictation), `focus` and `blur` (field, event),
  * `clearicontap` (field), and `change` (field, new text, old text) when its text changes: after
  * an edit when the field is left, on the clear icon and on `setValue`.
  */
@@ -105,6 +106,7 @@ export class TextField extends Field<string> {
 
   private onInput = (): void => {
     this.element.classList.toggle('ov-textfield-filled', this.input.value !== '');
+    this.fireEvent('input', this);
   };
 
   private onNativeChange = (): void => {

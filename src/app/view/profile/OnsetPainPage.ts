@@ -1,0 +1,153 @@
+import { Container, type ContainerConfig } from '../../../platform/Container.ts';
+import { Bundle } from '../../../services/Bundle.ts';
+import { DateField } from '../../../widgets/DateField.ts';
+import { FixedSelect, type SelectOption } from '../../../widgets/FixedSelect.ts';
+import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
+import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
+import type { PP_OnsetPain } from '../../model/PP_OnsetPain.ts';
+import { choiceOf, optionValue, textOf, type StoredChoice } from './pageValues.ts';
+
+/** The development that the text for another development describes. */
+const OTHER_DEVELOPMENT = '4';
+
+export interface OnsetPainValues {
+  startingDate: Date | null;
+  startingEvent: StoredChoice;
+  startingEventDescription: string | null;
+  howItStarted: StoredChoice;
+  howItEvolved: StoredChoice;
+  howItEvolvedText: string | null;
+}
+
+function options(key: string, count: number): SelectOption[] {
+  return Array.from({ length: count }, (_, value) => ({
+    value: String(value),
+    text: bundleText(`${key}.${value}`),
+  }));
+}
+
+function fieldSet(field: FixedSelect | GrowingTextArea | DateField, id?: string): Container {
+  return new Container({ id, cls: ['ov-card', 'ov-form', 'pp-fieldset'], items: [field] });
+}
+
+/**
+ * The onset of the pain: since when, by what event, how it began and how it developed. The text
+ * for another development shows only while that development is chosen; hidden, it keeps its
+ * text. Fires `dataChanged` on every change by the user; filling it fires nothing.
+ */
+export class OnsetPainPage extends Container {
+  readonly startingDate: DateField;
+  readonly startingEvent: FixedSelect;
+  readonly startingEventDescription: GrowingTextArea;
+  readonly howItStarted: FixedSelect;
+  readonly howItEvolved: FixedSelect;
+  readonly howItEvolvedText: GrowingTextArea;
+  readonly evolutionDescription: Container;
+  private record: PP_OnsetPain | undefined;
+  private filling = false;
+
+  constructor(config: ContainerConfig, dateFormat: string) {
+    super({ ...config, scrollable: 'vertical' });
+    this.addCls('pp-page', 'pp-onsetpain-page');
+    const placeholder = (key: string): string => Bundle.rawMessage(key).trim();
+    this.startingDate = new DateField({
+      name: 'startingDate',
+      label: bundleText('painProfile.startingDateTitle'),
+      format: dateFormat,
+      pickerStart: () => new Date(),
+      picker: {
+        yearFrom: 1900,
+        slotOrder: Bundle.getDateFormatPickerSlotOrder(),
+        useTitles: true,
+        yearText: bundleLabel('date.year'),
+        monthText: bundleLabel('date.month'),
+        dayText: bundleLabel('date.day'),
+        doneButton: bundleLabel('date.done'),
+        cancelButton: bundleLabel('date.cancel'),
+      },
+    });
+    const select = (name: string, title: string, key: string, count: number): FixedSelect =>
+      new FixedSelect({
+        name,
+        label: bundleText(title),
+        placeholder: bundleText('painProfile.chooseTitle'),
+        options: options(key, count),
+      });
+    this.startingEvent = select(
+      'startingEvent',
+      'painProfile.startingEventTitle',
+      'painProfile.startingEvent',
+      5,
+    );
+    this.startingEventDescription = new GrowingTextArea({
+      name: 'startingEventDescription',
+      label: bundleText('painProfile.startingEventDescriptionLabel'),
+      placeholder: placeholder('painProfile.startingEventDescriptionPlaceHolder'),
+      maxRows: 4,
+    });
+    this.howItStarted = select(
+      'howItStarted',
+      'painProfile.startingBehaviorTitle',
+      'painProfile.startingBehavior',
+      4,
+    );
+    this.howItEvolved = select('howItEvolved', 'painProfile.evolveTitle', 'painProfile.evolve', 5);
+    this.howItEvolvedText = new GrowingTextArea({
+      name: 'howItEvolvedText',
+      label: bundleText('painProfile.evolveDescriptionTitle'),
+      placeholder: placeholder('painProfile.evolveDescriptionTitle'),
+    });
+    this.evolutionDescription = fieldSet(this.howItEvolvedText, 'painEvolutionDescription');
+    this.evolutionDescription.hide();
+    this.howItEvolved.on('change', () =>
+      this.evolutionDescription.setHidden(this.howItEvolved.getValue() !== OTHER_DEVELOPMENT),
+    );
+    const changed = (): void => {
+      if (!this.filling) this.fireEvent('dataChanged');
+    };
+    for (const field of [this.startingDate, this.startingEvent, this.howItStarted, this.howItEvolved]) {
+      field.on('change', changed);
+    }
+    for (const field of [this.startingEventDescription, this.howItEvolvedText]) {
+      field.on('input', changed);
+      field.on('clearicontap', changed);
+    }
+    this.add([
+      fieldSet(this.startingDate),
+      fieldSet(this.startingEvent),
+      fieldSet(this.startingEventDescription),
+      fieldSet(this.howItStarted),
+      fieldSet(this.howItEvolved),
+      this.evolutionDescription,
+    ]);
+  }
+
+  /** Shows the record's values; nothing counts as a change. */
+  fill(record: PP_OnsetPain | undefined): void {
+    this.record = record;
+    this.filling = true;
+    try {
+      this.startingDate.setValue(record?.get('startingDate') ?? null);
+      this.startingEvent.setValue(optionValue(record?.get('startingEvent')));
+      this.startingEventDescription.setValue(record?.get('startingEventDescription') ?? '');
+      this.howItStarted.setValue(optionValue(record?.get('howItStarted')));
+      this.howItEvolved.setValue(optionValue(record?.get('howItEvolved')));
+      this.howItEvolvedText.setValue(record?.get('howItEvolvedText') ?? '');
+    } finally {
+      this.filling = false;
+    }
+  }
+
+  /** The page's values; a stored choice the page has no option for stays as stored. */
+  values(): OnsetPainValues {
+    const record = this.record;
+    return {
+      startingDate: this.startingDate.getValue(),
+      startingEvent: choiceOf(this.startingEvent.getValue(), record?.get('startingEvent')),
+      startingEventDescription: textOf(this.startingEventDescription.getValue()),
+      howItStarted: choiceOf(this.howItStarted.getValue(), record?.get('howItStarted')),
+      howItEvolved: choiceOf(this.howItEvolved.getValue(), record?.get('howItEvolved')),
+      howItEvolvedText: textOf(this.howItEvolvedText.getValue()),
+    };
+  }
+}
