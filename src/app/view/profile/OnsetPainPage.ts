@@ -19,11 +19,30 @@ export interface OnsetPainValues {
   howItEvolvedText: string | null;
 }
 
-function options(key: string, count: number): SelectOption[] {
-  return Array.from({ length: count }, (_, value) => ({
-    value: String(value),
-    text: bundleText(`${key}.${value}`),
-  }));
+// Each option's value is its place in the list.
+const STARTING_EVENTS = [
+  'painProfile.startingEvent.0',
+  'painProfile.startingEvent.1',
+  'painProfile.startingEvent.2',
+  'painProfile.startingEvent.3',
+  'painProfile.startingEvent.4',
+];
+const STARTING_BEHAVIORS = [
+  'painProfile.startingBehavior.0',
+  'painProfile.startingBehavior.1',
+  'painProfile.startingBehavior.2',
+  'painProfile.startingBehavior.3',
+];
+const DEVELOPMENTS = [
+  'painProfile.evolve.0',
+  'painProfile.evolve.1',
+  'painProfile.evolve.2',
+  'painProfile.evolve.3',
+  'painProfile.evolve.4',
+];
+
+function options(keys: string[]): SelectOption[] {
+  return keys.map((key, value) => ({ value: String(value), text: bundleText(key) }));
 }
 
 function fieldSet(field: FixedSelect | GrowingTextArea | DateField, id?: string): Container {
@@ -66,32 +85,22 @@ export class OnsetPainPage extends Container {
         cancelButton: bundleLabel('date.cancel'),
       },
     });
-    const select = (name: string, title: string, key: string, count: number): FixedSelect =>
+    const select = (name: string, title: string, keys: string[]): FixedSelect =>
       new FixedSelect({
         name,
         label: bundleText(title),
         placeholder: bundleText('painProfile.chooseTitle'),
-        options: options(key, count),
+        options: options(keys),
       });
-    this.startingEvent = select(
-      'startingEvent',
-      'painProfile.startingEventTitle',
-      'painProfile.startingEvent',
-      5,
-    );
+    this.startingEvent = select('startingEvent', 'painProfile.startingEventTitle', STARTING_EVENTS);
     this.startingEventDescription = new GrowingTextArea({
       name: 'startingEventDescription',
       label: bundleText('painProfile.startingEventDescriptionLabel'),
       placeholder: placeholder('painProfile.startingEventDescriptionPlaceHolder'),
       maxRows: 4,
     });
-    this.howItStarted = select(
-      'howItStarted',
-      'painProfile.startingBehaviorTitle',
-      'painProfile.startingBehavior',
-      4,
-    );
-    this.howItEvolved = select('howItEvolved', 'painProfile.evolveTitle', 'painProfile.evolve', 5);
+    this.howItStarted = select('howItStarted', 'painProfile.startingBehaviorTitle', STARTING_BEHAVIORS);
+    this.howItEvolved = select('howItEvolved', 'painProfile.evolveTitle', DEVELOPMENTS);
     this.howItEvolvedText = new GrowingTextArea({
       name: 'howItEvolvedText',
       label: bundleText('painProfile.evolveDescriptionTitle'),
