@@ -20,6 +20,7 @@ import { New_PE_Weather } from './controller/New_PE_Weather.ts';
 import { PainGraph, painGraphPart } from './controller/PainGraph.ts';
 import { PainEntriesList, painEntriesListPart } from './controller/PainEntriesList.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
+import { PP_Wizard } from './controller/PP_Wizard.ts';
 import { Statistics } from './controller/Statistics.ts';
 import { SettingsManager } from './controller/SettingsManager.ts';
 import { SettingsWizard } from './controller/SettingsWizard.ts';
@@ -58,6 +59,7 @@ export const controllers: Record<string, ControllerClass> = {
   Hints,
   PainGraph,
   Statistics,
+  PP_Wizard,
   AndroidFieldTextNotHiddenByKeyboardFix,
   AboutWizard,
 };

@@ -36,6 +36,8 @@ declare module '../platform/Viewport.ts' {
     pushList: [];
     /** A list was pulled down to be refreshed; its read follows. */
     pullRefresh: [];
+    /** The user changed a page of the pain profile. */
+    painProfileDataChanged: [];
     /** The community topic's form is to show its end above the keyboard. */
     scrollToEndCommunityViewTopic: [scroller: Container];
   }

@@ -433,6 +433,7 @@ window.harness = {
     (getCmp('new-painentry-wizard') ||
     getCmp('settings-wizard') ||
     getCmp('about-wizard') ||
+    getCmp('painprofile-wizard') ||
     document.querySelector(
       '#ov-main-view .account-login, #ov-main-view .view-pain-entry, #ov-main-view .pain-entries-list-container',
     )

@@ -4,7 +4,7 @@ import { Panel } from '../../../platform/widgets/Panel.ts';
 import { FixedSelect } from '../../../widgets/FixedSelect.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { RadioRow } from '../../../widgets/RadioRow.ts';
-import type { PP_CourseDay } from '../../model/PP_CourseDay.ts';
+import type { Model } from '../../../platform/Model.ts';
 import { choiceOf, optionValue, type StoredChoice } from './pageValues.ts';
 
 /** The eight periods of three hours, from the morning on. */
@@ -39,7 +39,7 @@ export class CourseDayPage extends Container {
   readonly active: FixedSelect;
   readonly grid: Container;
   readonly rows: RadioRow[];
-  private record: PP_CourseDay | undefined;
+  private record: Model | undefined;
   private filling = false;
 
   constructor(config: ContainerConfig) {
@@ -100,7 +100,7 @@ export class CourseDayPage extends Container {
   }
 
   /** Shows the record's values; a stored level without a button checks none in its row. */
-  fill(record: PP_CourseDay | undefined): void {
+  fill(record: Model | undefined): void {
     this.record = record;
     this.filling = true;
     try {

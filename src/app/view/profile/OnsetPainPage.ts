@@ -4,7 +4,7 @@ import { DateField } from '../../../widgets/DateField.ts';
 import { FixedSelect, type SelectOption } from '../../../widgets/FixedSelect.ts';
 import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
-import type { PP_OnsetPain } from '../../model/PP_OnsetPain.ts';
+import type { Model } from '../../../platform/Model.ts';
 import { choiceOf, optionValue, textOf, type StoredChoice } from './pageValues.ts';
 
 /** The development that the text for another development describes. */
@@ -41,6 +41,8 @@ const DEVELOPMENTS = [
   'painProfile.evolve.4',
 ];
 
+const textIn = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 function options(keys: string[]): SelectOption[] {
   return keys.map((key, value) => ({ value: String(value), text: bundleText(key) }));
 }
@@ -62,7 +64,7 @@ export class OnsetPainPage extends Container {
   readonly howItEvolved: FixedSelect;
   readonly howItEvolvedText: GrowingTextArea;
   readonly evolutionDescription: Container;
-  private record: PP_OnsetPain | undefined;
+  private record: Model | undefined;
   private filling = false;
 
   constructor(config: ContainerConfig, dateFormat: string) {
@@ -132,16 +134,16 @@ export class OnsetPainPage extends Container {
   }
 
   /** Shows the record's values; nothing counts as a change. */
-  fill(record: PP_OnsetPain | undefined): void {
+  fill(record: Model | undefined): void {
     this.record = record;
     this.filling = true;
     try {
       this.startingDate.setValue(record?.get('startingDate') ?? null);
       this.startingEvent.setValue(optionValue(record?.get('startingEvent')));
-      this.startingEventDescription.setValue(record?.get('startingEventDescription') ?? '');
+      this.startingEventDescription.setValue(textIn(record?.get('startingEventDescription')));
       this.howItStarted.setValue(optionValue(record?.get('howItStarted')));
       this.howItEvolved.setValue(optionValue(record?.get('howItEvolved')));
-      this.howItEvolvedText.setValue(record?.get('howItEvolvedText') ?? '');
+      this.howItEvolvedText.setValue(textIn(record?.get('howItEvolvedText')));
     } finally {
       this.filling = false;
     }

@@ -7,7 +7,7 @@ import { DateField } from '../../../widgets/DateField.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import { SegmentedButton } from '../../../widgets/SegmentedButton.ts';
 import { TextField } from '../../../widgets/TextField.ts';
-import type { SQ_PersonalInfo } from '../../model/SQ_PersonalInfo.ts';
+import type { Model } from '../../../platform/Model.ts';
 import { shownWeight } from './weight.ts';
 
 /** The units and the date pattern the page shows its values in. */
@@ -124,7 +124,7 @@ export class PersonalInfoPage extends Container {
   }
 
   /** Shows the record's values, the weight in the page's unit; nothing counts as a change. */
-  fill(record: SQ_PersonalInfo | undefined): void {
+  fill(record: Model | undefined): void {
     this.filling = true;
     try {
       this.birthday.setValue(record?.get('birthday') ?? null);
@@ -133,7 +133,8 @@ export class PersonalInfoPage extends Container {
       this.weight.setValue(shownWeight(record?.get('weight'), this.weightUnit));
       const size = record?.get('size');
       this.size.setValue(typeof size === 'number' ? size : null);
-      this.occupation.setValue(record?.get('occupation') ?? '');
+      const occupation = record?.get('occupation');
+      this.occupation.setValue(typeof occupation === 'string' ? occupation : '');
     } finally {
       this.filling = false;
     }

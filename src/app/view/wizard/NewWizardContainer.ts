@@ -49,6 +49,7 @@ export class NewWizardContainer extends Container {
   readonly saves: WizardSaves;
   private readonly wizardContext: unknown;
   private readonly toolbar: Toolbar;
+  private readonly finishButton: Button | undefined;
 
   constructor(config: NewWizardContainerConfig = {}) {
     super({ ...config, layout: 'hbox' });
@@ -77,6 +78,7 @@ export class NewWizardContainer extends Container {
       });
       finishButton.on('tap', () => this.fireEvent('finishWizardCommand', this.wizardContext, undefined));
       toolbarItems.push(finishButton);
+      this.finishButton = finishButton;
     }
     this.toolbar = new Toolbar({
       id: 'new-wizard-toolbar',
@@ -110,6 +112,11 @@ export class NewWizardContainer extends Container {
     // zero-sized flex item (the bundle's style sheet sizes labels 0), so it goes in an inline box.
     const markup = title ? title : Bundle.message('app.title');
     this.toolbar.setTitle(html`<span class="new-wizard-title">${unsafeHTML(markup)}</span>`);
+  }
+
+  /** Shows or hides the finish button, when the shell has one. */
+  setSaveButtonHidden(hidden: boolean): void {
+    this.finishButton?.setHidden(hidden);
   }
 
   registerContent(page: ItemSpec): void {
