@@ -194,6 +194,10 @@ declare global {
       changeParts(storeName: string, lookup: string, values: Record<string, unknown>): Promise<void>;
       /** Every create and update of the store's record type issued from now on answers this much later. */
       delayWrites(storeName: string, ms: number): void;
+      /** The current user's newest record of a store's type by `createTime`, as plain values. */
+      newestRecord(storeName: string): Promise<Record<string, unknown> | undefined>;
+      /** Every read of the store's record type issued from now on answers this much later. */
+      delayReads(storeName: string, ms: number): void;
       /** From now on every create and update of the store's record type fails, or works again. */
       failWrites(storeName: string, failing: boolean): void;
       fire(componentId: string, event: string): void;
@@ -457,6 +461,19 @@ window.harness = {
   },
   delayWrites: (storeName, ms) => {
     writeFault(storeName).delayMs = ms;
+  },
+  newestRecord: (storeName) =>
+    new Promise((resolve) => {
+      const store = getApplication()?.getStore(storeName) as
+        { loadNewestUserRecord(callback: (record: Model | undefined) => void): void } | undefined;
+      if (!store) throw new Error(`no store ${storeName}`);
+      store.loadNewestUserRecord((record) => resolve(record && { id: record.id, ...record.getData() }));
+    }),
+  delayReads: (storeName, ms) => {
+    const proxy = getApplication()?.getStore(storeName)?.model.proxy;
+    if (!proxy) throw new Error(`no storage for ${storeName}`);
+    const read = proxy.read.bind(proxy);
+    proxy.read = (operation, callback) => setTimeout(() => read(operation, callback), ms);
   },
   failWrites: (storeName, failing) => {
     writeFault(storeName).failing = failing;
