@@ -295,6 +295,36 @@ for (const language of LANGUAGES) {
       await visit('pain-chart-levels');
     });
 
+    test('the pain profile: its pages, the birthday picker and the leave prompt', async ({
+      page,
+      backend,
+      checkScreen,
+    }) => {
+      const visit = visiting(page, checkScreen);
+      await startLoggedIn(page, backend);
+      await page.evaluate(() => window.ovNavigator.goTo('painProfile'));
+      await expect(page.locator('#pp-editpersonalinfo-content')).toBeVisible();
+      await expect(loadingMask(page)).toBeHidden();
+      await page.locator('#sex-segmented-button button').last().tap();
+      await page.locator('#epi_weight_field input').fill('64');
+      await visit('profile-personal-info');
+      await page.locator('#pp-editpersonalinfo-content .ov-date-field .ov-select-display').tap();
+      await expect(page.locator('.ov-picker:not(.pf-hidden)')).toBeVisible();
+      await visit('profile-birthday-picker');
+      await page.locator('.ov-picker:not(.pf-hidden) .ov-picker-cancel').tap();
+      await page.locator('#pp-onsetpain-menu').tap();
+      await expect(page.locator('#pp-onsetpain-content')).toBeVisible();
+      await visit('profile-onset');
+      await page.locator('#pp-courseday-menu').tap();
+      await page.locator('#timeDependantSelector .ov-select-display').tap();
+      await page.locator('.ov-select-option').nth(1).tap();
+      await expect(page.locator('#periodLevels')).toBeVisible();
+      await visit('profile-course-of-day');
+      await page.locator('#sidebar-btn-home').tap();
+      await expect(messageBox(page)).toBeVisible();
+      await visit('profile-leave-prompt');
+    });
+
     test('the shared widgets, with a select list and a date picker open', async ({ page, checkScreen }) => {
       const visit = visiting(page, checkScreen);
       await page.clock.setFixedTime(NOW);
