@@ -20,6 +20,9 @@ import { New_PE_Weather } from './controller/New_PE_Weather.ts';
 import { PainGraph, painGraphPart } from './controller/PainGraph.ts';
 import { PainEntriesList, painEntriesListPart } from './controller/PainEntriesList.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
+import { PP_CourseDay } from './controller/PP_CourseDay.ts';
+import { PP_EditPersonalInfo } from './controller/PP_EditPersonalInfo.ts';
+import { PP_OnsetPain } from './controller/PP_OnsetPain.ts';
 import { PP_Wizard } from './controller/PP_Wizard.ts';
 import { Statistics } from './controller/Statistics.ts';
 import { SettingsManager } from './controller/SettingsManager.ts';
@@ -60,6 +63,9 @@ export const controllers: Record<string, ControllerClass> = {
   PainGraph,
   Statistics,
   PP_Wizard,
+  PP_EditPersonalInfo,
+  PP_OnsetPain,
+  PP_CourseDay,
   AndroidFieldTextNotHiddenByKeyboardFix,
   AboutWizard,
 };

@@ -38,6 +38,8 @@ declare module '../platform/Viewport.ts' {
     pullRefresh: [];
     /** The user changed a page of the pain profile. */
     painProfileDataChanged: [];
+    /** A Save's personal information passed its checks. */
+    personalInfoValidated: [];
     /** The community topic's form is to show its end above the keyboard. */
     scrollToEndCommunityViewTopic: [scroller: Container];
   }

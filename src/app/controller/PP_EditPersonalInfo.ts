@@ -1,24 +1,51 @@
+import type { Model } from '../../platform/Model.ts';
+import { getViewport } from '../../platform/Viewport.ts';
 import { createCanvasViews } from '../../services/bodyViews.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { valuesDiffer } from '../../services/utils/recordComparison.ts';
 import { SQ_PersonalInfo } from '../model/SQ_PersonalInfo.ts';
-import type { PersonalInfoValues } from '../view/profile/PersonalInfoPage.ts';
+import type { PersonalInfoPage, PersonalInfoValues } from '../view/profile/PersonalInfoPage.ts';
 import { textOf } from '../view/profile/pageValues.ts';
+import { profileMenuId, profilePageId } from '../view/profile/profileSteps.ts';
 import { weightOutOfRange, weightToStore } from '../view/profile/weight.ts';
-import type { ProfileStep, StepDecision } from './profileStep.ts';
+import type { NewWizardMenuItem } from '../view/wizard/NewWizardMenuItem.ts';
+import { ProfileStep, type StepDecision } from './ProfileStep.ts';
+import type { StepParts } from './WizardStep.ts';
 
 const WEIGHT_MESSAGE = 'userInfo.weightRangeError';
 
 /**
- * The personal information. Stored when there is no record yet, when a value differs from the
- * record (the weight in kilograms), or when the sex differs: with a record, no sex pressed counts
- * as a change too. A weight must be whole kilograms from 20 to 500. A new sex rebuilds the body
- * outlines once the record is stored.
+ * The personal information, the first step. Stored when there is no record yet, when a value
+ * differs from the record (the weight in kilograms), or when the sex differs: with a record, no
+ * sex pressed counts as a change too. A weight must be whole kilograms from 20 to 500. A new sex
+ * rebuilds the body outlines once the record is stored. Fires `personalInfoValidated` on the
+ * viewport when a Save's values pass.
  */
-export const PP_EditPersonalInfo: ProfileStep<PersonalInfoValues> = {
-  storeName: 'SQ_PersonalInfo',
+export class PP_EditPersonalInfo extends ProfileStep<PersonalInfoValues, PersonalInfoPage> {
+  readonly step = 'editpersonalinfo';
+  readonly menuAlias = profileMenuId('editpersonalinfo');
+  readonly pageAlias = profilePageId('editpersonalinfo');
+  readonly storeName = 'SQ_PersonalInfo';
 
-  decide(values, record): StepDecision {
+  protected override pageDescription() {
+    return {
+      alias: this.pageAlias,
+      id: this.pageAlias,
+      formats: {
+        weightUnit: OvUtils.getWeightUnit(),
+        sizeUnit: OvUtils.getSizeUnit(),
+        dateFormat: OvUtils.getDateFormat(),
+      },
+    };
+  }
+
+  protected override validate(parts: StepParts<NewWizardMenuItem, PersonalInfoPage>): boolean {
+    if (!super.validate(parts)) return false;
+    getViewport()?.fireEvent('personalInfoValidated');
+    return true;
+  }
+
+  protected decide(values: PersonalInfoValues, record: Model | undefined): StepDecision {
     const compared = {
       birthday: values.birthday,
       weight: weightToStore(values.weight, OvUtils.getWeightUnit()),
@@ -34,5 +61,5 @@ export const PP_EditPersonalInfo: ProfileStep<PersonalInfoValues> = {
       if (weightOutOfRange(row.weight)) return { refused: WEIGHT_MESSAGE };
     }
     return { rows: [row], afterStore: sexChanged ? () => createCanvasViews() : undefined };
-  },
-};
+  }
+}

@@ -1,10 +1,12 @@
 import { html } from 'lit-html';
+import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { FixedSelect } from '../../../widgets/FixedSelect.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { RadioRow } from '../../../widgets/RadioRow.ts';
 import type { Model } from '../../../platform/Model.ts';
+import { ProfilePage } from './ProfilePage.ts';
 import { choiceOf, optionValue, type StoredChoice } from './pageValues.ts';
 
 /** The eight periods of three hours, from the morning on. */
@@ -35,16 +37,17 @@ export const periodField = (index: number): PeriodField => `period${index + 1}` 
  * The grid shows only while the answer is yes; hidden, it keeps its levels. Fires `dataChanged`
  * on every change by the user; filling it fires nothing.
  */
-export class CourseDayPage extends Container {
+export class CourseDayPage extends ProfilePage<CourseDayValues> {
+  static override readonly alias: string = 'pp-courseday-content';
+
   readonly active: FixedSelect;
   readonly grid: Container;
   readonly rows: RadioRow[];
   private record: Model | undefined;
-  private filling = false;
 
   constructor(config: ContainerConfig) {
-    super({ ...config, scrollable: 'vertical' });
-    this.addCls('pp-page', 'pp-courseday-page');
+    super(config);
+    this.addCls('pp-courseday-page');
     this.active = new FixedSelect({
       id: 'timeDependantSelector',
       name: 'active',
@@ -88,9 +91,7 @@ export class CourseDayPage extends Container {
       ],
     });
     this.active.on('change', () => this.grid.setHidden(this.active.getValue() !== TIME_DEPENDENT));
-    const changed = (): void => {
-      if (!this.filling) this.fireEvent('dataChanged');
-    };
+    const changed = this.changed;
     this.active.on('change', changed);
     for (const row of this.rows) row.on('change', changed);
     this.add([
@@ -99,20 +100,15 @@ export class CourseDayPage extends Container {
     ]);
   }
 
-  /** Shows the record's values; a stored level without a button checks none in its row. */
-  fill(record: Model | undefined): void {
+  /** The record's values; a stored level without a button checks none in its row. */
+  protected showRecord(record: Model | undefined): void {
     this.record = record;
-    this.filling = true;
-    try {
-      if (record) {
-        this.active.setValue(optionValue(record.get('active')));
-        this.rows.forEach((row, index) => {
-          const level = optionValue(record.get(periodField(index)));
-          if (level !== null) row.setValue(level);
-        });
-      }
-    } finally {
-      this.filling = false;
+    if (record) {
+      this.active.setValue(optionValue(record.get('active')));
+      this.rows.forEach((row, index) => {
+        const level = optionValue(record.get(periodField(index)));
+        if (level !== null) row.setValue(level);
+      });
     }
   }
 
@@ -127,3 +123,5 @@ export class CourseDayPage extends Container {
     return values;
   }
 }
+
+defineView(CourseDayPage);

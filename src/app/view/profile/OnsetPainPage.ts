@@ -1,3 +1,4 @@
+import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import { Bundle } from '../../../services/Bundle.ts';
 import { DateField } from '../../../widgets/DateField.ts';
@@ -5,6 +6,7 @@ import { FixedSelect, type SelectOption } from '../../../widgets/FixedSelect.ts'
 import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import type { Model } from '../../../platform/Model.ts';
+import { ProfilePage } from './ProfilePage.ts';
 import { choiceOf, optionValue, textOf, type StoredChoice } from './pageValues.ts';
 
 /** The development that the text for another development describes. */
@@ -56,7 +58,13 @@ function fieldSet(field: FixedSelect | GrowingTextArea | DateField, id?: string)
  * for another development shows only while that development is chosen; hidden, it keeps its
  * text. Fires `dataChanged` on every change by the user; filling it fires nothing.
  */
-export class OnsetPainPage extends Container {
+export interface OnsetPainPageConfig extends ContainerConfig {
+  dateFormat: string;
+}
+
+export class OnsetPainPage extends ProfilePage<OnsetPainValues> {
+  static override readonly alias: string = 'pp-onsetpain-content';
+
   readonly startingDate: DateField;
   readonly startingEvent: FixedSelect;
   readonly startingEventDescription: GrowingTextArea;
@@ -65,11 +73,11 @@ export class OnsetPainPage extends Container {
   readonly howItEvolvedText: GrowingTextArea;
   readonly evolutionDescription: Container;
   private record: Model | undefined;
-  private filling = false;
 
-  constructor(config: ContainerConfig, dateFormat: string) {
-    super({ ...config, scrollable: 'vertical' });
-    this.addCls('pp-page', 'pp-onsetpain-page');
+  constructor(config: OnsetPainPageConfig) {
+    const { dateFormat, ...container } = config;
+    super(container);
+    this.addCls('pp-onsetpain-page');
     const placeholder = (key: string): string => Bundle.rawMessage(key).trim();
     this.startingDate = new DateField({
       name: 'startingDate',
@@ -113,9 +121,7 @@ export class OnsetPainPage extends Container {
     this.howItEvolved.on('change', () =>
       this.evolutionDescription.setHidden(this.howItEvolved.getValue() !== OTHER_DEVELOPMENT),
     );
-    const changed = (): void => {
-      if (!this.filling) this.fireEvent('dataChanged');
-    };
+    const changed = this.changed;
     for (const field of [this.startingDate, this.startingEvent, this.howItStarted, this.howItEvolved]) {
       field.on('change', changed);
     }
@@ -133,20 +139,14 @@ export class OnsetPainPage extends Container {
     ]);
   }
 
-  /** Shows the record's values; nothing counts as a change. */
-  fill(record: Model | undefined): void {
+  protected showRecord(record: Model | undefined): void {
     this.record = record;
-    this.filling = true;
-    try {
-      this.startingDate.setValue(record?.get('startingDate') ?? null);
-      this.startingEvent.setValue(optionValue(record?.get('startingEvent')));
-      this.startingEventDescription.setValue(textIn(record?.get('startingEventDescription')));
-      this.howItStarted.setValue(optionValue(record?.get('howItStarted')));
-      this.howItEvolved.setValue(optionValue(record?.get('howItEvolved')));
-      this.howItEvolvedText.setValue(textIn(record?.get('howItEvolvedText')));
-    } finally {
-      this.filling = false;
-    }
+    this.startingDate.setValue(record?.get('startingDate') ?? null);
+    this.startingEvent.setValue(optionValue(record?.get('startingEvent')));
+    this.startingEventDescription.setValue(textIn(record?.get('startingEventDescription')));
+    this.howItStarted.setValue(optionValue(record?.get('howItStarted')));
+    this.howItEvolved.setValue(optionValue(record?.get('howItEvolved')));
+    this.howItEvolvedText.setValue(textIn(record?.get('howItEvolvedText')));
   }
 
   /** The page's values; a stored choice the page has no option for stays as stored. */
@@ -162,3 +162,5 @@ export class OnsetPainPage extends Container {
     };
   }
 }
+
+defineView(OnsetPainPage);

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { Bundle } from '../../../services/Bundle.ts';
@@ -8,6 +9,7 @@ import { bundleLabel } from '../../../widgets/labels.ts';
 import { SegmentedButton } from '../../../widgets/SegmentedButton.ts';
 import { TextField } from '../../../widgets/TextField.ts';
 import type { Model } from '../../../platform/Model.ts';
+import { ProfilePage } from './ProfilePage.ts';
 import { shownWeight } from './weight.ts';
 
 /** The units and the date pattern the page shows its values in. */
@@ -15,6 +17,10 @@ export interface PersonalInfoFormats {
   weightUnit: string;
   sizeUnit: string;
   dateFormat: string;
+}
+
+export interface PersonalInfoPageConfig extends ContainerConfig {
+  formats: PersonalInfoFormats;
 }
 
 /** What the page holds, as the user left it. */
@@ -40,18 +46,20 @@ const BIRTHDAY_PICKER_START = (): Date => new Date(1970, 0, 1);
  * on every change by the user (a day picked, a sex button tapped, an edit of the weight or the
  * occupation, a height chosen); filling it fires nothing.
  */
-export class PersonalInfoPage extends Container {
+export class PersonalInfoPage extends ProfilePage<PersonalInfoValues> {
+  static override readonly alias: string = 'pp-editpersonalinfo-content';
+
   readonly birthday: DateField;
   readonly sex: SegmentedButton;
   readonly weight: TextField;
   readonly size: BodySizeSelector;
   readonly occupation: TextField;
   private readonly weightUnit: string;
-  private filling = false;
 
-  constructor(config: ContainerConfig, formats: PersonalInfoFormats) {
-    super({ ...config, scrollable: 'vertical' });
-    this.addCls('pp-page', 'pp-personalinfo-page');
+  constructor(config: PersonalInfoPageConfig) {
+    const { formats, ...container } = config;
+    super(container);
+    this.addCls('pp-personalinfo-page');
     this.weightUnit = formats.weightUnit;
     this.birthday = new DateField({
       name: 'birthday',
@@ -95,9 +103,7 @@ export class PersonalInfoPage extends Container {
       label: bundleLabel('userInfo.occupation'),
       autoCapitalize: true,
     });
-    const changed = (): void => {
-      if (!this.filling) this.fireEvent('dataChanged');
-    };
+    const changed = this.changed;
     this.birthday.on('change', changed);
     this.sex.on('change', changed);
     this.size.on('change', changed);
@@ -123,21 +129,16 @@ export class PersonalInfoPage extends Container {
     );
   }
 
-  /** Shows the record's values, the weight in the page's unit; nothing counts as a change. */
-  fill(record: Model | undefined): void {
-    this.filling = true;
-    try {
-      this.birthday.setValue(record?.get('birthday') ?? null);
-      const sex = record?.get('sex');
-      this.sex.setValue(typeof sex === 'string' ? sex : null);
-      this.weight.setValue(shownWeight(record?.get('weight'), this.weightUnit));
-      const size = record?.get('size');
-      this.size.setValue(typeof size === 'number' ? size : null);
-      const occupation = record?.get('occupation');
-      this.occupation.setValue(typeof occupation === 'string' ? occupation : '');
-    } finally {
-      this.filling = false;
-    }
+  /** The record's values, the weight in the page's unit. */
+  protected showRecord(record: Model | undefined): void {
+    this.birthday.setValue(record?.get('birthday') ?? null);
+    const sex = record?.get('sex');
+    this.sex.setValue(typeof sex === 'string' ? sex : null);
+    this.weight.setValue(shownWeight(record?.get('weight'), this.weightUnit));
+    const size = record?.get('size');
+    this.size.setValue(typeof size === 'number' ? size : null);
+    const occupation = record?.get('occupation');
+    this.occupation.setValue(typeof occupation === 'string' ? occupation : '');
   }
 
   values(): PersonalInfoValues {
@@ -151,3 +152,5 @@ export class PersonalInfoPage extends Container {
     };
   }
 }
+
+defineView(PersonalInfoPage);

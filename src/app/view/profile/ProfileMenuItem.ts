@@ -1,40 +1,45 @@
 import { html, render } from 'lit-html';
-import { defineView, type Component } from '../../../platform/Component.ts';
+import { defineView } from '../../../platform/Component.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
-import { NewWizardContainer } from '../wizard/NewWizardContainer.ts';
 import { NewWizardMenuItem, type NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
+import { PROFILE_STEP_TITLES, profileMenuId, type ProfileStepName } from './profileSteps.ts';
 
-export interface ProfileMenuItemConfig extends NewWizardMenuItemConfig {
-  titleKey: string;
-  /** The step's page, which the item gives the shell when it is placed and opens when it is activated. */
-  page: Component;
-}
-
-/** A pain-profile step's menu item: its title in every state. */
-export class ProfileMenuItem extends NewWizardMenuItem {
-  static override readonly alias: string = 'pp-menu-item';
-
-  readonly page: Component;
-  private readonly titleKey: string;
-
-  constructor(config: ProfileMenuItemConfig) {
-    super(config);
+/** A pain-profile step's menu item: its title, and nothing more, in every state. */
+abstract class ProfileMenuItem extends NewWizardMenuItem {
+  constructor(config: NewWizardMenuItemConfig, step: ProfileStepName) {
+    super({ ...config, id: profileMenuId(step) });
     this.addCls('pp-menu-item');
-    this.titleKey = config.titleKey;
-    this.page = config.page;
-    this.once('initialize', () => this.shell()?.registerContent(this.page));
-    this.on('showActivated', () => this.shell()?.activateContent(this.page));
-    this.draw();
-  }
-
-  private shell(): NewWizardContainer | undefined {
-    const shell = this.up('newwizardcontainer');
-    return shell instanceof NewWizardContainer ? shell : undefined;
-  }
-
-  private draw(): void {
-    render(html`<div class="ov-wizard-menu-title">${bundleLabel(this.titleKey)}</div>`, this.body);
+    render(
+      html`<div class="ov-wizard-menu-title">${bundleLabel(PROFILE_STEP_TITLES[step])}</div>`,
+      this.body,
+    );
   }
 }
 
-defineView(ProfileMenuItem);
+export class PersonalInfoMenuItem extends ProfileMenuItem {
+  static override readonly alias: string = profileMenuId('editpersonalinfo');
+
+  constructor(config: NewWizardMenuItemConfig = {}) {
+    super(config, 'editpersonalinfo');
+  }
+}
+
+export class OnsetPainMenuItem extends ProfileMenuItem {
+  static override readonly alias: string = profileMenuId('onsetpain');
+
+  constructor(config: NewWizardMenuItemConfig = {}) {
+    super(config, 'onsetpain');
+  }
+}
+
+export class CourseDayMenuItem extends ProfileMenuItem {
+  static override readonly alias: string = profileMenuId('courseday');
+
+  constructor(config: NewWizardMenuItemConfig = {}) {
+    super(config, 'courseday');
+  }
+}
+
+defineView(PersonalInfoMenuItem);
+defineView(OnsetPainMenuItem);
+defineView(CourseDayMenuItem);

@@ -1,6 +1,6 @@
 /**
- * The pain profile's steps that exist, in menu order; each names its menu item
- * (`pp-<step>-menu`) and its page (`pp-<step>-content`).
+ * The pain profile's steps that exist, in menu order; each names its menu item kind and id
+ * (`pp-<step>-menu`) and its page kind and id (`pp-<step>-content`).
  */
 export const PROFILE_STEP_NAMES = ['editpersonalinfo', 'onsetpain', 'courseday'] as const;
 
