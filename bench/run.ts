@@ -4,6 +4,7 @@ import { formatBackend, measureBackend } from './backend.ts';
 import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
 import { formatHome, measureHome } from './home.ts';
+import { formatLists, measureLists } from './lists.ts';
 import { formatMigrations, measureMigrations } from './migrations.ts';
 import { formatQueries, measureQueries } from './queries.ts';
 import { measureReview } from './review.ts';
@@ -62,6 +63,10 @@ const BENCHMARKS: Record<string, { limitMs: number; run(bench: Bench): Promise<v
     limitMs: 900_000,
     run: async (bench) =>
       bench.report(formatMigrations(await measureMigrations(bench.url, Math.min(bench.runs, 5)))),
+  },
+  lists: {
+    limitMs: 600_000,
+    run: async (bench) => bench.report(formatLists(await measureLists(bench.browser, bench.url, bench.runs))),
   },
   backend: {
     limitMs: 300_000,

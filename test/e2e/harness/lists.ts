@@ -85,7 +85,18 @@ declare global {
       setLoadingBlocked(blocked: boolean): void;
       pagingState(): string;
       pullState(): string;
-      pullText(): string;
+      /** Appends pages through the store until it holds at least `count` topics. */
+      fill(count: number): Promise<number>;
+      /** Takes out the topics after the first `count`. */
+      keep(count: number): void;
+      /**
+       * Scrolls to the end and gives the milliseconds from the scroll end until the page it
+       * brought is painted.
+       */
+      pagePaintedAfterScrollEnd(): Promise<number>;
+      /** Notes the time between animation frames from now until `longestFrame`, which gives the longest. */
+      watchFrames(): void;
+      longestFrame(): number;
     };
   }
 }
@@ -152,6 +163,16 @@ const plugin = <T>(kind: abstract new (...args: never[]) => T): T => {
   return found as T;
 };
 
+const nextFrame = (): Promise<number> => new Promise((done) => requestAnimationFrame(done));
+let frames: { last: number; longest: number; watching: boolean } = { last: 0, longest: 0, watching: false };
+
+function watchFrame(time: number): void {
+  if (!frames.watching) return;
+  if (frames.last > 0) frames.longest = Math.max(frames.longest, time - frames.last);
+  frames.last = time;
+  requestAnimationFrame(watchFrame);
+}
+
 window.listHarness = {
   ready: false,
   log,
@@ -180,7 +201,40 @@ window.listHarness = {
   },
   pagingState: () => body().querySelector<HTMLElement>('.pf-list-paging')?.dataset.state ?? '',
   pullState: () => plugin(OvPullRefresh).getState(),
-  pullText: () => body().querySelector<HTMLElement>('.pf-pull')?.innerText ?? '',
+  async fill(count: number) {
+    while (store.getCount() < count) {
+      const added = await new Promise<number>((done) =>
+        store.nextPage({ callback: (read) => done(read.length) }),
+      );
+      if (added === 0) break;
+    }
+    return store.getCount();
+  },
+  keep(count: number) {
+    store.remove(store.getRecords().slice(count));
+  },
+  pagePaintedAfterScrollEnd() {
+    return new Promise<number>((done) => {
+      let endedAt = 0;
+      const stopEnd = list?.on('scrollend', () => (endedAt = performance.now()));
+      const stopLoad = store.on('load', async () => {
+        stopLoad();
+        stopEnd?.();
+        await nextFrame();
+        await nextFrame();
+        done(performance.now() - endedAt);
+      });
+      body().scrollTop = body().scrollHeight;
+    });
+  },
+  watchFrames() {
+    frames = { last: 0, longest: 0, watching: true };
+    requestAnimationFrame(watchFrame);
+  },
+  longestFrame() {
+    frames.watching = false;
+    return frames.longest;
+  },
 };
 
 setPlatformServices({ device: testDevice() });
