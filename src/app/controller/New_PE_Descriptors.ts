@@ -36,10 +36,9 @@ export function descriptorItems(list: unknown): string[] {
   return typeof list === 'string' ? list.split(LIST_SEPARATOR).filter((item) => item !== '') : [];
 }
 
-/** An own item's language and text, or none for a built-in item. */
+/** An own item's language and text ("xx$text"), or none for any other item. */
 export function ownItem(item: string): { language: string; text: string } | undefined {
-  const at = item.indexOf(OWN_MARK);
-  return at < 0 ? undefined : { language: item.slice(0, at), text: item.slice(at + 1) };
+  return item.charAt(2) === OWN_MARK ? { language: item.slice(0, 2), text: item.slice(3) } : undefined;
 }
 
 /** The labels of the chosen descriptors for the menu: the first six, then ",..." when there are more. */

@@ -29,9 +29,15 @@ describe('the descriptor list text', () => {
     expect(descriptorItems(null)).toEqual([]);
   });
 
-  test('tells own items by their language and text', () => {
-    expect(ownItem('en$aching')).toEqual({ language: 'en', text: 'aching' });
-    expect(ownItem('descriptors.burning')).toBeUndefined();
+  test.each([
+    { item: 'en$aching', own: { language: 'en', text: 'aching' } },
+    { item: 'de$a$b', own: { language: 'de', text: 'a$b' } },
+    { item: 'descriptors.burning', own: undefined },
+    // A "$" elsewhere than third marks no own item: the text stays whole.
+    { item: 'ache$s', own: undefined },
+    { item: '$aching', own: undefined },
+  ])('"$item" is an own item: $own', ({ item, own }) => {
+    expect(ownItem(item)).toEqual(own);
   });
 
   test.each([
