@@ -69,7 +69,16 @@ export default defineConfig(({ mode }) => ({
     // A lazily loaded part fetches its own imports only once it has arrived: a part that fails
     // offline then leaves no failed fetch of a shared module behind, which the browser would keep.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
-    rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages } },
+    rollupOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages },
+      // A controller's module and a view's may have one name; the folder keeps their parts apart.
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes('/src/app/controller/')
+            ? 'assets/controller-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

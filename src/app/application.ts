@@ -16,7 +16,7 @@ import { OvNavigator, type OpenFailure } from '../services/OvNavigator.ts';
 import { OvUpdate } from '../services/OvUpdate.ts';
 import { platformServices } from '../services/platformServices.ts';
 import { forgetUserAtLogout } from '../services/wiring.ts';
-import { controllers, likelyNextParts } from './controllers.ts';
+import { controllers, likelyNextRoutes, routeControllerLists } from './controllers.ts';
 import { openLocalDatabase } from './localDatabase.ts';
 import { createStores } from './stores.ts';
 import { bundleLabel } from '../widgets/labels.ts';
@@ -49,6 +49,9 @@ export function startApplication(options: StartOptions = {}): Application<Store>
     name: 'Larkmoor',
     tapMoveDistance: 20,
     controllers: { ...controllers, ...options.extraControllers },
+    routeControllers: routeControllerLists,
+    deferRoute: () => OvNavigator.inRouteChange(),
+    onRouteControllersFailed: (_route, error) => OvNavigator.routeControllersFailed(error),
     stores: createStores(),
     onReady,
     launch,
@@ -94,7 +97,7 @@ function onStoreLoaded(
   createCanvasViews();
   setupAnalytics();
   OvUpdate.updateApplicationInfo(() => {
-    initMainView();
+    initMainView(app);
     const viewport = getViewport();
     if (viewport) {
       recordViewportSize(viewport.getWindowWidth(), viewport.getWindowHeight());
@@ -128,7 +131,7 @@ function setupAnalytics(): void {
   }
 }
 
-function initMainView(): void {
+function initMainView(app: Application<Store>): void {
   const viewport = getViewport();
   if (!viewport) return;
   const sidebar = new Sidebar();
@@ -149,7 +152,7 @@ function initMainView(): void {
     showLegalTerms: (acceptCallback) =>
       viewport.add(createView({ alias: 'legaltermsoverlaywithaccept', acceptCallback })),
     showFailure: (failure) => MessageBox.alert(...FAILURE_TEXTS[failure]),
-    likelyNext: (route) => likelyNextParts[route] ?? [],
+    likelyNext: (route) => (likelyNextRoutes[route] ?? []).map((pattern) => () => app.preload(pattern)),
   });
 }
 

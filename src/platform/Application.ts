@@ -1,5 +1,5 @@
 import { matchesQuery, setComponentEventHook, type Component } from './Component.ts';
-import type { Controller, ControllerClass } from './Controller.ts';
+import type { Controller, ControllerClass, RouteControllers } from './Controller.ts';
 import { History } from './History.ts';
 import { setTapMoveDistance } from './tap.ts';
 import { Viewport } from './Viewport.ts';
@@ -8,6 +8,21 @@ export interface ApplicationConfig<S> {
   name: string;
   /** Created at start in this order; handlers of several controllers for one event run in this order. */
   controllers: Record<string, ControllerClass>;
+  /**
+   * Controllers created when one of their routes first opens, after those of `controllers`; their
+   * handlers run after the ones connected before them. A controller named in several is made once.
+   */
+  routeControllers?: readonly RouteControllers[];
+  /**
+   * Called as a route whose controllers are still to load is dispatched; gives what runs its
+   * handler once they have, as it would have run at the route's change.
+   */
+  deferRoute?(route: string): (handle: () => void) => void;
+  /**
+   * The controllers of the route shown did not load; they are loaded again when a route of theirs
+   * next opens.
+   */
+  onRouteControllersFailed?(route: string, error: unknown): void;
   /** Store factories, run at start in this order; the stores are kept for the whole run. */
   stores?: Record<string, () => S>;
   /** Greatest finger movement in pixels that still counts as a tap. */
@@ -22,7 +37,10 @@ type Handler = (...args: unknown[]) => unknown;
 
 interface Route {
   pattern: RegExp;
-  run: Handler;
+  /** The handler; none while the route's controllers have not loaded. */
+  run?: Handler;
+  /** The controllers that bring the handler. */
+  controllers?: RouteControllers;
 }
 
 interface ControlEntry {
@@ -50,6 +68,8 @@ export class Application<S = unknown> {
   private readonly controllers = new Map<string, Controller>();
   private readonly routes: Route[] = [];
   private readonly controls = new Map<string, ControlEntry[]>();
+  /** Counts the routes dispatched: controllers that arrive after a later one do not run theirs. */
+  private dispatches = 0;
 
   constructor(private readonly config: ApplicationConfig<S>) {
     this.name = config.name;
@@ -69,14 +89,13 @@ export class Application<S = unknown> {
     setComponentEventHook(this.onComponentEvent);
     this.config.onReady?.(this);
     for (const [name, create] of Object.entries(this.config.stores ?? {})) this.stores.set(name, create());
-    for (const [name, Kind] of Object.entries(this.config.controllers)) {
-      const controller = new Kind(this);
-      this.controllers.set(name, controller);
-      controller.init(this);
+    const created = this.create(this.config.controllers);
+    for (const controllers of this.config.routeControllers ?? []) {
+      for (const route of controllers.routes)
+        this.addRoute(route, { pattern: routePattern(route), controllers });
     }
-    for (const [name, controller] of this.controllers) this.connect(name, controller);
     this.config.launch?.(this);
-    for (const controller of this.controllers.values()) controller.launch();
+    for (const controller of created) controller.launch();
     const shownRoute = this.history.getToken();
     if (shownRoute) this.history.add({ url: shownRoute });
   }
@@ -100,16 +119,46 @@ export class Application<S = unknown> {
     this.viewport?.destroy();
   }
 
+  /**
+   * Creates the controllers not made yet, in order, runs their `init` and connects them once all
+   * have run it; gives back those it created.
+   */
+  private create(kinds: Record<string, ControllerClass>): Controller[] {
+    const created = new Map<string, Controller>();
+    for (const [name, Kind] of Object.entries(kinds)) {
+      if (this.controllers.has(name)) continue;
+      const controller = new Kind(this);
+      this.controllers.set(name, controller);
+      created.set(name, controller);
+      controller.init(this);
+    }
+    for (const [name, controller] of created) this.connect(name, controller);
+    return [...created.values()];
+  }
+
+  /**
+   * Adds a route to the router. A handler takes the place of the route's stand-in for its
+   * controllers still to load; any other route that matches alike is refused.
+   */
+  private addRoute(route: string, added: Route, owner = 'A route list'): void {
+    const index = this.routes.findIndex((known) => known.pattern.source === added.pattern.source);
+    const known = this.routes[index];
+    if (known && !known.run && added.run) {
+      this.routes[index] = added;
+      return;
+    }
+    // Only the first of two equal patterns would ever run.
+    if (known) throw new Error(`${owner} declares the route "${route}", which another route matches alike`);
+    this.routes.push(added);
+  }
+
   private connect(name: string, controller: Controller): void {
     for (const [route, target] of Object.entries(controller.routes)) {
-      const pattern = routePattern(route);
-      // Only the first of two equal patterns would ever run.
-      if (this.routes.some((known) => known.pattern.source === pattern.source)) {
-        throw new Error(
-          `Controller ${name} declares the route "${route}", which another route matches alike`,
-        );
-      }
-      this.routes.push({ pattern, run: this.bind(name, controller, target) });
+      this.addRoute(
+        route,
+        { pattern: routePattern(route), run: this.bind(name, controller, target) },
+        `Controller ${name}`,
+      );
     }
     for (const [query, events] of Object.entries(controller.control)) {
       for (const [event, target] of Object.entries(events)) {
@@ -136,19 +185,63 @@ export class Application<S = unknown> {
     return this.resolve(route) !== undefined;
   }
 
-  /** Runs the handler of the first route that matches, in controller order; a route without one does nothing. */
-  private dispatch(route: string): void {
-    const resolved = this.resolve(route);
-    resolved?.run(...resolved.values);
+  /**
+   * Loads the controllers of a route pattern unless they are there, then loads their views'
+   * parts. A pattern that nothing declares loads nothing.
+   */
+  async preload(pattern: string): Promise<void> {
+    const source = routePattern(pattern).source;
+    const controllers = this.routes.find((known) => known.pattern.source === source)?.controllers;
+    if (controllers) await this.load(controllers);
+    const owners = [...this.controllers.values()].filter((controller) => pattern in controller.routes);
+    await Promise.all(owners.flatMap((controller) => controller.viewParts.map((part) => part.load())));
   }
 
-  /** The handler of the first route that matches and its ":name" values, decoded. */
-  private resolve(route: string): { run: Handler; values: string[] } | undefined {
-    for (const { pattern, run } of this.routes) {
-      const match = pattern.exec(route);
+  /** Loads the controllers once, creates those not made yet and launches them. */
+  private async load(controllers: RouteControllers): Promise<void> {
+    const kinds = await controllers.load();
+    for (const controller of this.create(kinds)) controller.launch();
+    for (const route of controllers.routes) {
+      const source = routePattern(route).source;
+      if (!this.routes.some((known) => known.pattern.source === source && known.run)) {
+        throw new Error(`No controller of its module declares the route "${route}"`);
+      }
+    }
+  }
+
+  /**
+   * Runs the handler of the first route that matches, in controller order; a route without one
+   * does nothing. A route whose controllers are still to load runs once they have, unless another
+   * route was dispatched meanwhile.
+   */
+  private dispatch(route: string): void {
+    const turn = ++this.dispatches;
+    const resolved = this.resolve(route);
+    if (!resolved) return;
+    const { run, controllers } = resolved.route;
+    if (run) {
+      run(...resolved.values);
+      return;
+    }
+    if (!controllers) return;
+    const later = this.config.deferRoute?.(route) ?? ((handle: () => void) => handle());
+    this.load(controllers).then(
+      () => {
+        if (turn === this.dispatches) later(() => this.dispatch(route));
+      },
+      (error: unknown) => {
+        if (turn === this.dispatches) this.config.onRouteControllersFailed?.(route, error);
+      },
+    );
+  }
+
+  /** The first route that matches and its ":name" values, decoded. */
+  private resolve(route: string): { route: Route; values: string[] } | undefined {
+    for (const known of this.routes) {
+      const match = known.pattern.exec(route);
       if (!match) continue;
       try {
-        return { run, values: match.slice(1).map((value) => decodeURIComponent(value)) };
+        return { route: known, values: match.slice(1).map((value) => decodeURIComponent(value)) };
       } catch {
         // a value that is no percent-encoded text names nothing
         return undefined;

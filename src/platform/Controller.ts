@@ -1,4 +1,7 @@
+import type { Component } from './Component.ts';
+import type { LazyModule } from './lazyModule.ts';
 import { Observable } from './Observable.ts';
+import type { ViewPart } from './Screen.ts';
 
 /** A route's handler: a method name of the controller or a function; gets the `:param` values decoded. */
 export type RouteTarget = string | ((...params: string[]) => void);
@@ -26,6 +29,8 @@ export class Controller extends Observable {
   /** Route pattern ("home", "viewPainEntry/:lookup") to its handler. */
   routes: Record<string, RouteTarget> = {};
   control: ControlMap = {};
+  /** The parts of the views its routes show; they load ahead when one of its routes is a likely next one. */
+  viewParts: readonly ViewPart<Component, never>[] = [];
 
   constructor(private readonly application: ControllerHost) {
     super();
@@ -41,3 +46,34 @@ export class Controller extends Observable {
 }
 
 export type ControllerClass = new (app: ControllerHost) => Controller;
+
+/**
+ * Controllers that load with their routes: the application knows the route patterns from the
+ * start, and loads, creates and connects the controllers when one of the routes first opens.
+ */
+export interface RouteControllers {
+  /** The route patterns that the controllers declare. */
+  readonly routes: readonly string[];
+  /** The controllers by name, in creation order; each from its module, loaded at the first call. */
+  load(): Promise<Record<string, ControllerClass>>;
+}
+
+/**
+ * The controllers, each in a module of its own, that declare these route patterns:
+ * `routeControllers([ROUTE_PATTERNS.statistics], { Statistics: lazyModule(() =>
+ * import('./controller/Statistics.ts'), (module) => module.Statistics) })`.
+ */
+export function routeControllers(
+  routes: readonly string[],
+  kinds: Readonly<Record<string, LazyModule<ControllerClass>>>,
+): RouteControllers {
+  return {
+    routes,
+    load: async () =>
+      Object.fromEntries(
+        await Promise.all(
+          Object.entries(kinds).map(async ([name, kind]) => [name, await kind.load()] as const),
+        ),
+      ),
+  };
+}

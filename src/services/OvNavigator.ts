@@ -34,8 +34,8 @@ export interface NavigatorFrame {
   showLegalTerms(accept: () => void): void;
   /** Tells the user that a screen could not be opened. */
   showFailure(failure: OpenFailure): void;
-  /** The parts of the screens likely to follow the first screen, which has this route. */
-  likelyNext(route: string): readonly ViewPart<Component, never>[];
+  /** The loads of what the screens likely to follow the first screen, which has this route, need. */
+  likelyNext(route: string): readonly (() => Promise<unknown>)[];
 }
 
 let frame: NavigatorFrame | undefined;
@@ -212,13 +212,35 @@ export const OvNavigator = {
     return frame?.main.getActiveItem();
   },
 
-  /** Loads these parts when the browser is idle, so that their screens open without waiting. */
-  preloadWhenIdle(parts: readonly ViewPart<Component, never>[]): void {
+  /** Runs these loads when the browser is idle, so that their screens open without waiting. */
+  preloadWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
     idle(() => {
       // A part that fails here loads again when its route opens.
-      for (const part of parts) part.load().catch(() => {});
+      for (const load of loads) load().catch(() => {});
     });
+  },
+
+  /**
+   * For a route's handler that runs after its route's change (its controllers were loading): runs
+   * it as the change would have, as a move of the app or one of the browser.
+   */
+  inRouteChange(): (handle: () => void) => void {
+    const used = OvNavigator.goToUsed;
+    return (handle) => {
+      const now = OvNavigator.goToUsed;
+      OvNavigator.goToUsed = used;
+      try {
+        handle();
+      } finally {
+        OvNavigator.goToUsed = now;
+      }
+    };
+  },
+
+  /** The controllers of the route shown did not load: the mask goes and the user is told, as for a part. */
+  routeControllersFailed(error: unknown): void {
+    failed('part', error);
   },
 
   /**

@@ -6,6 +6,7 @@ const mask = (page: Page) => page.locator('#appLoadingIndicatorContainer');
 
 const ENTRY_VIEW_PART = /\/assets\/ViewPainEntry-[^/]*\.js$/;
 const ENTRIES_LIST_PART = /\/assets\/PainEntriesListScreen-[^/]*\.js(\?.*)?$/;
+const ENTRIES_LIST_CONTROLLER = /\/assets\/controller-PainEntriesList-[^/]*\.js(\?.*)?$/;
 
 test.describe('the first screen of the app page', () => {
   test('for a newcomer is the landing page, with its part loaded and the mask gone', async ({
@@ -35,38 +36,43 @@ test.describe('the first screen of the app page', () => {
   });
 });
 
-test('a screen whose part cannot load offline says so, keeps the screen shown, and opens once back online', async ({
-  page,
-  backend,
-  context,
-}) => {
-  // The server cannot be reached for the part until it is back; its load when the browser is idle
-  // after the dashboard fails without a word.
-  await page.route(ENTRIES_LIST_PART, (route) => route.abort('internetdisconnected'));
-  const preloadFailed = page.waitForEvent('requestfailed', {
-    predicate: (request) => ENTRIES_LIST_PART.test(request.url()),
-    ...AFTER_INITIAL_SYNC,
+for (const [what, part] of [
+  ['view', ENTRIES_LIST_PART],
+  ['controller', ENTRIES_LIST_CONTROLLER],
+] as const) {
+  test(`a screen whose ${what} cannot load offline says so, keeps the screen shown, and opens once back online`, async ({
+    page,
+    backend,
+    context,
+  }) => {
+    // The server cannot be reached for the part until it is back; its load when the browser is idle
+    // after the dashboard fails without a word.
+    await page.route(part, (route) => route.abort('internetdisconnected'));
+    const preloadFailed = page.waitForEvent('requestfailed', {
+      predicate: (request) => part.test(request.url()),
+      ...AFTER_INITIAL_SYNC,
+    });
+    await startOnTestPage(page, backend);
+    await preloadFailed;
+    await expect(messageBox(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.locator('#home-entries-button').tap();
+    await expect(messageBox(page).locator('.pf-messagebox-title')).toHaveText('Page not loaded');
+    await expect(messageBox(page).locator('.pf-messagebox-text')).toContainText(
+      'check your internet connection',
+    );
+    await expect(mask(page)).toBeHidden();
+    await expect(page.locator('#ov-main-view .home-screen')).toBeVisible();
+    await messageBox(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(messageBox(page)).toHaveCount(0);
+
+    await context.setOffline(false);
+    await page.unroute(part);
+    await page.locator('#home-entries-button').tap();
+    await expect(page.locator('#ov-main-view .pain-entries-list-container')).toBeVisible();
+    await expect(page.locator('#list-pages-label')).toHaveText('1/1');
+    await expect(mask(page)).toBeHidden();
+    await expect(messageBox(page)).toHaveCount(0);
   });
-  await startOnTestPage(page, backend);
-  await preloadFailed;
-  await expect(messageBox(page)).toHaveCount(0);
-
-  await context.setOffline(true);
-  await page.locator('#home-entries-button').tap();
-  await expect(messageBox(page).locator('.pf-messagebox-title')).toHaveText('Page not loaded');
-  await expect(messageBox(page).locator('.pf-messagebox-text')).toContainText(
-    'check your internet connection',
-  );
-  await expect(mask(page)).toBeHidden();
-  await expect(page.locator('#ov-main-view .home-screen')).toBeVisible();
-  await messageBox(page).getByRole('button', { name: 'OK' }).tap();
-  await expect(messageBox(page)).toHaveCount(0);
-
-  await context.setOffline(false);
-  await page.unroute(ENTRIES_LIST_PART);
-  await page.locator('#home-entries-button').tap();
-  await expect(page.locator('#ov-main-view .pain-entries-list-container')).toBeVisible();
-  await expect(page.locator('#list-pages-label')).toHaveText('1/1');
-  await expect(mask(page)).toBeHidden();
-  await expect(messageBox(page)).toHaveCount(0);
-});
+}

@@ -106,6 +106,8 @@ export class AccountManager extends Controller {
     [ROUTE_PATTERNS.logout]: 'onLogoutRoute',
   };
 
+  override viewParts = [landingPagePart, accountLoginPart];
+
   override control = {
     viewport: {
       appInitialized: 'onAppInitialized',

@@ -39,6 +39,8 @@ export class PainEntriesList extends Controller {
     [ROUTE_PATTERNS.painEntriesListPage]: (page: string) => this.showPainEntriesList(page),
   };
 
+  override viewParts = [painEntriesListPart];
+
   showPainEntriesList(page: string | undefined): void {
     OvNavigator.open({
       view: painEntriesListPart,

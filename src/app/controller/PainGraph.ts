@@ -54,6 +54,8 @@ export class PainGraph extends Controller {
     [ROUTE_PATTERNS.painGraph]: () => this.showPainGraph(),
   };
 
+  override viewParts = [painGraphPart];
+
   override control = {
     homepainintensitygraph: {
       loadDummyPainChart: 'onLoadDummyPainChartOnHomeScreen',

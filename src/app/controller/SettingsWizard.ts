@@ -15,6 +15,8 @@ export class SettingsWizard extends Controller {
     [ROUTE_PATTERNS.settings]: () => this.showSettingsWizard(),
   };
 
+  override viewParts = [settingsPart];
+
   showSettingsWizard(): void {
     OvNavigator.open({
       view: settingsPart,

@@ -24,6 +24,8 @@ export class ViewPainEntry extends Controller {
     [ROUTE_PATTERNS.viewPainEntry]: (lookup: string) => this.showViewPainEntry(lookup),
   };
 
+  override viewParts = [viewPainEntryPart];
+
   showViewPainEntry(lookup: string): void {
     OvNavigator.open({
       view: viewPainEntryPart,

@@ -1,7 +1,7 @@
 // The whole app with plain screens on the routes of the route table that no controller of the app
 // handles yet, so that navigation can be tested end to end.
 import { boot } from '../../../src/boot.ts';
-import { controllers } from '../../../src/app/controllers.ts';
+import { controllers, routeControllerLists } from '../../../src/app/controllers.ts';
 import { ROUTE_PATTERNS, routeTo, type RouteArguments, type RouteName } from '../../../src/app/routes.ts';
 import type { Application } from '../../../src/platform/Application.ts';
 import { testPlatformServices } from './testPlatform.ts';
@@ -89,9 +89,10 @@ function showReady(view: ViewDescription, needsUser: boolean): void {
 
 /** The names of the route table's routes that no controller of the app declares. */
 function unhandledRoutes(app: Application): RouteName[] {
-  const handled = new Set(
-    Object.keys(controllers).flatMap((name) => Object.keys(app.getController(name)?.routes ?? {})),
-  );
+  const handled = new Set([
+    ...Object.keys(controllers).flatMap((name) => Object.keys(app.getController(name)?.routes ?? {})),
+    ...routeControllerLists.flatMap((list) => list.routes),
+  ]);
   return (Object.keys(ROUTE_PATTERNS) as RouteName[]).filter((name) => !handled.has(ROUTE_PATTERNS[name]));
 }
 

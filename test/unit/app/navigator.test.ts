@@ -4,7 +4,8 @@ import { routeTo } from '../../../src/app/routes.ts';
 import { Application } from '../../../src/platform/Application.ts';
 import { defineView } from '../../../src/platform/Component.ts';
 import { Container } from '../../../src/platform/Container.ts';
-import { Controller } from '../../../src/platform/Controller.ts';
+import { Controller, routeControllers } from '../../../src/platform/Controller.ts';
+import { lazyModule } from '../../../src/platform/lazyModule.ts';
 import type { Lifetime } from '../../../src/platform/Lifetime.ts';
 import { lazyPart, type ViewClass } from '../../../src/platform/Screen.ts';
 import { View } from '../../../src/platform/View.ts';
@@ -64,6 +65,12 @@ class Screens extends Controller {
   }
 }
 
+class Later extends Controller {
+  override routes = {
+    later: () => OvNavigator.open({ view: Page, config: { name: 'later' }, needsUser: true }),
+  };
+}
+
 beforeEach(() => {
   location.hash = '';
   document.body.innerHTML = '<div id="appLoadingIndicatorContainer" hidden></div>';
@@ -93,8 +100,25 @@ beforeEach(() => {
     (module) => module.Page,
   );
   part = { load: () => loaded.load(), imports: 0, fail: false };
-  app = new Application({ name: 'test', controllers: { Screens }, stores: { Account: () => accounts } });
+  // A controller that loads with its route, from a module that fails while the part does.
+  const later = lazyModule(
+    () => {
+      part.imports++;
+      return part.fail ? Promise.reject(new Error('offline')) : Promise.resolve({ Later });
+    },
+    (module) => module.Later,
+  );
+  app = new Application({
+    name: 'test',
+    controllers: { Screens },
+    routeControllers: [routeControllers(['later'], { Later: later })],
+    deferRoute: () => OvNavigator.inRouteChange(),
+    onRouteControllersFailed: (_route, error) => OvNavigator.routeControllersFailed(error),
+    stores: { Account: () => accounts },
+  });
   app.start();
+  // As the app does: a route change that no goTo made is a move of the browser.
+  app.history.on('change', OvNavigator.onHistoryChanged);
   setApplication(app as Application<never>);
   const main = getViewport()!.add(new Container({ layout: 'fit' }));
   const sidebar = {
@@ -103,17 +127,19 @@ beforeEach(() => {
     show: () => {},
     hide: () => {},
   };
+  const likelyPart = part;
   OvNavigator.setFrame({
     main,
     sidebar,
     initialSyncPanel: () => new Container(),
     showLegalTerms: () => {},
     showFailure: (failure) => failures.push(failure),
-    likelyNext: (route) => (route === 'home' ? [part] : []),
+    likelyNext: (route) => (route === 'home' ? [() => likelyPart.load()] : []),
   });
   OvNavigator.appInitialized = true;
   OvNavigator.pushSettingsChecked = true;
   OvSync.initialSyncDone = true;
+  OvNavigator.initialSyncCompleted = true;
 });
 
 afterEach(() => {
@@ -215,6 +241,7 @@ describe('a route whose part fails to load', () => {
   test.each([
     ['opened', 'lazy'],
     ['shown by a screen not yet on open', 'legacy'],
+    ['whose controllers load with it', 'later'],
   ])(
     '%s: keeps the screen shown, says so, and loads the part again at the next try',
     async (_case, route) => {
@@ -232,7 +259,7 @@ describe('a route whose part fails to load', () => {
       expect(part.imports).toBe(2);
       expect(shown()).toBe(route);
       // A screen not yet on open hides the mask itself.
-      if (route === 'lazy') expect(mask().hidden).toBe(true);
+      if (route !== 'legacy') expect(mask().hidden).toBe(true);
       expect(failures).toEqual(['part']);
     },
   );

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Application, type ApplicationConfig } from '../../../src/platform/Application.ts';
 import { Component, defineView } from '../../../src/platform/Component.ts';
 import { Container } from '../../../src/platform/Container.ts';
-import { Controller } from '../../../src/platform/Controller.ts';
+import { Controller, routeControllers } from '../../../src/platform/Controller.ts';
+import { lazyModule } from '../../../src/platform/lazyModule.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
 import { Button } from '../../../src/platform/widgets/Button.ts';
 
@@ -266,5 +267,153 @@ describe('control maps', () => {
     startApp({ controllers: { Watcher } });
     getViewport()?.add(new Sidebar({ id: 'ov-sidebar', items: [new Component({ id: 'sidebar-btn-home' })] }));
     expect(log).toEqual(['sidebar-btn-home in ov-sidebar']);
+  });
+});
+
+describe('controllers that load with their routes', () => {
+  /** A module import whose answers come when the test says so, counting its calls. */
+  function deferredModule<M>(module: M) {
+    const waiting: (() => void)[] = [];
+    const imported = {
+      calls: 0,
+      fail: false,
+      arrive: (): void => {
+        for (const answer of waiting.splice(0)) answer();
+      },
+      import: (): Promise<M> => {
+        imported.calls++;
+        return new Promise<M>((resolve, reject) => {
+          waiting.push(() => (imported.fail ? reject(new Error('offline')) : resolve(module)));
+        });
+      },
+    };
+    return imported;
+  }
+
+  const made: string[] = [];
+  class Statistics extends Controller {
+    override routes = { statistics: () => log.push('statistics'), 'statistics/:year': 'showYear' };
+    override control = { viewport: { syncCompletedCommand: () => log.push('Statistics synced') } };
+    override init(): void {
+      made.push('init Statistics');
+    }
+    override launch(): void {
+      made.push('launch Statistics');
+    }
+    showYear(year: string): void {
+      log.push(`statistics ${year}`);
+    }
+  }
+  class Shared extends Controller {
+    override routes = { shared: () => log.push('shared') };
+    override init(): void {
+      made.push('init Shared');
+    }
+  }
+
+  function lists(
+    statistics = deferredModule({ Statistics, Shared }),
+    shared: ReturnType<typeof deferredModule<{ Shared: typeof Controller }>> = deferredModule({ Shared }),
+  ) {
+    const failures: string[] = [];
+    const started = startApp({
+      controllers: { Entries },
+      routeControllers: [
+        routeControllers(['statistics', 'statistics/:year'], {
+          Statistics: lazyModule(statistics.import, (module) => module.Statistics),
+          Shared: lazyModule(statistics.import, (module) => module.Shared),
+        }),
+        routeControllers(['shared'], { Shared: lazyModule(shared.import, (module) => module.Shared) }),
+      ],
+      onRouteControllersFailed: (route, error) => failures.push(`${route}: ${String(error)}`),
+    });
+    return { started, statistics, shared, failures };
+  }
+
+  beforeEach(() => {
+    made.length = 0;
+  });
+
+  test('load once at the first open of one of their routes, are made, and then run it and their control maps', async () => {
+    const { started, statistics } = lists();
+    expect(started.recognizes('statistics/2026')).toBe(true);
+    getViewport()?.fireEvent('syncCompletedCommand');
+    started.history.add({ url: 'statistics/2026' });
+    expect(log).toEqual([]);
+    statistics.arrive();
+    await settle();
+    expect(made).toEqual(['init Statistics', 'init Shared', 'launch Statistics']);
+    expect(log).toEqual(['statistics 2026']);
+    started.history.add({ url: 'statistics' });
+    getViewport()?.fireEvent('syncCompletedCommand');
+    expect(log).toEqual(['statistics 2026', 'statistics', 'Statistics synced']);
+    expect(statistics.calls).toBe(2);
+  });
+
+  test('a controller named by two lists is made once, and its route then runs without loading', async () => {
+    const { started, statistics, shared } = lists();
+    started.history.add({ url: 'statistics' });
+    statistics.arrive();
+    await settle();
+    started.history.add({ url: 'shared' });
+    expect(log).toEqual(['statistics', 'shared']);
+    expect(shared.calls).toBe(0);
+    expect(made.filter((step) => step === 'init Shared')).toHaveLength(1);
+  });
+
+  test('a route left before its controllers arrived is not run', async () => {
+    const { started, statistics } = lists();
+    started.history.add({ url: 'statistics' });
+    started.history.add({ url: 'painEntriesList' });
+    statistics.arrive();
+    await settle();
+    expect(log).toEqual(['list -']);
+    expect(made).toContain('init Statistics');
+  });
+
+  test('controllers that did not load are reported while their route shows, and load again at the next open', async () => {
+    const { started, statistics, failures } = lists();
+    statistics.fail = true;
+    started.history.add({ url: 'statistics' });
+    statistics.arrive();
+    await settle();
+    expect(failures).toEqual(['statistics: Error: offline']);
+    started.history.add({ url: 'statistics' });
+    statistics.fail = false;
+    statistics.arrive();
+    await settle();
+    expect(log).toEqual(['statistics']);
+    expect(failures).toHaveLength(1);
+  });
+
+  test('controllers that lack a route of their list are reported', async () => {
+    const { started, shared, failures } = lists(undefined, deferredModule({ Shared: Accounts }));
+    started.history.add({ url: 'shared' });
+    shared.arrive();
+    await settle();
+    expect(failures).toEqual(['shared: Error: No controller of its module declares the route "shared"']);
+  });
+
+  test('a route of a list that a controller made at start declares as well is refused at start', () => {
+    expect(() =>
+      startApp({
+        controllers: { Entries },
+        routeControllers: [routeControllers(['painEntriesList'], {})],
+      }),
+    ).toThrow(/painEntriesList/);
+  });
+
+  test('preloading a route loads its controllers and their views, and runs nothing', async () => {
+    let partLoads = 0;
+    class WithPart extends Statistics {
+      override viewParts = [{ load: () => Promise.resolve((partLoads++, Container)) }];
+    }
+    const { started, statistics } = lists(deferredModule({ Statistics: WithPart, Shared }));
+    const preloaded = started.preload('statistics/:year');
+    statistics.arrive();
+    await preloaded;
+    expect(partLoads).toBe(1);
+    expect(log).toEqual([]);
+    expect(made).toContain('launch Statistics');
   });
 });
