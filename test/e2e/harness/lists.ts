@@ -64,6 +64,13 @@ class Spacer implements ListPlugin<Topic> {
   }
 }
 
+/** How long until the list was painted, and how many item elements were made and taken out meanwhile. */
+interface Painted {
+  ms: number;
+  itemsMade: number;
+  itemsTakenOut: number;
+}
+
 declare global {
   interface Window {
     listHarness: {
@@ -93,7 +100,9 @@ declare global {
        * Scrolls to the end and gives the milliseconds from the scroll end until the page it
        * brought is painted.
        */
-      pagePaintedAfterScrollEnd(): Promise<number>;
+      pagePaintedAfterScrollEnd(): Promise<Painted>;
+      /** Waits for the next pull: the milliseconds from `pullRefresh` until its first page is painted. */
+      refreshPainted(): Promise<Painted>;
       /** Notes the time between animation frames from now until `longestFrame`, which gives the longest. */
       watchFrames(): void;
       longestFrame(): number;
@@ -163,6 +172,31 @@ const plugin = <T>(kind: abstract new (...args: never[]) => T): T => {
   return found as T;
 };
 
+/** Counts the item elements put into the list and taken out of it from now on. */
+function countItems(): { made: number; takenOut: number; stop(): void } {
+  const counted = { made: 0, takenOut: 0, stop: () => observer.disconnect() };
+  const items = (nodes: NodeList) =>
+    [...nodes].filter((node) => node instanceof HTMLElement && node.classList.contains('pf-list-item'))
+      .length;
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) {
+      counted.made += items(change.addedNodes);
+      counted.takenOut += items(change.removedNodes);
+    }
+  });
+  observer.observe(body(), { childList: true });
+  return counted;
+}
+
+/** Once the next frame after the change is painted: the time since `from` and the items counted. */
+async function painted(from: number, items: ReturnType<typeof countItems>): Promise<Painted> {
+  await nextFrame();
+  await nextFrame();
+  const ms = performance.now() - from;
+  items.stop();
+  return { ms, itemsMade: items.made, itemsTakenOut: items.takenOut };
+}
+
 const nextFrame = (): Promise<number> => new Promise((done) => requestAnimationFrame(done));
 let frames: { last: number; longest: number; watching: boolean } = { last: 0, longest: 0, watching: false };
 
@@ -214,17 +248,33 @@ window.listHarness = {
     store.remove(store.getRecords().slice(count));
   },
   pagePaintedAfterScrollEnd() {
-    return new Promise<number>((done) => {
+    return new Promise<Painted>((done) => {
       let endedAt = 0;
       const stopEnd = list?.on('scrollend', () => (endedAt = performance.now()));
+      const items = countItems();
       const stopLoad = store.on('load', async () => {
         stopLoad();
         stopEnd?.();
-        await nextFrame();
-        await nextFrame();
-        done(performance.now() - endedAt);
+        done(await painted(endedAt, items));
       });
       body().scrollTop = body().scrollHeight;
+    });
+  },
+  refreshPainted() {
+    return new Promise<Painted>((done) => {
+      let pulledAt = 0;
+      let items: ReturnType<typeof countItems> | undefined;
+      const stopPull = getViewport()?.on('pullRefresh', () => {
+        pulledAt = performance.now();
+        items = countItems();
+      });
+      // The read's records go in last, after the store was emptied.
+      const stopAdd = store.on('add', async () => {
+        if (!items) return;
+        stopAdd();
+        stopPull?.();
+        done(await painted(pulledAt, items));
+      });
     });
   },
   watchFrames() {
