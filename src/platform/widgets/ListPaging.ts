@@ -17,7 +17,7 @@ const NEAR_END_PX = 100;
 
 /**
  * Automatic paging of a list: its store's next page is appended when scrolling stops near the
- * end. One page loads at a time; a page that comes without a record ends the paging, until the
+ * end (a store of a type without a proxy is never paged). One page loads at a time; a page that comes without a record ends the paging, until the
  * store's records are replaced or emptied (a new first page).
  */
 export class ListPaging<M extends Model = Model> implements ListPlugin<M> {
@@ -63,10 +63,13 @@ export class ListPaging<M extends Model = Model> implements ListPlugin<M> {
     return this.list?.getPlugins().some((plugin) => plugin.isLoading?.()) ?? false;
   }
 
-  /** Appends the store's next page, unless one is loading or the last page was reached. */
+  /**
+   * Appends the store's next page, unless one is loading or the last page was reached. A store of
+   * a type without a proxy holds all it has: it is not paged.
+   */
   loadNextPage(): void {
     const store = this.list?.getStore();
-    if (!store || this.state !== 'idle') return;
+    if (!store?.model.proxy || this.state !== 'idle') return;
     this.setState('loading');
     store.nextPage({
       callback: (records, _operation, successful) =>

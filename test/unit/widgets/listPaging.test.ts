@@ -30,8 +30,8 @@ afterEach(() => {
   Row.proxy = undefined;
 });
 
-function pagedList(pages: string[][], busy = false) {
-  Row.proxy = new PagesProxy(pages);
+function pagedList(pages: string[][] | undefined, busy = false) {
+  Row.proxy = pages && new PagesProxy(pages);
   const store = new Store<Row>({ model: Row });
   const paging = new OvListPaging<Row>({ noMoreRecordsText: { text: 'No more' } });
   const other: ListPlugin<Row> = { init: () => {}, destroy: () => {}, isLoading: () => busy };
@@ -48,6 +48,17 @@ describe('the paging of a list', () => {
     const { paging } = pagedList([], true);
     paging.onScrollEnd(nearEnd);
     expect(paging.lastScrollerPositionY).toBe(2000);
+  });
+
+  it('never pages a store of a type without a proxy, whose records are all there is', async () => {
+    const { store, paging, list } = pagedList(undefined);
+    store.add(new Row({ name: 'a' }));
+    let loads = 0;
+    store.on('load', () => loads++);
+    paging.onScrollEnd(nearEnd);
+    await settled();
+    expect(loads).toBe(0);
+    expect(list.body.querySelector<HTMLElement>('.pf-list-paging')?.dataset.state).toBe('idle');
   });
 
   it.each([
