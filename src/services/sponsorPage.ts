@@ -1,6 +1,5 @@
 import { pagesApi } from './backend/api/pages.ts';
 import { addressOf, call } from './backend/client.ts';
-import { SPONSOR_PAGE_MARKUP, sanitizeMarkup } from './utils/sanitizeMarkup.ts';
 
 /** The page's parameters: the sponsor as one path segment and the language's first two letters. */
 function pageParams(sponsor: string, language: string): { sponsor: string; language: string } {
@@ -19,7 +18,7 @@ export function sponsorPageAddress(
 /**
  * Fetches the sponsor's logo page from the backend's host and answers its markup cleaned to what
  * a logo page may show; any other answer gives no markup and the answer's status text (empty
- * when no answer came).
+ * when no answer came, or when the cleaning could not load).
  */
 export function loadSponsorPage(
   sponsor: string,
@@ -29,7 +28,12 @@ export function loadSponsorPage(
   call(
     pagesApi.sponsorPage,
     { params: pageParams(sponsor, language) },
-    (page) => done(sanitizeMarkup(page, SPONSOR_PAGE_MARKUP), ''),
+    (page) =>
+      // The cleaning loads with the first page that needs it.
+      void import('./utils/sanitizeMarkup.ts').then(
+        ({ sanitizeMarkup, SPONSOR_PAGE_MARKUP }) => done(sanitizeMarkup(page, SPONSOR_PAGE_MARKUP), ''),
+        () => done(undefined, ''),
+      ),
     (failure) => done(undefined, failure.kind === 'status' ? failure.statusText : ''),
   );
 }
