@@ -1,6 +1,4 @@
 import type { Account } from '../app/model/Account.ts';
-import { communityUserProxy } from '../app/model/CommunityUser.ts';
-import { diaryAccessProxy } from '../app/model/DiaryAccessPermission.ts';
 import { bodyOutlinePicture } from '../drawing/bodyOutlines.ts';
 import type { Model } from '../platform/Model.ts';
 import * as MessageBox from '../platform/widgets/MessageBox.ts';
@@ -41,7 +39,6 @@ const session: BackendSession = createBackendSession<Account>({
   getCurrentUser: (): Account | undefined => getCurrentUser(),
   readPassword: (account, done) => account.readPassword(done, () => done(undefined)),
   getApplicationInfo: () => findStore('ApplicationInfo')?.last(),
-  restProxies: () => ({ DiaryAccessPermission: diaryAccessProxy, CommunityUser: communityUserProxy }),
   showAlert: (title, message, closed) => MessageBox.alert(title, message, closed),
   hideLoadingMask: () => LoadingMask.hide(),
   stopSync: () => sync?.stop(),

@@ -108,11 +108,9 @@ test.describe('backend session', () => {
     expect(cookies.map(({ name, path }) => [name, path])).toEqual([['sessionId', '/backend-b']]);
     const state = await page.evaluate(() => window.sessionHarness.state());
     expect(state.backendUri).toBe(`${backend.url}/backend-b`);
-    expect(state.proxyUrls).toEqual({
-      DiaryAccessPermission: `${backend.url}/backend-b/export/diaryAccess`,
-      CommunityUser: `${backend.url}/backend-b/communityUser`,
-    });
-    // The first session check finds no session there and logs in; the second finds the cookie's session.
+    await page.evaluate(() => window.sessionHarness.readRecords());
+    // The first session check finds no session there and logs in; the second finds the cookie's
+    // session; the records are read from there.
     expect(
       (await backend.requests()).map(
         ({ method, url }) => `${method} ${url.replace(/\/checkOnline\/.*/, '/checkOnline')}`,
@@ -124,6 +122,8 @@ test.describe('backend session', () => {
       'GET /backend-b/checkOnlineAndAuthenticated',
       'POST /backend-b/restapi/login',
       'GET /backend-b/checkOnlineAndAuthenticated',
+      'GET /backend-b/export/diaryAccess',
+      'GET /backend-b/communityUser',
     ]);
   });
 

@@ -1,7 +1,6 @@
 import { fieldsOf, Model } from '../../platform/Model.ts';
-import { RestProxy } from '../../platform/rest.ts';
-import { restRecordAddress } from '../../services/backend/backendUri.ts';
-import { settings } from '../../settings.ts';
+import { communityApi } from '../../services/backend/api/community.ts';
+import { BackendRecordProxy } from '../../services/backend/recordProxy.ts';
 import type { Nullable } from './Persistable.ts';
 
 export type CommunityUserData = Nullable<{
@@ -16,12 +15,11 @@ export type CommunityUserData = Nullable<{
   lastVisitTime: number;
 }>;
 
-/** Read from and written to the backend; the session points it at another backend on a fail-over. */
-export const communityUserProxy = new RestProxy(restRecordAddress('CommunityUser'), {
-  idProperty: 'userID',
-  appendId: false,
-  timeout: settings.defaultAjaxRequestTimeout,
-});
+/** Read from and written to the backend in use. */
+export const communityUserProxy = new BackendRecordProxy(
+  { read: communityApi.communityUser, update: communityApi.communityUserUpdate },
+  'userID',
+);
 
 /**
  * The current user's own community member record, held in memory only. The backend answers it as

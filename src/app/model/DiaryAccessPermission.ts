@@ -1,7 +1,6 @@
 import { Model, fieldsOf } from '../../platform/Model.ts';
-import { RestProxy } from '../../platform/rest.ts';
-import { restRecordAddress } from '../../services/backend/backendUri.ts';
-import { settings } from '../../settings.ts';
+import { sharingApi } from '../../services/backend/api/sharing.ts';
+import { BackendRecordProxy } from '../../services/backend/recordProxy.ts';
 import type { Nullable } from './Persistable.ts';
 
 export type DiaryAccessPermissionData = Nullable<{
@@ -13,11 +12,11 @@ export type DiaryAccessPermissionData = Nullable<{
 /** The backend member that identifies a grant; its DELETE address ends in it. */
 export const GRANT_ID_PROPERTY = 'id';
 
-/** Read from and revoked at the backend; the session points it at another backend on a fail-over. */
-export const diaryAccessProxy = new RestProxy(restRecordAddress('DiaryAccessPermission'), {
-  idProperty: GRANT_ID_PROPERTY,
-  timeout: settings.defaultAjaxRequestTimeout,
-});
+/** Read from and revoked at the backend in use. */
+export const diaryAccessProxy = new BackendRecordProxy(
+  { read: sharingApi.diaryAccessList, destroy: sharingApi.diaryAccessRevoke },
+  GRANT_ID_PROPERTY,
+);
 
 /** A person who holds an access link to the user's diary. Not kept locally. */
 export class DiaryAccessPermission extends Model<DiaryAccessPermissionData> {

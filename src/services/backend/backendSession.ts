@@ -1,6 +1,5 @@
-import { createBackendUriSetter } from './backendUri.ts';
+import { settings } from '../../settings.ts';
 import { createCookieSession, type CookieRequest, type FailedAnswer } from './cookieSession.ts';
-import type { RestRecordTypeName } from './endpoints.ts';
 import type { Answer, BackendSessionDependencies, SessionAccount } from './sessionDependencies.ts';
 import { createOnlineCheck } from './onlineCheck.ts';
 import { getStoreLink } from '../utils/storeLink.ts';
@@ -16,7 +15,7 @@ export interface BackendSession {
   changeBackendServer(online: Answer, offline: Answer): void;
   /** Reads the fail-over list and checks its entry in use. */
   fetchBackendServers(online: Answer, offline: Answer): void;
-  /** Makes the address the backend and points the REST record types at it. */
+  /** Makes the address the backend that every request goes to. */
   setBackendUri(address: string): void;
   checkOnlineAndAuthenticated(valid: Answer, invalid: Answer): void;
   /** Ensures a session; `failure` gets the failed login answer when there was one. */
@@ -38,7 +37,9 @@ export interface BackendSession {
 export function createBackendSession<A extends SessionAccount>(
   dependencies: BackendSessionDependencies<A>,
 ): BackendSession {
-  const setBackendUri = createBackendUriSetter(dependencies.restProxies);
+  const setBackendUri = (address: string): void => {
+    settings.backendUri = address;
+  };
   const onlineCheck = createOnlineCheck(dependencies, setBackendUri);
   const cookieSession = createCookieSession(dependencies);
   return {
@@ -58,11 +59,4 @@ export function createBackendSession<A extends SessionAccount>(
   };
 }
 
-export type {
-  Answer,
-  BackendSessionDependencies,
-  CookieRequest,
-  FailedAnswer,
-  RestRecordTypeName,
-  SessionAccount,
-};
+export type { Answer, BackendSessionDependencies, CookieRequest, FailedAnswer, SessionAccount };

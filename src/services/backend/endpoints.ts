@@ -19,11 +19,3 @@ export const ENDPOINTS = {
   pages: pagesApi,
   feedback: feedbackApi,
 } satisfies Record<string, Record<string, AnyEndpoint>>;
-
-/** The record types that the platform's REST access reads and writes, and the endpoint it reads. */
-export const REST_RECORD_ENDPOINTS = {
-  DiaryAccessPermission: sharingApi.diaryAccessList,
-  CommunityUser: communityApi.communityUser,
-} as const;
-
-export type RestRecordTypeName = keyof typeof REST_RECORD_ENDPOINTS;

@@ -1,5 +1,3 @@
-import type { RestRecordTypeName } from './endpoints.ts';
-
 /** What the session reads of the current account: an `Account` record. */
 export interface SessionAccount {
   get(field: 'userName'): unknown;
@@ -11,11 +9,6 @@ export interface ClientVerdictRecord {
   save(): void;
 }
 
-/** A REST access that follows the backend when it changes. */
-export interface RepointableProxy {
-  setUrl(url: string): void;
-}
-
 /** What the session takes from the rest of the app. */
 export interface BackendSessionDependencies<A extends SessionAccount = SessionAccount> {
   /** The logged-in account; nothing when nobody is logged in. */
@@ -24,8 +17,6 @@ export interface BackendSessionDependencies<A extends SessionAccount = SessionAc
   readPassword(account: A, done: (password: string | undefined) => void): void;
   /** Nothing before the record exists. */
   getApplicationInfo(): ClientVerdictRecord | undefined;
-  /** The REST access of each of these record types that is defined. */
-  restProxies(): Partial<Record<RestRecordTypeName, RepointableProxy>>;
   /** An alert with locale keys as title and text; `closed` runs when the user closes it. */
   showAlert(title: string, message: string, closed: () => void): void;
   hideLoadingMask(): void;

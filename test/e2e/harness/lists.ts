@@ -3,13 +3,12 @@
 import { html } from 'lit-html';
 import { Application } from '../../../src/platform/Application.ts';
 import { fieldsOf, Model } from '../../../src/platform/Model.ts';
-import { RestProxy } from '../../../src/platform/rest.ts';
 import { Store, type LoadOptions } from '../../../src/platform/Store.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
 import { List, type ListPlugin } from '../../../src/platform/widgets/List.ts';
 import { Bundle } from '../../../src/services/Bundle.ts';
-import { addressOf } from '../../../src/services/backend/client.ts';
 import { communityApi } from '../../../src/services/backend/api/community.ts';
+import { BackendRecordProxy } from '../../../src/services/backend/recordProxy.ts';
 import { setPlatformServices } from '../../../src/services/platformServices.ts';
 import { OvListPaging } from '../../../src/widgets/OvListPaging.ts';
 import { OvPullRefresh } from '../../../src/widgets/OvPullRefresh.ts';
@@ -23,9 +22,7 @@ class Topic extends Model<TopicData> {
     { name: 'title', type: 'string' },
     { name: 'lastActivityTime', type: 'int' },
   ]);
-  static override proxy = new RestProxy(addressOf(communityApi.communityStream, {}) ?? '', {
-    idProperty: 'topicID',
-  });
+  static override proxy = new BackendRecordProxy({ read: communityApi.communityStream }, 'topicID');
 }
 
 const proxy = Topic.proxy;

@@ -1,12 +1,14 @@
 // The backend session alone, with plain stand-ins for the account, the ApplicationInfo record,
 // the sync engine, the loading mask and external links; the alert is the real message box.
-import { RestProxy } from '../../../src/platform/rest.ts';
+import { Model } from '../../../src/platform/Model.ts';
+import { Operation } from '../../../src/platform/Proxy.ts';
 import { Viewport } from '../../../src/platform/Viewport.ts';
 import { alert } from '../../../src/platform/widgets/MessageBox.ts';
 import { settings } from '../../../src/settings.ts';
 import { createBackendSession, type SessionAccount } from '../../../src/services/backend/backendSession.ts';
-import { restRecordAddress } from '../../../src/services/backend/backendUri.ts';
-import { REST_RECORD_ENDPOINTS, type RestRecordTypeName } from '../../../src/services/backend/endpoints.ts';
+import { communityApi } from '../../../src/services/backend/api/community.ts';
+import { sharingApi } from '../../../src/services/backend/api/sharing.ts';
+import { BackendRecordProxy } from '../../../src/services/backend/recordProxy.ts';
 
 interface Account extends SessionAccount {
   password: string | undefined;
@@ -20,6 +22,8 @@ declare global {
       checkClientOnline(caller: string): Promise<string>;
       checkOnlineAndAuthenticated(caller: string): Promise<string>;
       getCookie(caller: string): Promise<string>;
+      /** Reads the REST record types one after the other, as the app's stores do; resolves once all have answered. */
+      readRecords(): Promise<void>;
       answers: string[];
       /** What the session asked of the app, in order. */
       appCalls: string[];
@@ -29,7 +33,6 @@ declare global {
         backendUri: string;
         backendServersCounting: number;
         lastOnlineCheck: boolean | undefined;
-        proxyUrls: Record<string, string>;
       };
     };
   }
@@ -50,12 +53,11 @@ const viewport = new Viewport();
 viewport.on('syncAbort', () => appCalls.push('syncAbort'));
 
 let account: Account | undefined;
-const proxies = Object.fromEntries(
-  (Object.keys(REST_RECORD_ENDPOINTS) as RestRecordTypeName[]).map((name) => [
-    name,
-    new RestProxy(restRecordAddress(name)),
-  ]),
-) as Record<RestRecordTypeName, RestProxy>;
+// The record types that the app reads by REST, with the app's endpoints.
+const recordReads = [
+  new BackendRecordProxy({ read: sharingApi.diaryAccessList }),
+  new BackendRecordProxy({ read: communityApi.communityUser }),
+];
 
 const session = createBackendSession<Account>({
   getCurrentUser: () => account,
@@ -64,7 +66,6 @@ const session = createBackendSession<Account>({
     set: (values) => appCalls.push(`ApplicationInfo ${JSON.stringify(values)}`),
     save: () => appCalls.push('ApplicationInfo saved'),
   }),
-  restProxies: () => proxies,
   showAlert: (title, message, closed) => alert(title, message, closed),
   hideLoadingMask: () => appCalls.push('hideLoadingMask'),
   stopSync: () => appCalls.push('stopSync'),
@@ -95,6 +96,11 @@ window.sessionHarness = {
   checkOnlineAndAuthenticated: (caller) =>
     noted(caller, session.checkOnlineAndAuthenticated, ['valid', 'invalid']),
   getCookie: (caller) => noted(caller, session.getCookie, ['success', 'failure']),
+  async readRecords() {
+    for (const proxy of recordReads) {
+      await new Promise((done) => proxy.read(new Operation({ action: 'read', model: Model }), done));
+    }
+  },
   answers,
   appCalls,
   sent,
@@ -102,6 +108,5 @@ window.sessionHarness = {
     backendUri: settings.backendUri,
     backendServersCounting: settings.backendServersCounting,
     lastOnlineCheck: session.lastOnlineCheck,
-    proxyUrls: Object.fromEntries(Object.entries(proxies).map(([name, proxy]) => [name, proxy.getUrl()])),
   }),
 };

@@ -1,10 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Model, type FieldDefinition } from '../../../src/platform/Model.ts';
-import { Operation } from '../../../src/platform/Proxy.ts';
-import { restPath, request, RestProxy, type RequestOptions } from '../../../src/platform/rest.ts';
-import { Store } from '../../../src/platform/Store.ts';
+import { request, type RequestOptions } from '../../../src/platform/rest.ts';
 
 interface Received {
   method: string;
@@ -151,20 +148,9 @@ describe('request bodies, queries and paths', () => {
     expect(received[0].url).toBe('/q?utf8=1&q%5Bname%5D=a%26b%20c&personal=false&pagingStartTime=0');
   });
 
-  it.each<[string | number, string]>([
-    ['anna maria', 'anna%20maria'],
-    ['a/b', 'a%2Fb'],
-    ['?#&', '%3F%23%26'],
-    ['Müller', 'M%C3%BCller'],
-    ['%41', '%2541'],
-    [1.5, '1.5'],
-  ])('restPath encodes the segment %o as %s', (segment, encoded) => {
-    expect(restPath('https://host/backend', 'user', segment)).toBe(`https://host/backend/user/${encoded}`);
-  });
-
   it('an encoded segment reaches the backend as one segment', async () => {
     routes['/backend/communityTopic/a%2F..%2Fb'] = { status: 200, body: '{"ok":true}' };
-    expect(await ask({ url: restPath(`${base}/backend`, 'communityTopic', 'a/../b') })).toEqual({
+    expect(await ask({ url: `${base}/backend/communityTopic/${encodeURIComponent('a/../b')}` })).toEqual({
       success: [{ ok: true }, 200],
     });
   });
@@ -174,123 +160,13 @@ describe('request bodies, queries and paths', () => {
     async (segment) => {
       expect(await ask({ url: `${base}/backend/user/${segment}/x` })).toEqual({ failure: [0, ''] });
       expect(
-        await ask({ url: restPath(`${base}/backend`, 'user', segment === '%2e%2E' ? '..' : segment) }),
+        await ask({
+          url: `${base}/backend/user/${encodeURIComponent(segment === '%2e%2E' ? '..' : segment)}`,
+        }),
       ).toEqual({
         failure: [0, ''],
       });
       expect(received).toEqual([]);
     },
   );
-});
-
-describe('RestProxy', () => {
-  type GrantData = { serverId: string | null; name: string | null; grantId: number | null };
-  class Grant extends Model<GrantData> {
-    static override fields: readonly FieldDefinition[] = [
-      { name: 'serverId', type: 'string' },
-      { name: 'name', type: 'string' },
-      { name: 'grantId', type: 'int' },
-    ];
-  }
-
-  let proxy: RestProxy;
-  beforeEach(() => {
-    proxy = new RestProxy(`${base}/backend/export/diaryAccess`, { idProperty: 'grantId' });
-    Grant.proxy = proxy;
-  });
-
-  const loadGrants = (store: Store<Grant>) =>
-    new Promise<{ records: Grant[]; successful: boolean; error: unknown }>((done) =>
-      store.load({
-        callback: (records, operation, successful) => done({ records, successful, error: operation.error }),
-      }),
-    );
-  const syncGrants = (store: Store<Grant>) =>
-    new Promise<boolean>((done) => store.sync({ callback: (result) => done(result.successful) }));
-
-  it('reads a JSON list into records, sending the extra parameters and no paging', async () => {
-    routes['GET /backend/export/diaryAccess'] = {
-      status: 200,
-      body: '[{"serverId":"s1","name":"Dr. A","grantId":7},{"serverId":"s2","name":"B","grantId":8}]',
-    };
-    proxy.extraParams = { pagingStartTime: 0, personal: 'false' };
-    const { records, successful } = await loadGrants(new Store({ model: Grant, pageSize: 5 }));
-    expect(successful).toBe(true);
-    expect(records.map((r) => [r.id, r.get('name')])).toEqual([
-      [7, 'Dr. A'],
-      [8, 'B'],
-    ]);
-    expect(received[0].url).toBe('/backend/export/diaryAccess?pagingStartTime=0&personal=false');
-  });
-
-  it.each<[string, Answer]>([
-    ['an object instead of a list', { status: 200, body: '{"serverId":"s1"}' }],
-    ['a list of texts', { status: 200, body: '["a"]' }],
-    ['a failed status', { status: 401, body: '{"statusCode":401}' }],
-  ])('answers a read of %s as failed, with no records', async (_case, answer) => {
-    routes['GET /backend/export/diaryAccess'] = answer;
-    const { records, successful, error } = await loadGrants(new Store({ model: Grant }));
-    expect({ records, successful }).toEqual({ records: [], successful: false });
-    expect(error).toEqual({ status: answer.status, text: answer.body });
-  });
-
-  it('follows setUrl, as after a change of backend', async () => {
-    routes['GET /other/export/diaryAccess'] = { status: 200, body: '[]' };
-    proxy.setUrl(`${base}/other/export/diaryAccess`);
-    expect((await loadGrants(new Store({ model: Grant }))).successful).toBe(true);
-    expect(received[0].url).toBe('/other/export/diaryAccess');
-  });
-
-  it('creates by POST, taking the id from the answer; updates by PUT and destroys by DELETE of its address', async () => {
-    routes['POST /backend/export/diaryAccess'] = { status: 201, body: '{"grantId":12,"serverId":"s12"}' };
-    routes['PUT /backend/export/diaryAccess/12'] = { status: 204, body: '' };
-    routes['DELETE /backend/export/diaryAccess/12'] = { status: 200, body: 'deleted' };
-    const store = new Store({ model: Grant });
-    const grant = new Grant({ name: 'Dr. C' });
-    store.add(grant);
-    expect(await syncGrants(store)).toBe(true);
-    expect([grant.id, grant.dirty]).toEqual([12, false]);
-
-    grant.set('name', 'Dr. D');
-    expect(await syncGrants(store)).toBe(true);
-    store.remove(grant);
-    expect(await syncGrants(store)).toBe(true);
-
-    expect(received.map((r) => `${r.method} ${r.url} ${r.contentType ?? ''}`)).toEqual([
-      'POST /backend/export/diaryAccess application/json',
-      'PUT /backend/export/diaryAccess/12 application/json',
-      'DELETE /backend/export/diaryAccess/12 ',
-    ]);
-    expect(JSON.parse(received[0].body)).toEqual({ name: 'Dr. C' });
-    expect(JSON.parse(received[1].body)).toEqual({ name: 'Dr. D' });
-  });
-
-  it('fails an update or removal of a record without an id, sending nothing to the collection', async () => {
-    const grant = new Grant({ name: 'Dr. E' });
-    const destroyed = await new Promise<Operation<Grant>>((done) =>
-      proxy.destroy(new Operation({ action: 'destroy', model: Grant, records: [grant] }), done),
-    );
-    const updated = await new Promise<Operation<Grant>>((done) =>
-      proxy.update(new Operation({ action: 'update', model: Grant, records: [grant] }), done),
-    );
-    expect([destroyed.successful, updated.successful]).toEqual([false, false]);
-    expect(received).toEqual([]);
-  });
-
-  it('fails a write when one of its records is refused, with that status', async () => {
-    routes['DELETE /backend/export/diaryAccess/1'] = { status: 200, body: '' };
-    routes['DELETE /backend/export/diaryAccess/2'] = { status: 403, body: 'no' };
-    const store = new Store({ model: Grant });
-    const grants = [new Grant({}, 1), new Grant({}, 2)];
-    store.add(grants);
-    store.remove(grants);
-    const operation = await new Promise((done) =>
-      store.sync({ callback: (result) => done(result.operations[0]) }),
-    );
-    expect(operation).toMatchObject({
-      action: 'destroy',
-      successful: false,
-      error: { status: 403, text: 'no' },
-    });
-  });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../src/settings.ts';
-import { REST_RECORD_ENDPOINTS } from '../../../src/services/backend/endpoints.ts';
+import { Model } from '../../../src/platform/Model.ts';
+import { Operation } from '../../../src/platform/Proxy.ts';
+import { sharingApi } from '../../../src/services/backend/api/sharing.ts';
+import { BackendRecordProxy } from '../../../src/services/backend/recordProxy.ts';
 import { ask, FakeApp, useBackendDouble } from './sessionFixture.ts';
 
 const double = useBackendDouble();
@@ -136,7 +139,7 @@ describe('fail-over', () => {
     expect(settings.backendUri).toBe(double.url('/backend-d'));
   });
 
-  it('keeps a backend that answered for every later check and points the REST record types at it', async () => {
+  it('keeps a backend that answered for every later check, and the records are read from it', async () => {
     await failing('/backend');
     await failing('/backend-b');
     await publishList(['/backend-b', '/backend-c', '/backend-d'].map(double.url));
@@ -146,17 +149,12 @@ describe('fail-over', () => {
     expect(await check(app).first).toBe('online');
     expect(await trail()).toEqual(['/backend', LIST, '/backend-b', '/backend-c', '/backend-c']);
     expect(settings.backendUri).toBe(double.url('/backend-c'));
-    const pointedAt = Object.fromEntries(
-      Object.entries(app.proxies).map(([name, proxy]) => [name, proxy.getUrl()]),
-    );
-    expect(pointedAt).toEqual(
-      Object.fromEntries(
-        Object.entries(REST_RECORD_ENDPOINTS).map(([name, { path }]) => [
-          name,
-          double.url('/backend-c') + path,
-        ]),
-      ),
-    );
+    await double.clearRequests();
+    const grants = new BackendRecordProxy({ read: sharingApi.diaryAccessList });
+    await new Promise((done) => grants.read(new Operation({ action: 'read', model: Model }), done));
+    expect((await double.requests()).map(({ method, url }) => `${method} ${url}`)).toEqual([
+      'GET /backend-c/export/diaryAccess',
+    ]);
   });
 
   it('skips entries that are not https (or on the page origin) in the form of a backend address', async () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { backendControls, type BackendControlsClient } from '../../fixtures/backendControls.ts';
 import { startTestServer, type TestServer } from '../../../server/testServer.ts';
-import { RestProxy } from '../../../src/platform/rest.ts';
 import { settings } from '../../../src/settings.ts';
 import {
   createBackendSession,
@@ -9,7 +8,6 @@ import {
   type BackendSessionDependencies,
   type SessionAccount,
 } from '../../../src/services/backend/backendSession.ts';
-import { REST_RECORD_ENDPOINTS, type RestRecordTypeName } from '../../../src/services/backend/endpoints.ts';
 
 export const BACKENDS = ['/backend', '/backend-b', '/backend-c', '/backend-d'] as const;
 
@@ -29,9 +27,6 @@ export class FakeApp {
     save: () => this.applicationInfo.saves++,
   };
   hasApplicationInfo = true;
-  readonly proxies = Object.fromEntries(
-    Object.keys(REST_RECORD_ENDPOINTS).map((name) => [name, new RestProxy('unset')]),
-  ) as Record<RestRecordTypeName, RestProxy>;
   /** Closes the alert that shows, as the user's tap would. */
   closeAlert: (() => void) | undefined;
 
@@ -43,7 +38,6 @@ export class FakeApp {
     getCurrentUser: () => this.account,
     readPassword: (account, done) => queueMicrotask(() => done(account.password)),
     getApplicationInfo: () => (this.hasApplicationInfo ? this.applicationInfo : undefined),
-    restProxies: () => this.proxies,
     showAlert: (title, message, closed) => {
       this.calls.push(`alert ${title} ${message}`);
       this.closeAlert = closed;

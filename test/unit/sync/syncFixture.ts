@@ -106,7 +106,6 @@ export class Client {
       getCurrentUser: () => ({ get: () => userName }),
       readPassword: (_account, done) => done(PASSWORD),
       getApplicationInfo: () => undefined,
-      restProxies: () => ({}),
       showAlert: (_title, _message, closed) => closed(),
       hideLoadingMask: () => undefined,
       stopSync: () => undefined,
