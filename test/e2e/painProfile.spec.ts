@@ -113,6 +113,20 @@ test.describe('the personal information', () => {
     expect(await records(page, 'SQ_PersonalInfo')).toHaveLength(1);
   });
 
+  test('a stored height that no band has shows no band and is kept when another field changes', async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    await addRecord(page, 'SQ_PersonalInfo', { sex: 'female', size: 172 });
+    await openProfile(page);
+    await expect(page.getByRole('button', { name: 'Height (cm)' })).not.toContainText('-');
+    await page.locator('#pp-editpersonalinfo-content input[name="occupation"]').fill('Baker');
+    await save(page);
+    await expect.poll(async () => (await newest(page, 'SQ_PersonalInfo'))?.occupation).toBe('Baker');
+    expect((await newest(page, 'SQ_PersonalInfo'))?.size).toBe(172);
+  });
+
   test('the height bands in centimetres and in feet; a band stores its upper bound', async ({
     page,
     backend,

@@ -55,6 +55,8 @@ export class PersonalInfoPage extends ProfilePage<PersonalInfoValues> {
   readonly size: BodySizeSelector;
   readonly occupation: TextField;
   private readonly weightUnit: string;
+  /** A stored height that no band has (written by another client), kept until a band is chosen. */
+  private storedSize: number | null = null;
 
   constructor(config: PersonalInfoPageConfig) {
     const { formats, ...container } = config;
@@ -136,7 +138,8 @@ export class PersonalInfoPage extends ProfilePage<PersonalInfoValues> {
     this.sex.setValue(typeof sex === 'string' ? sex : null);
     this.weight.setValue(shownWeight(record?.get('weight'), this.weightUnit));
     const size = record?.get('size');
-    this.size.setValue(typeof size === 'number' ? size : null);
+    this.storedSize = typeof size === 'number' ? size : null;
+    this.size.setValue(this.storedSize);
     const occupation = record?.get('occupation');
     this.occupation.setValue(typeof occupation === 'string' ? occupation : '');
   }
@@ -147,7 +150,7 @@ export class PersonalInfoPage extends ProfilePage<PersonalInfoValues> {
       birthday: this.birthday.getValue(),
       sex: this.sex.getValue(),
       weight: this.weight.getValue(),
-      size: typeof size === 'number' ? size : null,
+      size: typeof size === 'number' ? size : this.storedSize,
       occupation: this.occupation.getValue(),
     };
   }
