@@ -9,6 +9,7 @@ import { openDatabase } from './database.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.ts';
 import { createIcdServiceState } from './icdCodes.ts';
 import { ENGLISH_ICD_PREFIX, englishIcdPlugin, GERMAN_ICD_PREFIX, germanIcdPlugin } from './icdServices.ts';
+import { createFeedServiceState, FEED_SERVICE_PREFIX, feedServicePlugin } from './feedService.ts';
 import { INTRO_VIDEO_PREFIX, introVideoPlugin } from './introVideo.ts';
 import { publicOrigin } from './publicOrigin.ts';
 import { tables } from './schema.ts';
@@ -109,6 +110,8 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   const icd = createIcdServiceState();
   app.register(germanIcdPlugin, { prefix: GERMAN_ICD_PREFIX, state: icd, instruments });
   app.register(englishIcdPlugin, { prefix: ENGLISH_ICD_PREFIX, state: icd, instruments });
+  const feed = createFeedServiceState();
+  app.register(feedServicePlugin, { prefix: FEED_SERVICE_PREFIX, state: feed, instruments });
   if (instruments) {
     app.register(testControlRoutes, {
       prefix: '/__test',
@@ -118,6 +121,7 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
       linkPrefix: prefixes[0] ?? '/backend',
       publicOrigin: origin,
       icd,
+      feed,
       ...instruments,
     });
   }

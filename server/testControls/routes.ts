@@ -4,6 +4,7 @@ import { createDiaryAccessGrants, diaryLink } from '../backend/diaryAccessGrants
 import { feedbackContents } from '../backend/feedback.ts';
 import { outboxContents } from '../backend/mailOutbox.ts';
 import type { AdjustableClock } from '../clock.ts';
+import type { FeedContent, FeedLanguage, FeedServiceState } from '../feedService.ts';
 import type { IcdCode, IcdServiceState } from '../icdCodes.ts';
 import type { TableDefinition } from '../tableDefinition.ts';
 import type { FaultSpec, FaultTable } from './faults.ts';
@@ -22,6 +23,7 @@ export interface TestControlOptions {
   faults: FaultTable;
   /** The code search doubles' list and tokens. */
   icd: IcdServiceState;
+  feed: FeedServiceState;
 }
 
 const faultSchema = {
@@ -104,9 +106,26 @@ const icdCodesSchema = {
   },
 } as const;
 
+const feedSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['language'],
+  properties: {
+    language: { type: 'string', enum: ['de', 'en'] },
+    entries: { type: 'array' },
+    failure: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['status', 'body'],
+      properties: { status: { type: 'integer', minimum: 200, maximum: 599 }, body: { type: 'string' } },
+    },
+  },
+  oneOf: [{ required: ['entries'] }, { required: ['failure'] }],
+} as const;
+
 /** The /__test/ routes; registered only when the double runs with test controls. */
 export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app, options, done) => {
-  const { db, tables, clock, linkPrefix, publicOrigin, log, faults, icd } = options;
+  const { db, tables, clock, linkPrefix, publicOrigin, log, faults, icd, feed } = options;
   const grants = createDiaryAccessGrants(db, clock.now);
   const userExists = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE userName = ?');
 
@@ -118,6 +137,7 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
     log.clear();
     clock.reset();
     icd.reset();
+    feed.reset();
     reply.code(204).send();
   });
 
@@ -160,6 +180,16 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
       const { secret, ...grant } = grants.grant(userName, name, shareDuration ?? 1);
       const link = diaryLink(publicOrigin(), linkPrefix, secret);
       reply.code(201).send({ ...grant, link });
+    },
+  );
+
+  app.post<{ Body: { language: FeedLanguage } & FeedContent }>(
+    '/feed',
+    { schema: { body: feedSchema } },
+    (request, reply) => {
+      const { language, ...content } = request.body;
+      feed.setContent(language, content as FeedContent);
+      reply.code(204).send();
     },
   );
 

@@ -19,6 +19,7 @@ const NOT_THE_APPS = [
   'GET /icd-de/find.php',
   'POST /icd-en/oauth/token',
   'GET /icd-en/codes/beta/icd10/',
+  'GET /feed-service/ajax/services/feed/load',
 ];
 
 const CATCH_ALL = '/backend/*';
