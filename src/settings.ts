@@ -42,6 +42,8 @@ export const settings = {
   communityBucketUri: deployment('VITE_COMMUNITY_BUCKET_URI', `${origin}/community-pictures`),
   /** The product's web site; the German pages lie under "/de". */
   mendoraUrl: deployment('VITE_MENDORA_URL', 'https://www.mendora.org'),
+  /** The feed-to-JSON service that reads the web site's pain-information feed. */
+  feedServiceUri: deployment('VITE_FEED_SERVICE_URI', `${origin}/feed-service`),
   /** The maker's web site, named on the credits page. */
   orvantaUrl: deployment('VITE_ORVANTA_URL', 'https://www.orvanta.org'),
   facebookShareHost: deployment('VITE_FACEBOOK_SHARE_HOST', 'www.facebook.com'),

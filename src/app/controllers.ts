@@ -5,6 +5,7 @@ import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFiel
 import { Hints } from './controller/Hints.ts';
 import { LanguageChangerController } from './controller/LanguageChanger.ts';
 import { NewWizard } from './controller/NewWizard.ts';
+import { PainInfoBadge } from './controller/PainInfoBadge.ts';
 import { PasswordForgotten } from './controller/PasswordForgotten.ts';
 import { ScrollingController } from './controller/ScrollingController.ts';
 import { SidebarController } from './controller/Sidebar.ts';
@@ -26,6 +27,7 @@ export const controllers: Record<string, ControllerClass> = {
   ScrollingController,
   Hints,
   AndroidFieldTextNotHiddenByKeyboardFix,
+  PainInfoBadge,
 };
 
 // Each controller that loads with its routes, from its own module.
@@ -113,6 +115,10 @@ const AboutWizard = lazyModule(
   () => import('./controller/AboutWizard.ts'),
   (module) => module.AboutWizard,
 );
+const PainInfoReader = lazyModule(
+  () => import('./controller/PainInfoReader.ts'),
+  (module) => module.PainInfoReader,
+);
 
 /**
  * The controllers that load with their routes: made when one of the routes first opens (the
@@ -150,6 +156,7 @@ export const routeControllerLists: readonly RouteControllers[] = [
     PP_CourseDay,
   }),
   routeControllers([ROUTE_PATTERNS.about], { AboutWizard }),
+  routeControllers([ROUTE_PATTERNS.painInfos, ROUTE_PATTERNS.shareStory], { PainInfoReader }),
 ];
 
 /**

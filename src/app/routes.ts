@@ -14,6 +14,7 @@ export const ROUTE_PATTERNS = {
   community: 'community',
   communityTopic: 'community/:topicID',
   painInfos: 'painInfos',
+  shareStory: 'shareStory',
   settings: 'settings',
   about: 'about',
   hints: 'hints',

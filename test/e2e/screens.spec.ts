@@ -371,6 +371,28 @@ for (const language of LANGUAGES) {
       await expect(page.locator('#securityStatementContent h1')).toBeInViewport();
       await visit('about-privacy-statement');
     });
+
+    test('the pain information: the list, an article and the story form', async ({
+      page,
+      backend,
+      checkScreen,
+    }) => {
+      const visit = visiting(page, checkScreen);
+      await startLoggedIn(page, backend);
+      await page.evaluate(() => window.ovNavigator.goTo('painInfos'));
+      await expect(page.locator('.paininfo-row')).toHaveCount(12);
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('pain-information-list');
+      await page.locator('.paininfo-row').nth(1).tap();
+      await expect(page.locator('#paininfo .paininfo-title')).toBeVisible();
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('pain-information-article');
+      await page.locator('#paininfo-back-button').tap();
+      await page.locator('#paininfo-share-story-button').tap();
+      await expect(page.locator('#sendStoryButton')).toBeVisible();
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('pain-information-story');
+    });
   });
 }
 

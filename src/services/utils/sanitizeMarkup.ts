@@ -48,6 +48,37 @@ export const SPONSOR_PAGE_MARKUP: MarkupAllowList = {
   addresses: { href: /^https?:\/\//i, src: /^(?:https:\/\/|data:image\/png;base64,)/i },
 };
 
+/**
+ * A pain-information article: headings, paragraphs, lists, emphasis, pictures over https or as PNG
+ * data and links to the web; no frames, forms, styles, meta elements or handlers.
+ */
+export const PAIN_INFO_MARKUP: MarkupAllowList = {
+  tags: [
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'p',
+    'br',
+    'div',
+    'span',
+    'blockquote',
+    'strong',
+    'em',
+    'b',
+    'i',
+    'ul',
+    'ol',
+    'li',
+    'a',
+    'img',
+  ],
+  attributes: ['href', 'src', 'alt', 'title', 'width', 'height'],
+  addresses: { href: /^https?:\/\//i, src: /^(?:https:\/\/|data:image\/png;base64,)/i },
+};
+
 function isAddressAttribute(name: string): name is AddressAttribute {
   return name === 'href' || name === 'src';
 }

@@ -439,6 +439,9 @@ window.harness = {
     getCmp('settings-wizard') ||
     getCmp('about-wizard') ||
     getCmp('painprofile-wizard') ||
+    getCmp('paininfoslist') ||
+    getCmp('paininfo') ||
+    getCmp('paininfosharestory') ||
     document.querySelector(
       '#ov-main-view .account-login, #ov-main-view .view-pain-entry, #ov-main-view .pain-entries-list-container',
     )
