@@ -171,29 +171,6 @@ export const OvNavigator = {
   },
 
   /**
-   * Shows a view of a screen not yet on `open`, which hides the mask itself; with its part, once
-   * the part has loaded, as `open` loads it.
-   * @deprecated hand the route's screen to `open`.
-   */
-  show(view: ItemSpec, needsUser: boolean, part?: ViewPart<Component, never>): void {
-    if (!OvNavigator.mayShow(needsUser, () => OvNavigator.show(view, needsUser, part))) return;
-    const turn = ++asked;
-    const present = (): void => {
-      if (turn !== asked) return;
-      OvNavigator.place(() => view);
-      preloadAfterFirstScreen();
-    };
-    if (!part) {
-      present();
-      return;
-    }
-    LoadingMask.show();
-    part.load().then(present, (error: unknown) => {
-      if (turn === asked) failed('part', error);
-    });
-  },
-
-  /**
    * Shows the mask while a screen's work runs (a save, a removal) and hides it when the answer
    * comes; once the screen has left, its answer is dropped and the mask is the next screen's.
    */

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ENTRY_STEP_NAMES } from '../../src/app/view/entry/EntryStepViews.ts';
+import { ENTRY_STEP_NAMES } from '../../src/app/view/entry/entrySteps.ts';
 import { seedBackendEntries, seedEntries, type SeededEntry } from './diaryEntries.ts';
 import { answer, openNewEntry, openStep } from './entryWizard.ts';
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';

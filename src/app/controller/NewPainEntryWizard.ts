@@ -1,7 +1,8 @@
-import { getCmp, type Component } from '../../platform/Component.ts';
-import type { Container } from '../../platform/Container.ts';
+import type { Component } from '../../platform/Component.ts';
 import { Controller } from '../../platform/Controller.ts';
+import type { Lifetime } from '../../platform/Lifetime.ts';
 import type { Model, RecordType } from '../../platform/Model.ts';
+import { lazyPart } from '../../platform/Screen.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { Bundle } from '../../services/Bundle.ts';
@@ -13,18 +14,12 @@ import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import { PainEntry } from '../model/PainEntry.ts';
 import { currentUserFilters, type OvStore } from '../store/OvStore.ts';
-import {
-  contentAlias,
-  ENTRY_STEP_NAMES,
-  menuAlias,
-  type EntryStepName,
-} from '../view/entry/EntryStepViews.ts';
-// Defines the carrier and the steps' view kinds, which the routes and the shell create by alias.
-import '../view/entry/EntryStepViews.ts';
-import '../view/entry/NewPainEntryWizard.ts';
-import type { NewPainEntryWizard as Carrier } from '../view/entry/NewPainEntryWizard.ts';
+import { contentAlias, ENTRY_STEP_NAMES, menuAlias, type EntryStepName } from '../view/entry/entrySteps.ts';
+import type {
+  NewPainEntryWizard as Carrier,
+  NewPainEntryWizardConfig,
+} from '../view/entry/NewPainEntryWizard.ts';
 import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
-import type { NewWizardMenuItem } from '../view/wizard/NewWizardMenuItem.ts';
 import { STEP_READY_EVENT } from './New_PE_Step.ts';
 import { WizardSaves } from '../view/wizard/WizardSaves.ts';
 import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
@@ -69,26 +64,30 @@ function readParts(storeName: StoreName, lookup: string, callback: (records: Mod
   store.load({ filters, sorters: [], callback: (records) => callback(records) });
 }
 
+/** The wizard's screen: its carrier with the shell and every step's views and pickers. */
+export const entryWizardPart = lazyPart(
+  () => import('../view/entry/EntryWizardScreen.ts'),
+  (module) => module.NewPainEntryWizard,
+);
+
 function heads(): OvStore<PainEntry> | undefined {
   return findStore('PainEntries');
 }
 
 /**
  * Owns the pain entry wizard: opens a new, copied or edited entry on its head record, offers an
- * uncompleted entry for completion, builds the shell with the seven steps, counts the steps' saves
- * and finishes, holds, removes or rolls back the entry.
+ * uncompleted entry for completion, builds the shell with the seven steps, waits for the steps'
+ * saves and finishes, holds, removes or rolls back the entry.
  */
 export class NewPainEntryWizard extends Controller {
   override routes = {
-    [ROUTE_PATTERNS.newPainEntry]: () => OvNavigator.show({ alias: 'newpainentrywizard' }, true),
-    [ROUTE_PATTERNS.editPainEntry]: (lookup: string) =>
-      OvNavigator.show({ alias: 'newpainentrywizard', context: lookup, editMode: true }, true),
+    [ROUTE_PATTERNS.newPainEntry]: () => this.openWizard({}),
+    [ROUTE_PATTERNS.editPainEntry]: (lookup: string) => this.openWizard({ context: lookup, editMode: true }),
     [ROUTE_PATTERNS.loadAsTemplateForNewPainEntry]: (lookup: string) =>
-      OvNavigator.show({ alias: 'newpainentrywizard', loadFromTemplate: lookup }, true),
+      this.openWizard({ loadFromTemplate: lookup }),
   };
 
   override control = {
-    newpainentrywizard: { initialize: 'onCarrierCreated' },
     newwizardcontainer: {
       [STEP_READY_EVENT]: 'onStepReady',
       finishWizardCommand: 'onFinishCommand',
@@ -102,28 +101,49 @@ export class NewPainEntryWizard extends Controller {
 
   private editMode = false;
   private loadFromTemplate = '';
+  private carrier: Carrier | undefined;
+  private life: Lifetime | undefined;
   private shell: NewWizardContainer | undefined;
   private readySteps = 0;
+  /** Tells whoever waits (the navigator, or the mask after the uncompleted-entry prompt) that the first step shows. */
+  private firstStepShown: (() => void) | undefined;
   // What the steps of the entry save into; closed when the wizard ends its entry. An entry left by
   // a route keeps it open until the next wizard makes its own, so its last save lands.
   private saves: WizardSaves | undefined;
 
-  onCarrierCreated(carrier: Carrier): void {
+  private openWizard(config: NewPainEntryWizardConfig): void {
+    OvNavigator.open({
+      view: entryWizardPart,
+      config,
+      needsUser: true,
+      ready: (carrier, life) => this.start(carrier, life),
+    });
+  }
+
+  /** Opens the entry; settles once its first step shows or the user is asked about an uncompleted one. */
+  private start(carrier: Carrier, life: Lifetime): Promise<void> {
+    this.carrier = carrier;
+    this.life = life;
     this.painEntry = undefined;
     this.tempEditPainEntryData = undefined;
     this.shell = undefined;
     this.readySteps = 0;
     this.editMode = carrier.editMode;
     this.loadFromTemplate = carrier.loadFromTemplate;
-    if (carrier.context) this.openEdit(carrier.context);
-    else this.openNew();
+    return new Promise((shown) => {
+      this.firstStepShown = shown;
+      if (carrier.context) this.openEdit(carrier.context, life);
+      else this.openNew(life);
+    });
   }
 
-  onStepReady(): void {
+  onStepReady(shell: NewWizardContainer): void {
+    if (shell !== this.shell) return;
     this.readySteps++;
-    if (this.readySteps === STEP_COUNT) {
-      (getCmp(menuAlias(ENTRY_STEP_NAMES[0])) as NewWizardMenuItem | undefined)?.showActivated();
-    }
+    if (this.readySteps !== STEP_COUNT) return;
+    shell.menuItems()[0]?.showActivated();
+    this.firstStepShown?.();
+    this.firstStepShown = undefined;
   }
 
   /**
@@ -132,27 +152,25 @@ export class NewPainEntryWizard extends Controller {
    */
   onShellDestroyed(shell: NewWizardContainer): void {
     if (shell !== this.shell) return;
+    const stepShown = this.shownStepPage() !== undefined;
     this.shell = undefined;
-    if (this.shownStepPage()) shell.closeWizard();
+    if (stepShown) shell.closeWizard();
   }
 
   onFinishCommand(owner: unknown): void {
-    if (owner !== this) return;
-    OvNavigator.showLoadingMask();
-    setTimeout(() => this.finish(), MASK_DELAY_MS);
+    if (owner === this) this.underMask((stay) => this.finish(stay));
   }
 
   onCancelCommand(owner: unknown, route: unknown): void {
     if (owner !== this) return;
     const target = typeof route === 'string' && route !== '' ? route : undefined;
-    OvNavigator.hideLoadingMask();
     if (this.editMode) {
       MessageBox.show({
         title: 'painEntryWizard.cancelEditPromptTitle',
         message: 'painEntryWizard.cancelEditPromptText',
         buttons: MessageBox.YES_NO,
         fn: (button) => {
-          if (button === 'yes') this.cancelEdit(target);
+          if (button === 'yes') this.underMask((stay) => this.cancelEdit(target, stay));
         },
       });
       return;
@@ -166,49 +184,59 @@ export class NewPainEntryWizard extends Controller {
         { itemId: 'continue', text: 'painEntryWizard.cancelPromptContinue', ui: 'cancel' },
       ],
       fn: (button) => {
-        if (button === 'hold') this.afterMask(() => this.hold(target));
-        if (button === 'remove') this.afterMask(() => this.remove(target));
+        if (button === 'hold') this.underMask((stay) => this.hold(target, stay));
+        if (button === 'remove') this.underMask(() => this.remove(target));
       },
     });
   }
 
-  private openNew(): void {
+  private openNew(life: Lifetime): void {
     const store = findStore('PainEntryData');
     if (!store) return;
-    store.searchForUncompletedEntries((rows) => {
-      const entries = rows.map((row) => ({ lookup: String(row.lookup) }));
-      if (entries.length === 0) {
-        this.makeHead();
-        return;
-      }
-      OvNavigator.hideLoadingMask();
-      MessageBox.show({
-        title: 'uncompletedEntry.promptTitle',
-        message: 'uncompletedEntry.promptText',
-        buttons: [
-          { itemId: 'yes', text: 'uncompletedEntry.removeAndCreateNewEntry' },
-          { itemId: 'no', text: 'uncompletedEntry.finishUncompletedEntry' },
-        ],
-        fn: (button) => {
-          OvNavigator.showLoadingMask();
-          OvUtils.cleanAdditionalUncompletedEntries(entries, () => {
-            if (button === 'yes') OvUtils.removePainEntryByLookup(entries[0].lookup, () => this.makeHead());
-            else this.continueUncompleted(entries[0].lookup);
-          });
-        },
-      });
-    });
+    store.searchForUncompletedEntries(
+      life.guard((rows) => {
+        const entries = rows.map((row) => ({ lookup: String(row.lookup) }));
+        if (entries.length === 0) {
+          this.makeHead(life);
+          return;
+        }
+        // The navigator's mask goes while the user answers; the answer's work has a mask of its own.
+        this.firstStepShown?.();
+        MessageBox.show({
+          title: 'uncompletedEntry.promptTitle',
+          message: 'uncompletedEntry.promptText',
+          buttons: [
+            { itemId: 'yes', text: 'uncompletedEntry.removeAndCreateNewEntry' },
+            { itemId: 'no', text: 'uncompletedEntry.finishUncompletedEntry' },
+          ],
+          fn: life.guard((button: string) => {
+            void OvNavigator.busy<void>(life, (shown) => {
+              this.firstStepShown = shown;
+              OvUtils.cleanAdditionalUncompletedEntries(entries, () => {
+                if (button === 'yes')
+                  OvUtils.removePainEntryByLookup(entries[0].lookup, () => this.makeHead(life));
+                else this.continueUncompleted(entries[0].lookup, life);
+              });
+            });
+          }),
+        });
+      }),
+    );
   }
 
-  private continueUncompleted(lookup: string): void {
+  private continueUncompleted(lookup: string, life: Lifetime): void {
     this.loadFromTemplate = '';
-    heads()?.loadRecord('lookup', lookup, (head) => {
-      if (head) this.buildWizard(head);
-      else this.makeHead();
-    });
+    heads()?.loadRecord(
+      'lookup',
+      lookup,
+      life.guard((head) => {
+        if (head) this.buildWizard(head);
+        else this.makeHead(life);
+      }),
+    );
   }
 
-  private makeHead(): void {
+  private makeHead(life: Lifetime): void {
     const now = new Date();
     const head = new PainEntry({
       lookup: OvUtils.generateLookupKey(),
@@ -220,31 +248,35 @@ export class NewPainEntryWizard extends Controller {
       updateTime: now,
     });
     head.save({
-      callback: (_record, _operation, successful) => {
+      callback: life.guard((_record, _operation, successful) => {
         if (successful) this.buildWizard(head);
         else this.leaveOnError();
-      },
+      }),
     });
   }
 
-  private openEdit(lookup: string): void {
-    heads()?.loadRecord('lookup', lookup, (head) => {
-      if (!head) {
-        this.leaveOnError();
-        return;
-      }
-      // Issued before the steps' own reads and writes, so the copy holds the entry as it was.
-      const copy: EditCopy = structuredClone(head.getData());
-      for (const kind of PART_KINDS) {
-        readParts(kind.storeName, lookup, (records) => {
-          const values = records.map((record) => structuredClone(record.getData()));
-          if (kind.many) copy[kind.member] = values;
-          else if (values[0]) copy[kind.member] = values[0];
-        });
-      }
-      this.tempEditPainEntryData = copy;
-      this.buildWizard(head);
-    });
+  private openEdit(lookup: string, life: Lifetime): void {
+    heads()?.loadRecord(
+      'lookup',
+      lookup,
+      life.guard((head) => {
+        if (!head) {
+          this.leaveOnError();
+          return;
+        }
+        // Issued before the steps' own reads and writes, so the copy holds the entry as it was.
+        const copy: EditCopy = structuredClone(head.getData());
+        for (const kind of PART_KINDS) {
+          readParts(kind.storeName, lookup, (records) => {
+            const values = records.map((record) => structuredClone(record.getData()));
+            if (kind.many) copy[kind.member] = values;
+            else if (values[0]) copy[kind.member] = values[0];
+          });
+        }
+        this.tempEditPainEntryData = copy;
+        this.buildWizard(head);
+      }),
+    );
   }
 
   private leaveOnError(): void {
@@ -259,22 +291,18 @@ export class NewPainEntryWizard extends Controller {
     this.saves?.close();
     const saves = new WizardSaves();
     this.saves = saves;
-    const main = getCmp('ov-main-view') as Container | undefined;
-    if (!main || !getCmp('new-painentry-wizard')) return;
-    this.shell = main.setActiveItem({
-      alias: 'newwizardcontainer',
+    this.shell = this.carrier?.openShell({
       initialSteps: ENTRY_STEP_NAMES.map((step) => ({
         alias: menuAlias(step),
         context: lookup,
         loadFromTemplate: STEPS_WITHOUT_TEMPLATE.includes(step) ? '' : this.loadFromTemplate,
       })),
       autoStart: false,
-      usePlusButton: false,
       editMode: this.editMode,
       saves,
       wizardContext: this,
       wizardTitle: Bundle.message(this.titleKey()),
-    }) as NewWizardContainer;
+    });
   }
 
   private titleKey(): string {
@@ -282,14 +310,19 @@ export class NewPainEntryWizard extends Controller {
     return this.editMode ? 'painEntryWizard.editModeLabel' : 'wizard.painEntryWizardTitle';
   }
 
-  private afterMask(work: () => void): void {
-    OvNavigator.showLoadingMask();
-    setTimeout(work, MASK_DELAY_MS);
+  /**
+   * Runs `work` under the navigator's mask, a moment later so that the mask is drawn first. The
+   * mask goes when `work` calls `stay` (the wizard stays) or with the screen when it leaves.
+   */
+  private underMask(work: (stay: () => void) => void): void {
+    const life = this.life;
+    if (!life) return;
+    void OvNavigator.busy<void>(life, (stay) => life.timeout(() => work(stay), MASK_DELAY_MS));
   }
 
   /** The page shown in the shell, when it is a step's page. */
   private shownStepPage(): Component | undefined {
-    const shown = (getCmp('new-wizard-content-panel') as Container | undefined)?.getActiveItem();
+    const shown = this.shell?.contentPanel.getActiveItem();
     return ENTRY_STEP_NAMES.some((step) => shown?.is(contentAlias(step))) ? shown : undefined;
   }
 
@@ -306,7 +339,7 @@ export class NewPainEntryWizard extends Controller {
   }
 
   /** Closes the shell, so the shown step saves, and goes on once every step save has answered. */
-  private closeAndSave(then: () => void): void {
+  private closeAndSave(then: () => void, stay: () => void): void {
     const page = this.shownStepPage();
     this.shell?.closeWizard();
     this.whenStepSavesDone(() => {
@@ -314,25 +347,26 @@ export class NewPainEntryWizard extends Controller {
         then();
         return;
       }
-      this.refuseClosing(page);
+      this.refuseClosing(page, stay);
     });
   }
 
   /** Reports a failed save and shows the step again, so that the user can try once more. */
-  private refuseClosing(page: Component | undefined): void {
+  private refuseClosing(page: Component | undefined, stay: () => void): void {
     alertError();
-    if (page && !page.isDestroyed()) this.shell?.activateContent(page);
+    stay();
+    if (page && this.life && !this.life.ended) this.shell?.activateContent(page);
   }
 
-  private finish(): void {
+  private finish(stay: () => void): void {
     trackEvent('newPainEntry', 'finishWizardOnStep', this.shownStepLabel());
     const page = this.shownStepPage();
     this.closeAndSave(() => {
       this.completeHead((successful) => {
         if (successful) this.finished();
-        else this.refuseClosing(page);
+        else this.refuseClosing(page, stay);
       });
-    });
+    }, stay);
   }
 
   /** Marks the head completed; a head that cannot be read again counts as done. */
@@ -373,12 +407,12 @@ export class NewPainEntryWizard extends Controller {
     getViewport()?.fireEvent('newPainEntryWizardFinished');
   }
 
-  private hold(target: string | undefined): void {
+  private hold(target: string | undefined, stay: () => void): void {
     trackEvent('newPainEntry', 'cancelWizardOnStep', this.shownStepLabel());
     this.closeAndSave(() => {
       this.saves?.close();
       this.closeEntry(target);
-    });
+    }, stay);
   }
 
   private remove(target: string | undefined): void {
@@ -391,8 +425,7 @@ export class NewPainEntryWizard extends Controller {
     });
   }
 
-  private cancelEdit(target: string | undefined): void {
-    OvNavigator.showLoadingMask();
+  private cancelEdit(target: string | undefined, stay: () => void): void {
     const lookup = String(this.painEntry?.get('lookup'));
     const copy = this.tempEditPainEntryData;
     // Saves of earlier step changes land first; nothing a step does later may write over the copy.
@@ -400,6 +433,7 @@ export class NewPainEntryWizard extends Controller {
       this.saves?.close();
       if (!copy) {
         alertError();
+        stay();
         return;
       }
       doRollbackToTempEditPainEntryData(copy, lookup, (successful) => {
@@ -409,6 +443,7 @@ export class NewPainEntryWizard extends Controller {
         }
         this.saves?.reopen();
         alertError();
+        stay();
       });
     });
   }

@@ -2,8 +2,6 @@ import { getCmp, type Component } from '../../platform/Component.ts';
 import type { CardAnimation, Container, ItemSpec } from '../../platform/Container.ts';
 import { Controller } from '../../platform/Controller.ts';
 import { Spacer } from '../../platform/widgets/Spacer.ts';
-// Defines the shell's view kind, which the owners create by its alias.
-import '../view/wizard/NewWizardContainer.ts';
 import type { NewWizardContainer } from '../view/wizard/NewWizardContainer.ts';
 import type { NewWizardMenuItem } from '../view/wizard/NewWizardMenuItem.ts';
 
@@ -36,6 +34,7 @@ export class NewWizard extends Controller {
     },
   };
 
+  private shell: NewWizardContainer | undefined;
   private menuPanel: Container | undefined;
   private contentPanel: Container | undefined;
   private activePosition = 0;
@@ -56,16 +55,16 @@ export class NewWizard extends Controller {
   }
 
   buildMenu(shell: NewWizardContainer): void {
-    this.menuPanel = shell.down('#new-wizard-menu-panel') as Container | undefined;
-    this.contentPanel = shell.down('#new-wizard-content-panel') as Container | undefined;
+    this.shell = shell;
+    this.menuPanel = shell.menuPanel;
+    this.contentPanel = shell.contentPanel;
     this.activePosition = 0;
     this.previousPosition = 0;
     this.firstItemOffset = undefined;
     this.firstStepOpened = false;
-    const menu = this.menuPanel;
-    if (!menu) return;
     // Adding the items lets each step's controller register its page, in menu order.
-    const items = menu.add(shell.initialSteps) as NewWizardMenuItem[];
+    shell.menuPanel.add(shell.initialSteps);
+    const items = shell.menuItems();
     for (const item of items) item.on('tap', () => this.onMenuItemTap(item));
     if (shell.autoStart) items[0]?.showActivated();
     this.fireEvent('wizardLoaded');
@@ -102,7 +101,7 @@ export class NewWizard extends Controller {
   }
 
   private menuItems(): NewWizardMenuItem[] {
-    return (this.menuPanel?.getItems() ?? []) as NewWizardMenuItem[];
+    return this.shell?.menuItems() ?? [];
   }
 
   /** Scrolls the active item to the top of the menu, but never past the end of the list. */

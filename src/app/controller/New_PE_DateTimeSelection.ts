@@ -1,4 +1,3 @@
-import { getCmp } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import { getViewport } from '../../platform/Viewport.ts';
@@ -6,16 +5,14 @@ import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
-import {
-  type New_PE_DateTimeSelectionContent,
-  type New_PE_DateTimeSelectionMenu,
-  type PeriodTab,
+import type {
+  New_PE_DateTimeSelectionContent,
+  New_PE_DateTimeSelectionMenu,
+  PeriodTab,
 } from '../view/entry/DateTimeSelectionViews.ts';
-// Defines the step's menu item and page, which the shell creates by alias.
-import '../view/entry/DateTimeSelectionViews.ts';
-import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
 import type { DateTimePicker } from '../../widgets/DateTimePicker.ts';
-import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
+import { New_PE_Step } from './New_PE_Step.ts';
+import type { StepParts } from './WizardStep.ts';
 
 /** "Now" is taken on a grid of 5 minutes since the epoch. */
 const GRID_MS = 300000;
@@ -82,7 +79,10 @@ function asDate(value: unknown): Date | null {
  * custom range that may not reach into the future nor end before it starts. Every stored time
  * frame is told to the weather step by `newPeriodStartTimeSet` (start).
  */
-export class New_PE_DateTimeSelection extends New_PE_Step {
+export class New_PE_DateTimeSelection extends New_PE_Step<
+  New_PE_DateTimeSelectionMenu,
+  New_PE_DateTimeSelectionContent
+> {
   readonly step = 'datetimeselection';
   readonly storeName = 'PE_Periods';
 
@@ -94,7 +94,7 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
 
   protected override stepControl(): ControlMap {
     return {
-      [contentAlias(this.step)]: {
+      [this.pageAlias]: {
         todayButtonCommand: 'onTodayTab',
         sincePreviousEntryButtonCommand: 'onSincePreviousEntryTab',
         customDateButtonCommand: 'onCustomTab',
@@ -103,7 +103,9 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
     };
   }
 
-  protected override pageCreated(parts: EntryStepParts): void {
+  protected override pageCreated(
+    parts: StepParts<New_PE_DateTimeSelectionMenu, New_PE_DateTimeSelectionContent>,
+  ): void {
     this.errorDatetimeRangeAlert = undefined;
     this.format = userDateTimeFormat();
     this.endDateOfLastPainEntry = undefined;
@@ -112,10 +114,12 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
       super.pageCreated(parts);
       return;
     }
-    entries.getStartAndEndTimesOfLastPainEntry((rows) => {
-      this.endDateOfLastPainEntry = asDate(rows[0]?.endTime) ?? undefined;
-      super.pageCreated(parts);
-    });
+    entries.getStartAndEndTimesOfLastPainEntry(
+      parts.life.guard((rows) => {
+        this.endDateOfLastPainEntry = asDate(rows[0]?.endTime) ?? undefined;
+        super.pageCreated(parts);
+      }),
+    );
   }
 
   protected override newRecordValues(): Record<string, unknown> {
@@ -127,19 +131,19 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
     getViewport()?.fireEvent('newPeriodStartTimeSet', record.get('startTime'));
   }
 
-  protected override showRecords(records: Model[], found: boolean, _item: EntryStepMenuItem): void {
+  protected override showRecords(records: Model[], found: boolean): void {
     // The menu item shows its range from the start, whatever the record.
     if (found) this.selectCustom();
     else this.selectToday();
     const record = records[0];
     const start = asDate(record?.get('startTime'));
     const end = asDate(record?.get('endTime'));
-    this.content()?.setRange(start, end);
+    this.page?.setRange(start, end);
     this.takeRange(start, end);
   }
 
   protected override valuesToSave(): Record<string, unknown> | undefined {
-    const content = this.content();
+    const content = this.page;
     return content ? { startTime: content.getStart(), endTime: content.getEnd() } : {};
   }
 
@@ -159,7 +163,7 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
     const start = new Date(lastEnd.getTime() + 1);
     const end = nowOnGrid();
     this.setRange(start, end, 'sincePreviousEntry');
-    this.content()?.setSincePreviousEntry(start, end, this.format);
+    this.page?.setSincePreviousEntry(start, end, this.format);
   }
 
   onCustomTab(): void {
@@ -179,7 +183,7 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
 
   /** Checks a user's pick; a rejected one is answered by an alert, after which the fallback range returns. */
   onDateTimeChanged(field: DateTimePicker): void {
-    const content = this.content();
+    const content = this.page;
     const start = content?.getStart();
     const end = content?.getEnd();
     if (!content || !start || !end) return;
@@ -192,15 +196,15 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
     const { title, message } = FAULT_ALERTS[fault];
     this.errorDatetimeRangeAlert = MessageBox.alert(title, message, () => {
       this.errorDatetimeRangeAlert = undefined;
-      const page = this.content();
-      if (!page || page.isDestroyed()) return;
+      const page = this.page;
+      if (!page) return;
       page.setRange(this.currentStart, this.currentEnd);
       (field === page.startTime ? page.startTime : page.endTime).getPicker().show();
     });
   }
 
   private setRange(start: Date, end: Date, tab: PeriodTab): void {
-    const content = this.content();
+    const content = this.page;
     if (!content) return;
     content.setRange(start, end);
     this.takeRange(start, end);
@@ -210,17 +214,9 @@ export class New_PE_DateTimeSelection extends New_PE_Step {
 
   /** Shows the range in the duration line and the menu, and makes it the fallback range. */
   private takeRange(start: Date | null, end: Date | null): void {
-    this.content()?.showDuration(start, end);
-    this.menu()?.showRange(start, end, this.format);
+    this.page?.showDuration(start, end);
+    this.item?.showRange(start, end, this.format);
     this.currentStart = start;
     this.currentEnd = end;
-  }
-
-  private content(): New_PE_DateTimeSelectionContent | undefined {
-    return getCmp(contentAlias(this.step)) as New_PE_DateTimeSelectionContent | undefined;
-  }
-
-  private menu(): New_PE_DateTimeSelectionMenu | undefined {
-    return getCmp(menuAlias(this.step)) as New_PE_DateTimeSelectionMenu | undefined;
   }
 }

@@ -1,5 +1,4 @@
 import { resolveText } from '../../platform/text.ts';
-import { getCmp } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
@@ -12,11 +11,8 @@ import { CustomPainDescriptor } from '../model/CustomPainDescriptor.ts';
 import type { PainDescriptor } from '../model/PainDescriptor.ts';
 import { descriptorLabel, isBuiltInDescriptor, type PainDescriptors } from '../store/PainDescriptors.ts';
 import type { New_PE_DescriptorsContent, New_PE_DescriptorsMenu } from '../view/entry/DescriptorsViews.ts';
-// Defines the step's menu item and page, which the shell creates by alias.
-import '../view/entry/DescriptorsViews.ts';
-import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
-import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
-import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
+import { New_PE_Step } from './New_PE_Step.ts';
+import type { StepParts } from './WizardStep.ts';
 
 const LIST_SEPARATOR = ';';
 const OWN_MARK = '$';
@@ -63,7 +59,7 @@ export function searchText(typed: string): string {
  * one list text. Own words are remembered as `CustomPainDescriptor` records, and the five most
  * recently used of the language are offered again in the next wizard.
  */
-export class New_PE_Descriptors extends New_PE_Step {
+export class New_PE_Descriptors extends New_PE_Step<New_PE_DescriptorsMenu, New_PE_DescriptorsContent> {
   readonly step = 'descriptors';
   readonly storeName = 'PE_PainDescriptors';
 
@@ -75,7 +71,7 @@ export class New_PE_Descriptors extends New_PE_Step {
 
   protected override stepControl(): ControlMap {
     return {
-      [contentAlias(this.step)]: {
+      [this.pageAlias]: {
         searchKeyUp: 'onSearchKeyUp',
         clearIconTap: 'clearSearch',
         removeBtn: 'onRemoveAll',
@@ -86,37 +82,40 @@ export class New_PE_Descriptors extends New_PE_Step {
     };
   }
 
-  protected override pageCreated(parts: EntryStepParts): void {
+  protected override pageCreated(parts: StepParts<New_PE_DescriptorsMenu, New_PE_DescriptorsContent>): void {
     this.customDescriptorsMergeRequired = true;
     clearTimeout(this.searchTimer);
     super.pageCreated(parts);
   }
 
-  protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
+  protected override showRecords(records: Model[], found: boolean, item: New_PE_DescriptorsMenu): void {
     super.showRecords(records, found, item);
     for (const value of descriptorItems(records[0]?.get('descriptorsList'))) this.addChip(value);
     this.writeSummary();
   }
 
-  override onActivate(page: EntryStepContent): void {
+  override onActivate(page: New_PE_DescriptorsContent): void {
     super.onActivate(page);
     this.writeSummary();
     if (!this.customDescriptorsMergeRequired) {
       this.rows()?.showUnchosen();
       return;
     }
+    const life = this.parts?.life;
+    if (!life) return;
     this.customDescriptorsMergeRequired = false;
     const language = Bundle.getLanguageReduced();
     findStore('CustomPainDescriptors')?.load({
       filters: [exactly('language', language), exactly('userName', OvUtils.getCurrentUserName())],
       sorters: [{ property: 'updateTime', direction: 'DESC' }],
-      callback: (records) =>
+      callback: life.guard((records: Model[]) =>
         this.mergeOwnDescriptors(records.map((record) => String(record.get('descriptor')))),
+      ),
     });
   }
 
   protected override valuesToSave(): Record<string, unknown> | undefined {
-    const content = this.content();
+    const content = this.page;
     return content ? { descriptorsList: this.listText() } : undefined;
   }
 
@@ -124,7 +123,7 @@ export class New_PE_Descriptors extends New_PE_Step {
     if (successful) this.rememberOwnDescriptors(descriptorItems(this.listText()));
   }
 
-  override onDeactivate(page: EntryStepContent): void {
+  override onDeactivate(page: New_PE_DescriptorsContent): void {
     super.onDeactivate(page);
     this.clearSearch();
     this.rows()?.clearFilter();
@@ -140,7 +139,12 @@ export class New_PE_Descriptors extends New_PE_Step {
   onSearchKeyUp(field: TextField, event: KeyboardEvent): void {
     clearTimeout(this.searchTimer);
     const key = event.keyCode;
-    this.searchTimer = setTimeout(() => this.search(field, key), this.searchTypingDelayInMs);
+    const life = this.parts?.life;
+    if (!life) return;
+    this.searchTimer = setTimeout(
+      life.guard(() => this.search(field, key)),
+      this.searchTypingDelayInMs,
+    );
   }
 
   /** Chooses a tapped row (or the first row on Enter): its chip is added last. */
@@ -160,7 +164,7 @@ export class New_PE_Descriptors extends New_PE_Step {
   }
 
   clearSearch(): void {
-    const content = this.content();
+    const content = this.page;
     content?.search.setValue('');
     this.rows()?.removeSuggestion();
     this.rows()?.showUnchosen();
@@ -175,7 +179,7 @@ export class New_PE_Descriptors extends New_PE_Step {
   }
 
   onRemoveAll(): void {
-    const content = this.content();
+    const content = this.page;
     if (!content) return;
     MessageBox.confirm('descriptors.msgTitle', 'descriptors.removeMsgText', (button) => {
       if (button !== 'yes') return;
@@ -187,8 +191,8 @@ export class New_PE_Descriptors extends New_PE_Step {
 
   private search(field: TextField, key: number): void {
     const rows = this.rows();
-    const content = this.content();
-    if (!rows || !content || field.isDestroyed()) return;
+    const content = this.page;
+    if (!rows || !content) return;
     const typed = field.getValue();
     const text = searchText(typed);
     if (text !== typed) field.setValue(text);
@@ -220,7 +224,7 @@ export class New_PE_Descriptors extends New_PE_Step {
   }
 
   private addChip(item: string): void {
-    this.content()?.addChip(item);
+    this.page?.addChip(item);
     if (!isBuiltInDescriptor(item)) return;
     this.rows()
       ?.getHeldRecords()
@@ -242,7 +246,7 @@ export class New_PE_Descriptors extends New_PE_Step {
 
   private mergeOwnDescriptors(words: string[]): void {
     const rows = this.rows();
-    if (!rows || !this.content()) return;
+    if (!rows || !this.page) return;
     const chosen = new Set(this.chipValues().flatMap((item) => ownItem(item)?.text ?? []));
     const known = new Set(rows.getHeldRecords().map((row) => String(row.get('painDescriptor'))));
     const fresh = [...new Set(words)].filter((word) => !known.has(word));
@@ -286,11 +290,7 @@ export class New_PE_Descriptors extends New_PE_Step {
   }
 
   private chipValues(): string[] {
-    return (
-      this.content()
-        ?.getChips()
-        .map((chip) => chip.getValue()) ?? []
-    );
+    return this.page?.getChips().map((chip) => chip.getValue()) ?? [];
   }
 
   private listText(): string {
@@ -299,13 +299,7 @@ export class New_PE_Descriptors extends New_PE_Step {
 
   private writeSummary(): void {
     const labels = this.chipValues().map(descriptorLabel);
-    (getCmp(menuAlias(this.step)) as New_PE_DescriptorsMenu | undefined)?.showSummary(
-      descriptorsSummary(labels),
-    );
-  }
-
-  private content(): New_PE_DescriptorsContent | undefined {
-    return getCmp(contentAlias(this.step)) as New_PE_DescriptorsContent | undefined;
+    this.item?.showSummary(descriptorsSummary(labels));
   }
 
   private rows(): PainDescriptors | undefined {

@@ -1,5 +1,4 @@
 import { getCmp, type Component } from '../../platform/Component.ts';
-import type { Container } from '../../platform/Container.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import type { Disposer } from '../../platform/Observable.ts';
@@ -30,19 +29,17 @@ import { createCanvasViews } from '../../services/bodyViews.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import { getCurrentUser, getCurrentUserName } from '../../services/currentUser.ts';
 import { findStore } from '../../services/handles.ts';
-import { LoadingMask } from '../../services/loadingMask.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import { SQ_PersonalInfo } from '../model/SQ_PersonalInfo.ts';
-import {
+import type {
   DrawingHelpButton,
   IntensityLabel,
-  TutorialPanel,
-  type New_PE_DrawingMenu,
-  type TutorialStage,
+  New_PE_DrawingContent,
+  New_PE_DrawingMenu,
+  TutorialStage,
 } from '../view/drawing/DrawingViews.ts';
-import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
-import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
-import { New_PE_Step, type RecordIdentity, type EntryStepParts } from './New_PE_Step.ts';
+import { New_PE_Step, type RecordIdentity } from './New_PE_Step.ts';
+import type { StepParts } from './WizardStep.ts';
 
 /** The last tutorial panel goes by itself after this long. */
 const LAST_TUTORIAL_PANEL_MS = 4000;
@@ -62,7 +59,7 @@ interface DrawingValues {
  * The drawing step: the entry's four body-view drawings on the canvas engine, the intensity menu,
  * the sex switch of the outlines, and a gesture tutorial for new users.
  */
-export class New_PE_Drawing extends New_PE_Step {
+export class New_PE_Drawing extends New_PE_Step<New_PE_DrawingMenu, New_PE_DrawingContent> {
   readonly step = 'drawing';
   readonly storeName = 'PE_Drawings';
 
@@ -76,16 +73,20 @@ export class New_PE_Drawing extends New_PE_Step {
   private savesAfterShown: (() => void)[] = [];
   private stopFollowingResize: Disposer | undefined;
   private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The help button over the shell, the intensity label while the step shows, the tutorial's panel. */
+  private helpButton: DrawingHelpButton | undefined;
+  private intensityLabel: IntensityLabel | undefined;
+  private tutorialPanel: Component | undefined;
 
   protected override stepControl(): ControlMap {
     return {
-      [menuAlias(this.step)]: {
+      [this.menuAlias]: {
         showVisited: (item: New_PE_DrawingMenu) => {
           item.onShowVisited();
           item.showUsedIntensities(usedIntensityShares());
         },
       },
-      [contentAlias(this.step)]: {
+      [this.pageAlias]: {
         canvasReady: 'onCanvasReady',
         destroy: 'onContentRemoved',
       },
@@ -104,33 +105,34 @@ export class New_PE_Drawing extends New_PE_Step {
     return { screenshot: 'NA' };
   }
 
-  protected override pageCreated(parts: EntryStepParts): void {
+  protected override pageCreated(parts: StepParts<New_PE_DrawingMenu, New_PE_DrawingContent>): void {
     this.existingDrawings = [];
     this.drawingsShown = false;
     this.savesAfterShown = [];
     this.painDrawingRunning = false;
-    createCanvasViews(() => super.pageCreated(parts));
+    createCanvasViews(parts.life.guard(() => super.pageCreated(parts)));
   }
 
-  protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
+  protected override showRecords(records: Model[], found: boolean, item: New_PE_DrawingMenu): void {
     super.showRecords(records, found, item);
     this.existingDrawings = found ? records : [];
     this.ensurePersonalInfo();
-    const main = getCmp('ov-main-view') as Container | undefined;
-    if (main && !getCmp('help-button')) {
-      const help = main.add(new DrawingHelpButton());
+    const parts = this.parts;
+    if (parts && !parts.life.ended) {
+      const help = parts.shell.add(parts.page.makeHelpButton());
       help.on('tap', () => this.onHelpTap());
+      this.helpButton = help;
     }
   }
 
-  override onActivate(page: EntryStepContent): void {
+  override onActivate(page: New_PE_DrawingContent): void {
     super.onActivate(page);
-    if (!getCmp('intensity-label')) {
-      const label = getViewport()?.add(new IntensityLabel());
-      engine.intensityLabel = label;
+    if (!this.intensityLabel) {
+      this.intensityLabel = getViewport()?.add(page.makeIntensityLabel());
+      engine.intensityLabel = this.intensityLabel;
     }
     if (this.painDrawingRunning) activateColorButton(engine.activeColorButtonNr);
-    getCmp('help-button')?.show();
+    this.helpButton?.show();
   }
 
   onCanvasReady(): void {
@@ -159,12 +161,11 @@ export class New_PE_Drawing extends New_PE_Step {
       this.showHelpBox('zoom');
       getCmp(SWITCH_GENDER_BUTTON_ID)?.show();
     }
-    LoadingMask.hide();
   }
 
   /** Only while the step is shown: the label exists exactly then. */
   private onResize(): void {
-    if (!getCmp('intensity-label')) return;
+    if (!this.intensityLabel) return;
     calculateLayout();
     initGUI();
   }
@@ -197,14 +198,15 @@ export class New_PE_Drawing extends New_PE_Step {
     }
   }
 
-  override onDeactivate(page: EntryStepContent): void {
+  override onDeactivate(page: New_PE_DrawingContent): void {
     super.onDeactivate(page);
-    getCmp('intensity-label')?.destroy();
+    this.intensityLabel?.destroy();
+    this.intensityLabel = undefined;
     engine.intensityLabel = undefined;
     engine.isDrawingBlocked = false;
-    getCmp('help-panel')?.hide();
+    this.tutorialPanel?.hide();
     this.helpBoxState = HelpBox.Off;
-    getCmp('help-button')?.hide();
+    this.helpButton?.hide();
   }
 
   onContentRemoved(): void {
@@ -217,7 +219,7 @@ export class New_PE_Drawing extends New_PE_Step {
     this.stopFollowingResize?.();
     this.stopFollowingResize = undefined;
     this.removeTutorialPanel();
-    getCmp('help-button')?.hide();
+    this.helpButton = undefined;
   }
 
   onGestureEnd(): void {
@@ -230,22 +232,23 @@ export class New_PE_Drawing extends New_PE_Step {
   }
 
   private onHelpTap(): void {
-    LoadingMask.show();
     this.removeTutorialPanel();
     this.helpBoxState = HelpBox.Starting;
     this.showHelpBox('zoom');
-    LoadingMask.hide();
   }
 
   showHelpBox(stage: TutorialStage): void {
     if (this.helpBoxState === HelpBox.Off) return;
-    this.shell()?.fireEvent('drawingHelpShown');
+    const parts = this.parts;
+    if (!parts || parts.life.ended) return;
+    parts.shell.fireEvent('drawingHelpShown');
     engine.isDrawingBlocked = true;
     this.helpBoxState = STAGE_STATE[stage];
     this.removeTutorialPanel();
-    const panel = new TutorialPanel(stage, engine.layout.viewSwitcherWidth);
+    const panel = parts.page.makeTutorialPanel(stage, engine.layout.viewSwitcherWidth);
     panel.on('next', () => this.nextTutorialStage());
     getViewport()?.add(panel);
+    this.tutorialPanel = panel;
     if (stage !== 'draw') return;
     const account = getCurrentUser();
     if (account) {
@@ -254,12 +257,13 @@ export class New_PE_Drawing extends New_PE_Step {
     }
     this.helpBoxState = HelpBox.Off;
     engine.isDrawingBlocked = false;
-    this.tutorialTimer = setTimeout(() => getCmp('help-panel')?.destroy(), LAST_TUTORIAL_PANEL_MS);
+    this.tutorialTimer = setTimeout(() => this.removeTutorialPanel(), LAST_TUTORIAL_PANEL_MS);
   }
 
   private removeTutorialPanel(): void {
     clearTimeout(this.tutorialTimer);
-    getCmp('help-panel')?.destroy();
+    this.tutorialPanel?.destroy();
+    this.tutorialPanel = undefined;
   }
 
   /** Gives a user without a sex in the newest personal information the female outlines for good. */
@@ -312,10 +316,6 @@ export class New_PE_Drawing extends New_PE_Step {
     for (const view of canvasViews) switchViewTo(view);
     const back = active && getCanvasViewFromId(active.id);
     if (back) switchViewTo(back);
-  }
-
-  private shell(): Component | undefined {
-    return getCmp(contentAlias(this.step))?.up('newwizardcontainer');
   }
 }
 

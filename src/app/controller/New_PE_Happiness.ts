@@ -1,11 +1,8 @@
-import { getCmp } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
-import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
 import type { New_PE_HappinessContent, New_PE_HappinessMenu } from '../view/entry/HappinessViews.ts';
-// Defines the step's menu item and page, which the shell creates by alias.
-import '../view/entry/HappinessViews.ts';
-import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
+import { New_PE_Step } from './New_PE_Step.ts';
+import type { StepParts } from './WizardStep.ts';
 
 const isFace = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5;
@@ -14,7 +11,7 @@ const isFace = (value: unknown): value is number =>
  * The well-being step: quality of life on five faces (stored on every departure, 0 for none),
  * and stress and fatigue, each written only when the user touched its slider.
  */
-export class New_PE_Happiness extends New_PE_Step {
+export class New_PE_Happiness extends New_PE_Step<New_PE_HappinessMenu, New_PE_HappinessContent> {
   readonly step = 'happiness';
   readonly storeName = 'PE_Happiness';
 
@@ -24,38 +21,42 @@ export class New_PE_Happiness extends New_PE_Step {
 
   protected override stepControl(): ControlMap {
     return {
-      [contentAlias(this.step)]: {
-        stressLevelChanged: (value: number) => this.menu()?.drawLevel('stress', value),
-        fatigueLevelChanged: (value: number) => this.menu()?.drawLevel('fatigue', value),
+      [this.pageAlias]: {
+        stressLevelChanged: (value: number) => this.item?.drawLevel('stress', value),
+        fatigueLevelChanged: (value: number) => this.item?.drawLevel('fatigue', value),
       },
     };
   }
 
-  protected override pageCreated(parts: EntryStepParts): void {
-    const content = this.content();
+  protected override pageCreated(parts: StepParts<New_PE_HappinessMenu, New_PE_HappinessContent>): void {
+    const { page, life } = parts;
     this.stressSliderTouched = false;
     this.fatigueSliderTouched = false;
     this.currentHappy = 0;
-    content?.stressSlider.on('touched', () => {
-      this.stressSliderTouched = true;
-    });
-    content?.fatigueSlider.on('touched', () => {
-      this.fatigueSliderTouched = true;
-    });
-    for (const face of content?.faces ?? []) face.on('tap', () => this.chooseFace(face.face));
+    life.add(
+      page.stressSlider.on('touched', () => {
+        this.stressSliderTouched = true;
+      }),
+    );
+    life.add(
+      page.fatigueSlider.on('touched', () => {
+        this.fatigueSliderTouched = true;
+      }),
+    );
+    for (const face of page.faces) life.add(face.on('tap', () => this.chooseFace(face.face)));
     super.pageCreated(parts);
   }
 
-  protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
+  protected override showRecords(records: Model[], found: boolean, item: New_PE_HappinessMenu): void {
     super.showRecords(records, found, item);
     const record = records[0];
-    this.content()?.setLevels(record?.get('stressLevel'), record?.get('fatigueLevel'));
+    this.page?.setLevels(record?.get('stressLevel'), record?.get('fatigueLevel'));
     const face = record?.get('qualityOfLife');
     if (isFace(face)) this.chooseFace(face);
   }
 
   protected override valuesToSave(): Record<string, unknown> | undefined {
-    const content = this.content();
+    const content = this.page;
     if (!content) return undefined;
     return {
       qualityOfLife: this.currentHappy,
@@ -67,15 +68,7 @@ export class New_PE_Happiness extends New_PE_Step {
   /** A tap on the chosen face takes the choice back; on another face, chooses that one. */
   chooseFace(face: number): void {
     this.currentHappy = face === this.currentHappy ? 0 : face;
-    this.content()?.showChosenFace(this.currentHappy);
-    this.menu()?.showFace(this.currentHappy);
-  }
-
-  private content(): New_PE_HappinessContent | undefined {
-    return getCmp(contentAlias(this.step)) as New_PE_HappinessContent | undefined;
-  }
-
-  private menu(): New_PE_HappinessMenu | undefined {
-    return getCmp(menuAlias(this.step)) as New_PE_HappinessMenu | undefined;
+    this.page?.showChosenFace(this.currentHappy);
+    this.item?.showFace(this.currentHappy);
   }
 }

@@ -1,15 +1,11 @@
-import { getCmp } from '../../platform/Component.ts';
+import type { Component } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import { getViewport } from '../../platform/Viewport.ts';
-import {
-  SliderHelpPanel,
-  type New_PE_PainLevelContent,
-  type New_PE_PainLevelMenu,
-} from '../view/entry/PainLevelViews.ts';
-import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
-import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
-import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
+import type { New_PE_PainLevelContent, New_PE_PainLevelMenu } from '../view/entry/PainLevelViews.ts';
+import { contentAlias } from '../view/entry/entrySteps.ts';
+import { New_PE_Step } from './New_PE_Step.ts';
+import type { StepParts } from './WizardStep.ts';
 
 /** The slider hint goes by itself after this long. */
 const SLIDER_HELP_MS = 10000;
@@ -22,73 +18,71 @@ type SliderHelpState = (typeof SliderHelp)[keyof typeof SliderHelp];
  * The pain-level step: the entry's pain intensity, 0 to 100, written only when the user touched
  * the slider. After the drawing tutorial its first showing carries a hint on the slider.
  */
-export class New_PE_PainLevel extends New_PE_Step {
+export class New_PE_PainLevel extends New_PE_Step<New_PE_PainLevelMenu, New_PE_PainLevelContent> {
   readonly step = 'painlevel';
   readonly storeName = 'PE_PainLevels';
 
   sliderTouched = false;
   showSliderHelpState: SliderHelpState = SliderHelp.NotAsked;
-  private helpTimer: ReturnType<typeof setTimeout> | undefined;
+  private sliderHelp: Component | undefined;
 
   protected override stepControl(): ControlMap {
     return {
-      [contentAlias(this.step)]: { painLevelChanged: (value: number) => this.menu()?.drawLevel(value) },
+      [contentAlias(this.step)]: { painLevelChanged: (value: number) => this.item?.drawLevel(value) },
       newwizardcontainer: { drawingHelpShown: 'onDrawingHelpShown' },
     };
   }
 
-  protected override pageCreated(parts: EntryStepParts): void {
+  protected override pageCreated(parts: StepParts<New_PE_PainLevelMenu, New_PE_PainLevelContent>): void {
     this.sliderTouched = false;
     this.showSliderHelpState = SliderHelp.NotAsked;
-    this.content()?.slider.on('touched', () => {
-      this.sliderTouched = true;
-    });
+    parts.life.add(
+      parts.page.slider.on('touched', () => {
+        this.sliderTouched = true;
+      }),
+    );
     super.pageCreated(parts);
   }
 
-  protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
+  protected override showRecords(records: Model[], found: boolean, item: New_PE_PainLevelMenu): void {
     super.showRecords(records, found, item);
-    this.content()?.setLevel(records[0]?.get('level'));
+    this.page?.setLevel(records[0]?.get('level'));
   }
 
-  override onActivate(page: EntryStepContent): void {
+  override onActivate(page: New_PE_PainLevelContent): void {
     super.onActivate(page);
     if (this.showSliderHelpState === SliderHelp.Asked) this.showSliderHelp();
   }
 
-  override onDeactivate(page: EntryStepContent): void {
+  override onDeactivate(page: New_PE_PainLevelContent): void {
     super.onDeactivate(page);
     this.hideSliderHelp();
   }
 
   protected override valuesToSave(): Record<string, unknown> | undefined {
-    return this.sliderTouched ? { level: this.content()?.getLevel() } : undefined;
+    return this.sliderTouched ? { level: this.page?.getLevel() } : undefined;
   }
 
   onDrawingHelpShown(): void {
     if (this.showSliderHelpState === SliderHelp.NotAsked) this.showSliderHelpState = SliderHelp.Asked;
   }
 
+  /** The hint floats over the page; it goes after a while, when the page is left, or with the shell. */
   private showSliderHelp(): void {
     const viewport = getViewport();
-    if (!viewport) return;
+    const parts = this.parts;
+    if (!viewport || !parts || parts.life.ended) return;
     this.hideSliderHelp();
-    viewport.add(new SliderHelpPanel());
+    const help = viewport.add(parts.page.makeSliderHelp());
+    this.sliderHelp = help;
     this.showSliderHelpState = SliderHelp.Shown;
-    this.helpTimer = setTimeout(() => this.hideSliderHelp(), SLIDER_HELP_MS);
+    parts.life.timeout(() => this.hideSliderHelp(help), SLIDER_HELP_MS);
+    parts.life.add(() => this.hideSliderHelp(help));
   }
 
-  private hideSliderHelp(): void {
-    clearTimeout(this.helpTimer);
-    this.helpTimer = undefined;
-    getCmp('slider-help-panel')?.destroy();
-  }
-
-  private content(): New_PE_PainLevelContent | undefined {
-    return getCmp(contentAlias(this.step)) as New_PE_PainLevelContent | undefined;
-  }
-
-  private menu(): New_PE_PainLevelMenu | undefined {
-    return getCmp(menuAlias(this.step)) as New_PE_PainLevelMenu | undefined;
+  private hideSliderHelp(help = this.sliderHelp): void {
+    if (!help || help !== this.sliderHelp) return;
+    this.sliderHelp = undefined;
+    help.destroy();
   }
 }

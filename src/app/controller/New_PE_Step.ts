@@ -1,18 +1,13 @@
+import type { Component } from '../../platform/Component.ts';
 import type { Model, RecordType } from '../../platform/Model.ts';
 import type { StoreName } from '../stores.ts';
 import { findStore } from '../../services/handles.ts';
-import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import type { Store } from '../../platform/Store.ts';
 import { currentUserFilters } from '../store/OvStore.ts';
-import {
-  contentAlias,
-  menuAlias,
-  type EntryStepContent,
-  type EntryStepMenuItem,
-  type EntryStepName,
-} from '../view/entry/EntryStepViews.ts';
+import type { EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
+import { contentAlias, menuAlias, type EntryStepName } from '../view/entry/entrySteps.ts';
 import { WizardStep, type StepParts } from './WizardStep.ts';
 
 /** Fields that belong to the record's entry and owner, never copied from a template. */
@@ -20,9 +15,6 @@ const OWN_FIELDS = new Set(['userName', 'version', 'createTime', 'updateTime', '
 
 /** The fields that make a record one of an entry's records of the step's kind. */
 export type RecordIdentity = Record<string, unknown>;
-
-/** What an entry step's hooks get: the step's parts in the shown shell. */
-export type EntryStepParts = StepParts<EntryStepMenuItem, EntryStepContent>;
 
 /** The shell fires this on itself once every step of an entry has its records in place. */
 export const STEP_READY_EVENT = 'stepReady';
@@ -34,7 +26,7 @@ export const STEP_READY_EVENT = 'stepReady';
  */
 export abstract class New_PE_Step<
   Item extends EntryStepMenuItem = EntryStepMenuItem,
-  Page extends EntryStepContent = EntryStepContent,
+  Page extends Component = Component,
 > extends WizardStep<Item, Page> {
   abstract override readonly step: EntryStepName;
   /** Name of the store of the step's part records. */
@@ -56,11 +48,12 @@ export abstract class New_PE_Step<
     return this.parts?.item.context ?? '';
   }
 
-  /** The step's menu item and page of the shown entry wizard. */
+  /** The step's menu item of the shown entry wizard. */
   protected get item(): Item | undefined {
     return this.parts?.item;
   }
 
+  /** The step's page while its shell is shown. */
   protected get page(): Page | undefined {
     return this.parts && !this.parts.life.ended ? this.parts.page : undefined;
   }
@@ -80,7 +73,7 @@ export abstract class New_PE_Step<
    * Puts the prepared records into the page and draws the menu item; `found` tells a stored or
    * copied record from a new empty one.
    */
-  protected showRecords(_records: Model[], found: boolean, item: EntryStepMenuItem): void {
+  protected showRecords(_records: Model[], found: boolean, item: Item): void {
     if (found) item.showSummaryLook();
     else item.showPlainLook();
   }
@@ -113,14 +106,15 @@ export abstract class New_PE_Step<
     );
   }
 
-  protected override pageCreated({ shell, item }: StepParts<Item, Page>): void {
+  /** The records are made whatever comes; they are shown only while the shell lasts. */
+  protected override pageCreated({ shell, item, life }: StepParts<Item, Page>): void {
     const lookup = item.context;
     const template = this.copiesTemplate ? item.loadFromTemplate : '';
     const writable = (): boolean => shell.saves.open;
-    const ready = (records: Model[], found: boolean): void => {
+    const ready = life.guard((records: Model[], found: boolean): void => {
       this.showRecords(records, found, item);
-      shell.fireEvent(STEP_READY_EVENT);
-    };
+      shell.fireEvent(STEP_READY_EVENT, shell);
+    });
     if (template) {
       this.read(template, (copied) => {
         const records = this.recordIdentities(lookup).map((identity) => {
@@ -143,7 +137,6 @@ export abstract class New_PE_Step<
   }
 
   protected override pageShown(): void {
-    OvNavigator.hideLoadingMask();
     trackEvent('newPainEntry', 'wizardStep', this.step);
   }
 

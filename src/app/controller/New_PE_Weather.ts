@@ -1,4 +1,3 @@
-import { getCmp } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
 import type { Model } from '../../platform/Model.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
@@ -28,16 +27,13 @@ import {
   type SlotValueTable,
 } from '../../services/WeatherUtils.ts';
 import { currentUserFilters } from '../store/OvStore.ts';
-import { contentAlias, menuAlias, type EntryStepMenuItem } from '../view/entry/EntryStepViews.ts';
 import type {
   New_PE_WeatherContent,
   New_PE_WeatherMenu,
   WeatherSliderField,
 } from '../view/entry/WeatherViews.ts';
-// Defines the step's menu item and page, which the shell creates by alias.
-import '../view/entry/WeatherViews.ts';
-import type { EntryStepContent } from '../view/entry/EntryStepViews.ts';
-import { New_PE_Step, type EntryStepParts } from './New_PE_Step.ts';
+import { New_PE_Step } from './New_PE_Step.ts';
+import type { StepParts } from './WizardStep.ts';
 
 /** The values gathered by one fetch. */
 interface ForecastData {
@@ -74,7 +70,7 @@ const numberOrUndefined = (value: unknown): number | undefined =>
  * correct, and keeps the entry's weather record with a state that tells fetched, entered and
  * corrected values apart. A copy takes no weather along.
  */
-export class New_PE_Weather extends New_PE_Step {
+export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_WeatherContent> {
   readonly step = 'weather';
   readonly storeName = 'PE_Weather';
   protected override readonly copiesTemplate = false;
@@ -89,23 +85,23 @@ export class New_PE_Weather extends New_PE_Step {
   protected override stepControl(): ControlMap {
     return {
       viewport: { newPeriodStartTimeSet: 'onNewPeriodStartTimeSet' },
-      [menuAlias(this.step)]: {
-        showActivated: (item: EntryStepMenuItem) => {
+      [this.menuAlias]: {
+        showActivated: (item: New_PE_WeatherMenu) => {
           this.onShowActivated(item);
           this.showWeatherOnMenu();
         },
       },
-      [contentAlias(this.step)]: {
+      [this.pageAlias]: {
         loadWeatherByCustomLocationCommand: 'onLoadWeather',
         tempOrCloudsChanged: () => this.showWeatherOnMenu(),
       },
     };
   }
 
-  protected override pageCreated(parts: EntryStepParts): void {
-    const item = this.menu();
+  protected override pageCreated(parts: StepParts<New_PE_WeatherMenu, New_PE_WeatherContent>): void {
+    const item = parts.item;
     this.currentWeatherDate = undefined;
-    this.currentContext = item?.context ?? '';
+    this.currentContext = item.context;
     this.displayWeatherData = displayWeatherData();
     this.forecastData = {};
     this.fetchToken++;
@@ -117,7 +113,7 @@ export class New_PE_Weather extends New_PE_Step {
     return { state: STATES.NO_DATA };
   }
 
-  protected override showRecords(records: Model[], found: boolean, item: EntryStepMenuItem): void {
+  protected override showRecords(records: Model[], found: boolean, item: New_PE_WeatherMenu): void {
     if (item.loadFromTemplate) {
       item.showSummaryLook();
       this.showWeatherOnMenu();
@@ -136,7 +132,7 @@ export class New_PE_Weather extends New_PE_Step {
     });
   }
 
-  override onActivate(page: EntryStepContent): void {
+  override onActivate(page: New_PE_WeatherContent): void {
     super.onActivate(page);
     const account = OvUtils.getCurrentUser();
     if (account && account.get('showWeatherHelp') !== false) {
@@ -153,16 +149,15 @@ export class New_PE_Weather extends New_PE_Step {
         },
       });
     }
-    OvNavigator.hideLoadingMask();
   }
 
   onNewPeriodStartTimeSet(start: unknown): void {
     const date = asDate(start);
-    if (!date || !this.content()) return;
+    if (!date || !this.page) return;
     if (this.currentWeatherDate?.getTime() === date.getTime()) return;
     this.setWeatherDate(date);
     if (OvUtils.getCurrentUser()?.get('showWeatherHelp') !== false) return;
-    if (this.content()?.locationField.getValue()) this.fetchByPlace();
+    if (this.page?.locationField.getValue()) this.fetchByPlace();
     else this.fetchByPosition();
   }
 
@@ -187,7 +182,7 @@ export class New_PE_Weather extends New_PE_Step {
 
   /** Saves what the sliders hold; a record made here without a fetch starts as holding nothing. */
   protected override save(answer: (successful: boolean) => void, writable: () => boolean): void {
-    const content = this.content();
+    const content = this.page;
     const lookup = this.currentContext;
     if (!content || !writable()) {
       answer(true);
@@ -228,7 +223,7 @@ export class New_PE_Weather extends New_PE_Step {
     const date = this.currentWeatherDate;
     if (!position || !date) {
       OvNavigator.hideLoadingMask();
-      this.content()?.setStatus('weather.weatherStatus.failed');
+      this.page?.setStatus('weather.weatherStatus.failed');
       return;
     }
     const token = this.startFetch();
@@ -255,7 +250,7 @@ export class New_PE_Weather extends New_PE_Step {
             () => this.showStatusIfCurrent(token, 'weather.weatherStatus.failed'),
           );
         } else {
-          this.content()?.setStatus(
+          this.page?.setStatus(
             code === 2 ? 'weather.weatherStatus.geoErrorCode2' : 'weather.weatherStatus.failed',
           );
         }
@@ -266,7 +261,7 @@ export class New_PE_Weather extends New_PE_Step {
 
   /** Looks the typed place up, then its coordinates, one after the other, and asks the forecast there. */
   fetchByPlace(): void {
-    const typed = this.content()?.locationField.getValue() ?? '';
+    const typed = this.page?.locationField.getValue() ?? '';
     const date = this.currentWeatherDate;
     if (!date) return;
     const token = this.startFetch();
@@ -347,7 +342,7 @@ export class New_PE_Weather extends New_PE_Step {
 
   /** Puts a record's values on the page: an absent value leaves its slider empty. */
   private showRecord(record: Model, token = this.fetchToken): void {
-    const content = this.content();
+    const content = this.page;
     if (!content) return;
     const addr = record.get('addr');
     if (typeof addr === 'string' && addr !== '') content.locationField.setValue(addr);
@@ -371,8 +366,8 @@ export class New_PE_Weather extends New_PE_Step {
 
   /** The menu text: the temperature and the cloud cover's label, as far as their sliders hold values. */
   showWeatherOnMenu(): void {
-    const menu = this.menu();
-    const content = this.content();
+    const menu = this.item;
+    const content = this.page;
     if (!menu) return;
     const parts: string[] = [];
     const temp = content?.sliders.temp.getValue() ?? null;
@@ -390,7 +385,7 @@ export class New_PE_Weather extends New_PE_Step {
 
   private setWeatherDate(date: Date): void {
     this.currentWeatherDate = date;
-    this.content()?.dateField.setValue(formatDatePattern(date, OvUtils.getDateTimeFormat()));
+    this.page?.dateField.setValue(formatDatePattern(date, OvUtils.getDateTimeFormat()));
   }
 
   private startFetch(): number {
@@ -399,11 +394,11 @@ export class New_PE_Weather extends New_PE_Step {
   }
 
   private isCurrent(token: number): boolean {
-    return token === this.fetchToken && this.content() !== undefined && this.writable();
+    return token === this.fetchToken && this.page !== undefined && this.writable();
   }
 
   private showStatusIfCurrent(token: number, key: string): void {
-    if (this.isCurrent(token)) this.content()?.setStatus(key);
+    if (this.isCurrent(token)) this.page?.setStatus(key);
   }
 
   private showStatusByOnlineCheck(token: number): void {
@@ -441,14 +436,5 @@ export class New_PE_Weather extends New_PE_Step {
       sorters: [],
       callback: (records) => callback(asDate(records[0]?.get('startTime'))),
     });
-  }
-
-  private content(): New_PE_WeatherContent | undefined {
-    const content = getCmp(contentAlias(this.step)) as New_PE_WeatherContent | undefined;
-    return content && !content.isDestroyed() ? content : undefined;
-  }
-
-  private menu(): New_PE_WeatherMenu | undefined {
-    return getCmp(menuAlias(this.step)) as New_PE_WeatherMenu | undefined;
   }
 }

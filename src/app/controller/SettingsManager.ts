@@ -1,5 +1,6 @@
 import type { ViewDescription } from '../../platform/Component.ts';
 import type { ControlMap } from '../../platform/Controller.ts';
+import type { Lifetime } from '../../platform/Lifetime.ts';
 import { Operation } from '../../platform/Proxy.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { Bundle } from '../../services/Bundle.ts';
@@ -21,6 +22,8 @@ import type {
 } from '../view/account/SettingsContent.ts';
 import type { SettingsMenu } from '../view/account/SettingsMenu.ts';
 import { WizardStep, type StepParts } from './WizardStep.ts';
+
+type Parts = StepParts<SettingsMenu, SettingsContent>;
 
 /** The value each select of the settings section shows: the account's, else what the app goes by. */
 function shownPreferences(): Record<PreferenceField, string> {
@@ -88,13 +91,16 @@ export class SettingsManager extends WizardStep<SettingsMenu, SettingsContent> {
     this.page()?.showTranslatedByUsers(!Bundle.getLanguageInfo().officiallySupported);
   }
 
-  protected override pageCreated({ page }: StepParts<SettingsMenu, SettingsContent>): void {
-    page.grantsList.setStore(findStore('DiaryAccessPermission'));
-    this.loadPushFrequency(page);
+  protected override pageCreated(parts: Parts): void {
+    parts.page.grantsList.setStore(findStore('DiaryAccessPermission'));
+    this.loadPushFrequency(parts);
   }
 
-  protected override pageShown({ page }: StepParts<SettingsMenu, SettingsContent>): void {
-    this.onContentViewActivate(page);
+  protected override pageShown(parts: Parts): void {
+    this.updateLastSyncTimeField();
+    this.showAccount(parts);
+    this.showMailSettings(parts);
+    this.loadDiaryAccess(parts);
   }
 
   /** The page while its shell is shown. */
@@ -103,19 +109,15 @@ export class SettingsManager extends WizardStep<SettingsMenu, SettingsContent> {
   }
 
   /** The push select shows the user's reminder frequency, "never" without a record. */
-  loadPushFrequency(page: SettingsContent): void {
-    findStore('PushSettings')?.loadRecord('userName', OvUtils.getCurrentUserName(), (record) => {
-      const frequency = record?.get('maxFrequency');
-      if (!page.isDestroyed())
+  private loadPushFrequency({ page, life }: Parts): void {
+    findStore('PushSettings')?.loadRecord(
+      'userName',
+      OvUtils.getCurrentUserName(),
+      life.guard((record) => {
+        const frequency = record?.get('maxFrequency');
         page.showPushFrequency(typeof frequency === 'string' && frequency ? frequency : 'never');
-    });
-  }
-
-  onContentViewActivate(page: SettingsContent): void {
-    this.updateLastSyncTimeField();
-    this.showAccount(page);
-    this.showMailSettings(page);
-    this.loadDiaryAccess(page);
+      }),
+    );
   }
 
   /** The time of the last sync in the user's date and time format, and the count of syncs. */
@@ -132,7 +134,7 @@ export class SettingsManager extends WizardStep<SettingsMenu, SettingsContent> {
   }
 
   /** An account made by the start button has no e-mail address; its server-made password is not shown. */
-  private showAccount(page: SettingsContent): void {
+  private showAccount({ page, life }: Parts): void {
     const account = OvUtils.getCurrentUser();
     if (!account) return;
     const email = account.get('email') ?? '';
@@ -141,39 +143,38 @@ export class SettingsManager extends WizardStep<SettingsMenu, SettingsContent> {
       return;
     }
     account.readPassword(
-      (password) => {
-        if (!page.isDestroyed()) page.showAccount(email, password);
-      },
-      () => {
-        if (!page.isDestroyed()) page.showAccount(email, '');
-      },
+      life.guard((password: string) => page.showAccount(email, password)),
+      life.guard(() => page.showAccount(email, '')),
     );
   }
 
-  private showMailSettings(page: SettingsContent): void {
-    findStore('MailSettings')?.loadRecord('userName', OvUtils.getCurrentUserName(), (record) => {
-      if (!record || page.isDestroyed()) return;
-      page.showMailSettings({
-        newsletterEnabled: record.get('newsletterEnabled') === true,
-        notificationsEnabled: record.get('notificationsEnabled') === true,
-      });
-      if (record.get('mailAddressIsBouncing') === true)
-        MessageBox.alert('', 'settings.mailSettingsInvalidEmail');
-    });
+  private showMailSettings({ page, life }: Parts): void {
+    findStore('MailSettings')?.loadRecord(
+      'userName',
+      OvUtils.getCurrentUserName(),
+      life.guard((record) => {
+        if (!record) return;
+        page.showMailSettings({
+          newsletterEnabled: record.get('newsletterEnabled') === true,
+          notificationsEnabled: record.get('notificationsEnabled') === true,
+        });
+        if (record.get('mailAddressIsBouncing') === true)
+          MessageBox.alert('', 'settings.mailSettingsInvalidEmail');
+      }),
+    );
   }
 
   /** The grants are loaded anew at each activation; their section shows only when the first one has a name. */
-  private loadDiaryAccess(page: SettingsContent): void {
+  private loadDiaryAccess({ page, life }: Parts): void {
     const grants = findStore('DiaryAccessPermission');
     if (!grants) return;
     grants.removeAll();
     OvUtils.getCookie(
       () =>
         grants.load({
-          callback: (records, _operation, successful) => {
-            if (page.isDestroyed()) return;
+          callback: life.guard((records, _operation, successful) => {
             if (successful && records.length > 0 && records[0].get('name')) page.showDiaryAccess();
-          },
+          }),
         }),
       () => {},
     );
@@ -207,26 +208,49 @@ export class SettingsManager extends WizardStep<SettingsMenu, SettingsContent> {
     if (frequency) OvPush.savePushFrequency(frequency);
   }
 
+  /**
+   * Runs a command under the navigator's mask for the page's lifetime: `done` ends the mask, and
+   * `life` drops what answers after the page has gone.
+   */
+  private masked(work: (done: () => void, life: Lifetime) => void): void {
+    const life = this.parts?.life;
+    if (!life || life.ended) return;
+    void OvNavigator.busy<void>(life, (done) => work(() => done(), life));
+  }
+
   onEditAccountCommand(page: SettingsContent): void {
-    OvNavigator.showLoadingMask();
-    OvUtils.checkClientOnline(() => {
-      if (!page.isDestroyed()) page.showEditableAccount();
-      OvNavigator.hideLoadingMask();
-    }, connectionError);
+    this.masked((done, life) =>
+      OvUtils.checkClientOnline(
+        life.guard(() => {
+          page.showEditableAccount();
+          done();
+        }),
+        life.guard(() => {
+          connectionError();
+          done();
+        }),
+      ),
+    );
   }
 
   onSaveAccountCommand(page: SettingsContent): void {
-    OvNavigator.showLoadingMask();
     const { newEmail, newPassword } = page.getNewAccount();
     const userName = OvUtils.getCurrentUserName() ?? '';
     const registration = new UserRegistration({ userName, email: newEmail, password: newPassword });
     if (!OvUtils.validateRecord(registration)) return;
-    OvUtils.getCookie(
-      () =>
-        OvUtils.requestBackendForUserAccUpdate({ userName, email: newEmail, password: newPassword }, () =>
-          OvNavigator.goTo(routeTo('settings')),
-        ),
-      () => alertError(),
+    this.masked((done, life) =>
+      OvUtils.getCookie(
+        // The update keeps the mask until the backend answers, then hides it itself.
+        () =>
+          OvUtils.requestBackendForUserAccUpdate(
+            { userName, email: newEmail, password: newPassword },
+            life.guard(() => OvNavigator.goTo(routeTo('settings'))),
+          ),
+        life.guard(() => {
+          alertError();
+          done();
+        }),
+      ),
     );
   }
 
@@ -263,17 +287,26 @@ export class SettingsManager extends WizardStep<SettingsMenu, SettingsContent> {
 
   /** The row goes once the backend has deleted the grant; a failure says so and leaves the row. */
   private revoke(grant: DiaryAccessPermission): void {
-    OvNavigator.showLoadingMask();
-    OvUtils.getCookie(() => {
-      const operation = new Operation({ action: 'destroy', model: DiaryAccessPermission, records: [grant] });
-      diaryAccessProxy.destroy(operation, () => {
-        if (!operation.successful) {
-          connectionError();
-          return;
-        }
-        OvNavigator.hideLoadingMask();
-        findStore('DiaryAccessPermission')?.forget(grant);
-      });
-    }, connectionError);
+    this.masked((done, life) => {
+      const failed = (): void => {
+        life.guard(connectionError)();
+        done();
+      };
+      OvUtils.getCookie(() => {
+        const operation = new Operation({
+          action: 'destroy',
+          model: DiaryAccessPermission,
+          records: [grant],
+        });
+        diaryAccessProxy.destroy(operation, () => {
+          if (!operation.successful) {
+            failed();
+            return;
+          }
+          findStore('DiaryAccessPermission')?.forget(grant);
+          done();
+        });
+      }, failed);
+    });
   }
 }

@@ -10,7 +10,7 @@ export interface StepParts<Item extends NewWizardMenuItem, Page extends Componen
   shell: NewWizardContainer;
   item: Item;
   page: Page;
-  /** Ends when the shell goes: the step's listeners, timers and requests of this opening. */
+  /** Ends when the page goes with its shell: the step's listeners, timers and requests of this opening. */
   life: Lifetime;
 }
 
@@ -99,9 +99,10 @@ export abstract class WizardStep<
     const shell = item.up('newwizardcontainer') as NewWizardContainer | undefined;
     this.menuCreated(item);
     if (!shell || this.parts?.shell === shell) return;
-    const life = new Lifetime();
-    life.add(shell.on('destroy', () => life.end()));
     const page = createView(this.pageDescription(item)) as Page;
+    // Ends with the page, after its shell's own `destroy` handlers, so a save on leaving still finds it.
+    const life = new Lifetime();
+    life.add(page.on('destroy', () => life.end()));
     this.parts = { shell, item, page, life };
     this.shown = false;
     shell.registerContent(page);

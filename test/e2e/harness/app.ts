@@ -9,7 +9,7 @@ import { Container } from '../../../src/platform/Container.ts';
 import { Controller } from '../../../src/platform/Controller.ts';
 import { Panel } from '../../../src/platform/widgets/Panel.ts';
 import { OvNavigator } from '../../../src/services/OvNavigator.ts';
-import { createView, defineView, getCmp, type ViewDescription } from '../../../src/platform/Component.ts';
+import { createView, defineView, getCmp } from '../../../src/platform/Component.ts';
 import type { Account } from '../../../src/app/model/Account.ts';
 import { PainEntry } from '../../../src/app/model/PainEntry.ts';
 import { PE_Period } from '../../../src/app/model/PE_Period.ts';
@@ -25,7 +25,7 @@ import type { Proxy } from '../../../src/platform/Proxy.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
 import { Button } from '../../../src/platform/widgets/Button.ts';
 import { bundleLabel } from '../../../src/widgets/labels.ts';
-import '../../../src/app/view/wizard/NewWizardContainer.ts';
+import { NewWizardContainer } from '../../../src/app/view/wizard/NewWizardContainer.ts';
 import type { PainEntryData as PainEntryRow } from '../../../src/app/model/PainEntryData.ts';
 import type { PainEntryData } from '../../../src/app/store/PainEntryData.ts';
 import * as MessageBox from '../../../src/platform/widgets/MessageBox.ts';
@@ -52,12 +52,9 @@ class TestScreen extends Container {
     const list = new Container({ id: `list-${name}`, scrollable: 'vertical', height: 300 });
     list.add(new Panel({ html: 'rows', height: 2000 }));
     this.add(list);
-    this.on('painted', () => OvNavigator.hideLoadingMask());
   }
 }
 defineView(TestScreen);
-
-const screen = (route: string): ViewDescription => ({ alias: 'testscreen', route });
 
 /** A screen for nobody with a label, a language changer and the login screen's way to the reset dialog. */
 class TestFormsScreen extends TestScreen {
@@ -81,12 +78,6 @@ const logCancelCommunity =
     window.harness.log.push(`cancelCommunityCommand ${formId} ${String(route)}`);
   };
 
-/** Shows a view that hides the loading mask of its `goTo` itself, as real screens do. */
-function showReady(view: ViewDescription, needsUser: boolean): void {
-  OvNavigator.show(view, needsUser);
-  OvNavigator.hideLoadingMask();
-}
-
 /** The names of the route table's routes that no controller of the app declares. */
 function unhandledRoutes(app: Application): RouteName[] {
   const handled = new Set([
@@ -103,7 +94,11 @@ class TestScreens extends Controller {
   override init(app: Application): void {
     for (const name of unhandledRoutes(app)) {
       this.routes[ROUTE_PATTERNS[name]] = (...values: string[]) =>
-        OvNavigator.show(screen(routeTo(name, ...(values as RouteArguments<typeof name>))), true);
+        OvNavigator.open({
+          view: TestScreen,
+          config: { route: routeTo(name, ...(values as RouteArguments<typeof name>)) },
+          needsUser: true,
+        });
     }
     const slow = new URLSearchParams(location.search).get('slowStore');
     for (const name of ['ApplicationInfo', 'Account']) {
@@ -140,10 +135,19 @@ class TestScreens extends Controller {
 
   // Screens of the tests alone: no route of the app is named so.
   override routes: Controller['routes'] = {
-    testForms: () => OvNavigator.show({ alias: 'testformsscreen' }, false),
+    testForms: () => OvNavigator.open({ view: TestFormsScreen, config: {}, needsUser: false }),
     testWizard: () =>
-      showReady({ alias: 'newwizardcontainer', wizardContext: 'testWizardOwner', editMode: true }, true),
-    testNewTopicForm: () => showReady({ alias: 'panel', id: 'communityNewTopic', html: 'new topic' }, true),
+      OvNavigator.open({
+        view: NewWizardContainer,
+        config: { wizardContext: 'testWizardOwner', editMode: true },
+        needsUser: true,
+      }),
+    testNewTopicForm: () =>
+      OvNavigator.open({
+        view: Panel,
+        config: { id: 'communityNewTopic', html: 'new topic' },
+        needsUser: true,
+      }),
   };
 }
 

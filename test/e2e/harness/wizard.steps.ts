@@ -5,6 +5,8 @@ import { defineView, getCmp } from '../../../src/platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../src/platform/Container.ts';
 import { Controller } from '../../../src/platform/Controller.ts';
 import { Bundle } from '../../../src/services/Bundle.ts';
+// Defines the shell's kind, which the owners create by alias.
+import '../../../src/app/view/wizard/NewWizardContainer.ts';
 import type {
   NewWizardContainer,
   NewWizardContainerConfig,

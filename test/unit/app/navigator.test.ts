@@ -57,7 +57,6 @@ class Screens extends Controller {
     rejects: () => this.open('rejects'),
     lazy: () =>
       OvNavigator.open({ view: part, config: { name: 'lazy' }, needsUser: true, ready: readies.lazy }),
-    legacy: () => OvNavigator.show({ alias: 'testpage', name: 'legacy' }, true, part),
   };
 
   private open(name: string): void {
@@ -240,7 +239,6 @@ test('the parts of the likely next screens load when the browser is idle after t
 describe('a route whose part fails to load', () => {
   test.each([
     ['opened', 'lazy'],
-    ['shown by a screen not yet on open', 'legacy'],
     ['whose controllers load with it', 'later'],
   ])(
     '%s: keeps the screen shown, says so, and loads the part again at the next try',
@@ -258,8 +256,7 @@ describe('a route whose part fails to load', () => {
       await settle();
       expect(part.imports).toBe(2);
       expect(shown()).toBe(route);
-      // A screen not yet on open hides the mask itself.
-      if (route !== 'legacy') expect(mask().hidden).toBe(true);
+      expect(mask().hidden).toBe(true);
       expect(failures).toEqual(['part']);
     },
   );

@@ -10,7 +10,8 @@ import { engine, type IntensityLabel as EngineIntensityLabel } from '../../../dr
 import { Bundle } from '../../../services/Bundle.ts';
 import { formatPercent } from '../../../services/numberFormat.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
-import { contentAlias, EntryStepMenuItem, menuAlias } from '../entry/EntryStepViews.ts';
+import { EntryStepMenuItem } from '../entry/EntryStepViews.ts';
+import { contentAlias, menuAlias } from '../entry/entrySteps.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
 
 /** The label shows again this long after the wizard menu stops scrolling. */
@@ -236,6 +237,19 @@ export class New_PE_DrawingContent extends Container {
     super({ ...config, id: contentAlias('drawing'), cls: 'new-pe-drawing-page', layout: 'fit' });
     this.add(this.canvasPanel);
     this.on('painted', () => this.fireEvent('canvasReady', this));
+  }
+
+  /** The step's help button, the intensity label and the tutorial's panels, for the step to place. */
+  makeHelpButton(): DrawingHelpButton {
+    return new DrawingHelpButton();
+  }
+
+  makeIntensityLabel(): IntensityLabel {
+    return new IntensityLabel();
+  }
+
+  makeTutorialPanel(stage: TutorialStage, switcherWidth: number): TutorialPanel {
+    return new TutorialPanel(stage, switcherWidth);
   }
 }
 

@@ -6,7 +6,8 @@ import { getViewport } from '../../../platform/Viewport.ts';
 import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
 import { bundleText } from '../../../widgets/labels.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
-import { contentAlias, EntryStepContent, EntryStepMenuItem, menuAlias } from './EntryStepViews.ts';
+import { EntryStepContent, EntryStepMenuItem } from './EntryStepViews.ts';
+import { contentAlias, menuAlias } from './entrySteps.ts';
 
 /** Words of a comment that its menu summary shows. */
 export const COMMENT_SUMMARY_WORDS = 20;

@@ -12,7 +12,8 @@ import { DateTimePicker } from '../../../widgets/DateTimePicker.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { TextField } from '../../../widgets/TextField.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
-import { contentAlias, EntryStepContent, EntryStepMenuItem, menuAlias } from './EntryStepViews.ts';
+import { EntryStepContent, EntryStepMenuItem } from './EntryStepViews.ts';
+import { contentAlias, menuAlias } from './entrySteps.ts';
 
 export type PeriodTab = 'today' | 'sincePreviousEntry' | 'custom';
 

@@ -14,7 +14,8 @@ import { TextField } from '../../../widgets/TextField.ts';
 import { PainDescriptor } from '../../model/PainDescriptor.ts';
 import { descriptorLabel, isBuiltInDescriptor, type PainDescriptors } from '../../store/PainDescriptors.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
-import { contentAlias, EntryStepContent, EntryStepMenuItem, menuAlias } from './EntryStepViews.ts';
+import { EntryStepContent, EntryStepMenuItem } from './EntryStepViews.ts';
+import { contentAlias, menuAlias } from './entrySteps.ts';
 
 /** The store's events after which the list is drawn again. */
 const STORE_CHANGES = [

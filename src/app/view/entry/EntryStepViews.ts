@@ -2,23 +2,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { ContainerConfig } from '../../../platform/Container.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
+import { contentAlias, type EntryStepName } from './entrySteps.ts';
 import { NewWizardMenuItem, type NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
-
-/** The steps of the entry wizard, in menu order. */
-export const ENTRY_STEP_NAMES = [
-  'drawing',
-  'datetimeselection',
-  'painlevel',
-  'descriptors',
-  'happiness',
-  'weather',
-  'comment',
-] as const;
-
-export type EntryStepName = (typeof ENTRY_STEP_NAMES)[number];
-
-export const menuAlias = (step: EntryStepName): string => `new-pe-${step}-menu`;
-export const contentAlias = (step: EntryStepName): string => `new-pe-${step}-content`;
 
 /**
  * A step's menu item: plain, it shows the step's title; once the step is shown or its record holds

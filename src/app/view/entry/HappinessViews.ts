@@ -8,7 +8,8 @@ import { Panel } from '../../../platform/widgets/Panel.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { SliderField } from '../../../widgets/SliderField.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
-import { contentAlias, EntryStepContent, EntryStepMenuItem, menuAlias } from './EntryStepViews.ts';
+import { EntryStepContent, EntryStepMenuItem } from './EntryStepViews.ts';
+import { contentAlias, menuAlias } from './entrySteps.ts';
 import { isBarValue, markerOffset } from './PainLevelViews.ts';
 
 /** The faces from left to right: 1 very unhappy to 5 very happy. */

@@ -1,7 +1,6 @@
 import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
-
-export const CARRIER_ID = 'new-painentry-wizard';
+import { NewWizardContainer, type NewWizardContainerConfig } from '../wizard/NewWizardContainer.ts';
 
 export interface NewPainEntryWizardConfig extends ContainerConfig {
   /** Lookup of the entry to edit; empty for a new entry and for a copy. */
@@ -11,7 +10,10 @@ export interface NewPainEntryWizardConfig extends ContainerConfig {
   loadFromTemplate?: string;
 }
 
-/** The empty view that the entry wizard's routes show: its creation starts the wizard. */
+/**
+ * The empty view that the entry wizard's routes show; once the entry is open, the wizard's shell
+ * takes its place in the main view (the carrier stays behind it, both go with the next screen).
+ */
 export class NewPainEntryWizard extends Container {
   static override readonly alias: string = 'newpainentrywizard';
 
@@ -20,10 +22,17 @@ export class NewPainEntryWizard extends Container {
   readonly loadFromTemplate: string;
 
   constructor(config: NewPainEntryWizardConfig = {}) {
-    super({ ...config, id: CARRIER_ID, height: 0 });
+    super({ ...config, id: 'new-painentry-wizard', height: 0 });
     this.context = config.context ?? '';
     this.editMode = config.editMode === true;
     this.loadFromTemplate = config.loadFromTemplate ?? '';
+  }
+
+  /** Makes a shell with these settings the main view's shown item; none once the carrier has left it. */
+  openShell(config: NewWizardContainerConfig): NewWizardContainer | undefined {
+    const main = this.getParent();
+    if (!(main instanceof Container)) return undefined;
+    return main.setActiveItem(new NewWizardContainer(config)) as NewWizardContainer;
   }
 }
 

@@ -7,7 +7,8 @@ import { Panel } from '../../../platform/widgets/Panel.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
 import { SliderField } from '../../../widgets/SliderField.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
-import { contentAlias, EntryStepContent, EntryStepMenuItem, menuAlias } from './EntryStepViews.ts';
+import { EntryStepContent, EntryStepMenuItem } from './EntryStepViews.ts';
+import { contentAlias, menuAlias } from './entrySteps.ts';
 
 /** The start of a 3 % wide marker on a bar of 0 to 100 in per cent, so that it stays on the bar. */
 export function markerOffset(value: number): number {
@@ -107,6 +108,11 @@ export class New_PE_PainLevelContent extends EntryStepContent {
 
   getLevel(): number | null {
     return this.slider.getValue();
+  }
+
+  /** The one-time hint on the slider, for the step to place. */
+  makeSliderHelp(): SliderHelpPanel {
+    return new SliderHelpPanel();
   }
 }
 

@@ -21,7 +21,8 @@ import { bundleLabel } from '../../../widgets/labels.ts';
 import { SliderField } from '../../../widgets/SliderField.ts';
 import { TextField } from '../../../widgets/TextField.ts';
 import type { NewWizardMenuItemConfig } from '../wizard/NewWizardMenuItem.ts';
-import { contentAlias, EntryStepContent, EntryStepMenuItem, menuAlias } from './EntryStepViews.ts';
+import { EntryStepContent, EntryStepMenuItem } from './EntryStepViews.ts';
+import { contentAlias, menuAlias } from './entrySteps.ts';
 
 /** The record fields the step's sliders set. */
 export type WeatherSliderField = 'temp' | 'clou' | 'wind' | 'prec' | 'humi' | 'pres';

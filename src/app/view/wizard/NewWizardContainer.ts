@@ -7,6 +7,7 @@ import { Panel } from '../../../platform/widgets/Panel.ts';
 import { Spacer } from '../../../platform/widgets/Spacer.ts';
 import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
 import { Bundle } from '../../../services/Bundle.ts';
+import { NewWizardMenuItem } from './NewWizardMenuItem.ts';
 import { WizardSaves } from './WizardSaves.ts';
 
 export interface NewWizardContainerConfig extends ContainerConfig {
@@ -47,6 +48,9 @@ export class NewWizardContainer extends Container {
   readonly autoStart: boolean;
   /** What the steps of this shell save into. */
   readonly saves: WizardSaves;
+  /** The column of menu items and the area that shows one step's page at a time. */
+  readonly menuPanel: Panel;
+  readonly contentPanel: Panel;
   private readonly wizardContext: unknown;
   private readonly toolbar: Toolbar;
   private readonly finishButton: Button | undefined;
@@ -86,23 +90,21 @@ export class NewWizardContainer extends Container {
       docked: 'top',
       items: toolbarItems,
     });
-    this.add([
-      this.toolbar,
-      new Panel({
-        id: 'new-wizard-menu-panel',
-        cls: 'new-wizard-menu-panel',
-        layout: 'vbox',
-        scrollable: 'vertical',
-        flex: 3,
-      }),
-      new Panel({
-        id: 'new-wizard-content-panel',
-        cls: 'new-wizard-content-panel',
-        layout: 'card',
-        flex: 7,
-        items: [new Spacer({ id: 'temp-loading-spacer' })],
-      }),
-    ]);
+    this.menuPanel = new Panel({
+      id: 'new-wizard-menu-panel',
+      cls: 'new-wizard-menu-panel',
+      layout: 'vbox',
+      scrollable: 'vertical',
+      flex: 3,
+    });
+    this.contentPanel = new Panel({
+      id: 'new-wizard-content-panel',
+      cls: 'new-wizard-content-panel',
+      layout: 'card',
+      flex: 7,
+      items: [new Spacer({ id: 'temp-loading-spacer' })],
+    });
+    this.add([this.toolbar, this.menuPanel, this.contentPanel]);
     this.setWizardTitle(config.wizardTitle);
   }
 
@@ -117,6 +119,11 @@ export class NewWizardContainer extends Container {
   /** Shows or hides the finish button, when the shell has one. */
   setSaveButtonHidden(hidden: boolean): void {
     this.finishButton?.setHidden(hidden);
+  }
+
+  /** The menu items, which `initialSteps` made. */
+  menuItems(): NewWizardMenuItem[] {
+    return this.menuPanel.getItems().filter((item) => item instanceof NewWizardMenuItem);
   }
 
   registerContent(page: ItemSpec): void {
