@@ -2,7 +2,7 @@ import type { Component } from '../platform/Component.ts';
 import type { Container, ItemSpec } from '../platform/Container.ts';
 import { Lifetime, type Answer } from '../platform/Lifetime.ts';
 import type { Model } from '../platform/Model.ts';
-import { isViewClass, type Screen, type ViewClass, type ViewPart } from '../platform/Screen.ts';
+import { isViewClass, type Screen, type ViewClass } from '../platform/Screen.ts';
 import { getViewport } from '../platform/Viewport.ts';
 import { createCanvasViews } from './bodyViews.ts';
 import { findStore, getApplication } from './handles.ts';
