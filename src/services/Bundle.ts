@@ -1,5 +1,3 @@
-import { setDefaultOptions, type Locale } from 'date-fns';
-import { de, enGB, enUS, es, fr, nl } from 'date-fns/locale';
 import { DEFAULT_TIMEOUT, fetchText } from '../platform/rest.ts';
 import { setTextResolver, textsChanged } from '../platform/text.ts';
 import { getViewport } from '../platform/Viewport.ts';
@@ -76,12 +74,15 @@ export const availableLanguages: readonly LanguageInfo[] = [
 ];
 
 const DEFAULT_LANGUAGE = 'en-US';
+
+/** The date library's locales that the app uses. */
+export const DATE_LOCALE_CODES = ['de', 'en-GB', 'en-US', 'es', 'fr', 'nl'] as const;
+export type DateLocaleCode = (typeof DATE_LOCALE_CODES)[number];
 const STYLE_SHEET_ID = 'localized-css';
-const DATE_LOCALES: Record<string, Locale> = { de, es, fr, nl };
 
 const files = { name: 'message', path: 'resources', noCache: false };
 let language = DEFAULT_LANGUAGE;
-let dateLocale: Locale = enUS;
+let dateLocale: DateLocaleCode = 'en-US';
 // Counts the loads asked for: only the answer to the last one is taken, whatever order they end in.
 let latestLoad = 0;
 
@@ -247,13 +248,12 @@ export const Bundle = {
   /** The date library's locale: the interface language; English is British unless the date format is "m/d/Y". */
   setDateLibraryLanguage(): void {
     const reduced = Bundle.getLanguageReduced();
-    if (reduced === 'en') dateLocale = userFormats.isUsTimeFormat() ? enUS : enGB;
-    else dateLocale = DATE_LOCALES[reduced] ?? enUS;
-    setDefaultOptions({ locale: dateLocale });
+    if (reduced === 'en') dateLocale = userFormats.isUsTimeFormat() ? 'en-US' : 'en-GB';
+    else dateLocale = DATE_LOCALE_CODES.find((code) => code === reduced) ?? 'en-US';
   },
 
-  /** The locale that date formatting uses now. */
-  getDateLocale(): Locale {
+  /** The locale that the date library uses now (the charts load its data with them). */
+  getDateLocale(): DateLocaleCode {
     return dateLocale;
   },
 };

@@ -1,6 +1,4 @@
 // @vitest-environment happy-dom
-import { getDefaultOptions } from 'date-fns';
-import { de, enGB, enUS } from 'date-fns/locale';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resolveText } from '../../../src/platform/text.ts';
 import { Viewport } from '../../../src/platform/Viewport.ts';
@@ -136,7 +134,7 @@ describe('loading', () => {
     expect(Bundle.rawMessage('app.or')).toBe(' or');
     expect(styleSheet()).toBe(sheetBefore);
     expect(document.querySelectorAll('#localized-css')).toHaveLength(1);
-    expect(Bundle.getDateLocale()).toBe(enUS);
+    expect(Bundle.getDateLocale()).toBe('en-US');
   });
 
   test('a failed load of the base file too reaches the crash report; a taken one does not', async () => {
@@ -299,21 +297,21 @@ describe('language-dependent helpers', () => {
       date: ['month', 'day', 'year'],
       dateTime: ['ampm', 'hour', 'minute', 'month', 'day', 'year'],
       amPm: true,
-      locale: enUS,
+      locale: 'en-US',
     },
     {
       formats: 'conf.defaultDateFormat: d/m/Y\nconf.defaultTimeFormat: h:i a',
       date: ['day', 'month', 'year'],
       dateTime: ['ampm', 'hour', 'minute', 'month', 'day', 'year'],
       amPm: true,
-      locale: enGB,
+      locale: 'en-GB',
     },
     {
       formats: 'conf.defaultDateFormat: d.m.Y\nconf.defaultTimeFormat: H:i',
       date: ['day', 'month', 'year'],
       dateTime: ['hour', 'minute', 'day', 'month', 'year'],
       amPm: false,
-      locale: enGB,
+      locale: 'en-GB',
     },
   ])('English with $formats', async ({ formats, date, dateTime, amPm, locale }) => {
     files[FILE('en-US')] = formats;
@@ -322,12 +320,10 @@ describe('language-dependent helpers', () => {
     expect(Bundle.getDateTimeFormatPickerSlotOrder()).toEqual(dateTime);
     expect(Bundle.timeFormatUsesAmPm()).toBe(amPm);
     expect(Bundle.getDateLocale()).toBe(locale);
-    expect(getDefaultOptions().locale).toBe(locale);
   });
 
   test('German sets the German date locale', async () => {
     await loadLanguage('de');
-    expect(Bundle.getDateLocale()).toBe(de);
-    expect(getDefaultOptions().locale).toBe(de);
+    expect(Bundle.getDateLocale()).toBe('de');
   });
 });

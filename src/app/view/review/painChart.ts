@@ -12,8 +12,11 @@ import {
   type Scale,
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
+import type { Locale } from 'date-fns';
+import { de, enGB, enUS, es, fr, nl } from 'date-fns/locale';
 import zoomPlugin from 'chartjs-plugin-zoom';
 import { INTENSITIES } from '../../../drawing/constants.ts';
+import { Bundle, type DateLocaleCode } from '../../../services/Bundle.ts';
 import { formatNumber } from '../../../services/numberFormat.ts';
 import { formatDatePattern } from '../../../services/utils/datePattern.ts';
 import { thinnedWhileTouched } from './painChartMotion.ts';
@@ -121,8 +124,19 @@ export function bandDatasets(rows: readonly PainChartRow[], hidden: boolean): Ch
   }));
 }
 
+/** The date library's data of each locale the app uses; it loads with the charts. */
+const DATE_LOCALES: Readonly<Record<DateLocaleCode, Locale>> = {
+  de,
+  'en-GB': enGB,
+  'en-US': enUS,
+  es,
+  fr,
+  nl,
+};
+
 /**
- * The time axis at the bottom, its labels in the pattern; it ends at `max` when given. A pattern
+ * The time axis at the bottom, its labels in the pattern; it ends at `max` when given. Its weeks
+ * follow the app's date locale. A pattern
  * without the time of day takes ticks of whole days, so that no date is labelled twice.
  */
 export function timeAxis(title: string, pattern: string, max: number | undefined, wholeDays = false) {
@@ -130,6 +144,7 @@ export function timeAxis(title: string, pattern: string, max: number | undefined
     type: 'time',
     position: 'bottom',
     max,
+    adapters: { date: { locale: DATE_LOCALES[Bundle.getDateLocale()] } },
     time: wholeDays ? { minUnit: 'day' as const } : {},
     title: { display: true, text: title, font: AXIS_TITLE_FONT },
     ticks: {
