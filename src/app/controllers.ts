@@ -107,6 +107,10 @@ const PP_OnsetPain = lazyModule(
   () => import('./controller/PP_OnsetPain.ts'),
   (module) => module.PP_OnsetPain,
 );
+const PP_Diagnoses = lazyModule(
+  () => import('./controller/PP_Diagnoses.ts'),
+  (module) => module.PP_Diagnoses,
+);
 const PP_CourseDay = lazyModule(
   () => import('./controller/PP_CourseDay.ts'),
   (module) => module.PP_CourseDay,
@@ -153,6 +157,7 @@ export const routeControllerLists: readonly RouteControllers[] = [
     PP_Wizard,
     PP_EditPersonalInfo,
     PP_OnsetPain,
+    PP_Diagnoses,
     PP_CourseDay,
   }),
   routeControllers([ROUTE_PATTERNS.about], { AboutWizard }),

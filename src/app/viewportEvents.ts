@@ -26,6 +26,8 @@ declare module '../platform/Viewport.ts' {
     newPeriodStartTimeSet: [start: unknown];
     /** A feature's availability changed. */
     permissionChanged: [];
+    /** The user changed a page of the pain profile. */
+    painProfileDataChanged: [];
     /** A two-finger gesture on the drawing ended; its zoom and translation are committed. */
     gestureEnd: [];
     /** The sex switch on the drawing was tapped. */
@@ -36,8 +38,6 @@ declare module '../platform/Viewport.ts' {
     pushList: [];
     /** A list was pulled down to be refreshed; its read follows. */
     pullRefresh: [];
-    /** The user changed a page of the pain profile. */
-    painProfileDataChanged: [];
     /** A Save's personal information passed its checks. */
     personalInfoValidated: [];
     /** The community topic's form is to show its end above the keyboard. */

@@ -393,6 +393,48 @@ for (const language of LANGUAGES) {
       await expect(loadingMask(page)).toBeHidden();
       await visit('pain-information-story');
     });
+
+    test('the diagnoses of the pain profile, with a new one open and the code search', async ({
+      page,
+      backend,
+      checkScreen,
+    }) => {
+      const visit = visiting(page, checkScreen);
+      await startLoggedIn(page, backend);
+      for (const [index, code] of ['M54.5', 'custom'].entries()) {
+        await page.evaluate(
+          ([at, icdCode]) =>
+            window.harness.addRecord('PP_Diagnoses', {
+              userName: 'anna',
+              version: 0,
+              serverId: `177347550000010${at}`,
+              setId: 1773475500000,
+              icdCode,
+              description:
+                at === 0 ? 'Low back pain of unknown cause' : 'Pain in the left knee when climbing stairs',
+              dateOfDiagnosis: new Date(2019 + Number(at), 3 + Number(at), 1, 9).toISOString(),
+              diagnostician: at === 0 ? 'orthopedist' : 'familyDoctor',
+            }),
+          [index, code] as const,
+        );
+      }
+      await page.evaluate(() => window.ovNavigator.goTo('painProfile'));
+      await page.locator('#pp-diagnoses-menu').tap();
+      await expect(page.locator('#currentDiagnosesCont .diagnosis-row')).toHaveCount(2);
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('pain-profile-diagnoses');
+
+      await page.locator('#diagnosisAddButton').tap();
+      await expect(page.locator('#new-diagnosis-form')).toBeVisible();
+      await visit('pain-profile-new-diagnosis');
+
+      await page.locator('#new-diagnosis-form button').first().tap();
+      const field = page.locator('#diagnoses-search-overlay input');
+      await expect(field).toBeFocused();
+      await field.pressSequentially('back pain');
+      await expect(page.locator('#findBetterResultsHint')).toBeVisible();
+      await visit('pain-profile-diagnosis-search');
+    });
   });
 }
 

@@ -6,13 +6,20 @@ import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvSync } from '../../services/OvSync.ts';
 import { routeTo, ROUTE_PATTERNS } from '../routes.ts';
-import { PROFILE_STEP_NAMES } from '../view/profile/profileSteps.ts';
+import { OvPermissionManager } from '../../services/OvPermissionManager.ts';
+import { PROFILE_STEP_NAMES, type ProfileStepName } from '../view/profile/profileSteps.ts';
 import type { ProfileWizardScreen } from '../view/profile/ProfileWizardScreen.ts';
 
 export const profileWizardPart = lazyPart(
   () => import('../view/profile/ProfileWizardScreen.ts'),
   (module) => module.ProfileWizardScreen,
 );
+
+/** The steps in menu order; the diagnoses only where the code searches serve the language. */
+const profileSteps = (): ProfileStepName[] =>
+  PROFILE_STEP_NAMES.filter(
+    (step) => step !== 'diagnoses' || OvPermissionManager.isFeatureAvailable('pp-diagnoses-menu'),
+  );
 
 /** The owner the shell names in its commands. */
 const OWNER = 'PP_Wizard';
@@ -34,7 +41,7 @@ export class PP_Wizard extends Controller {
   showWizard(): void {
     OvNavigator.open({
       view: profileWizardPart,
-      config: { steps: PROFILE_STEP_NAMES, owner: OWNER },
+      config: { steps: profileSteps(), owner: OWNER },
       needsUser: true,
       ready: (view, life) => this.connect(view, life),
     });

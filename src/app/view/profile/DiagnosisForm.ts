@@ -54,7 +54,7 @@ export interface DiagnosisValues {
 export interface DiagnosisFormEvents {
   /** True for the new-diagnosis form; fired on a change of the description, the date or the diagnostician. */
   fieldChanged: [isNewDiagnosis: boolean];
-  descriptionFieldButtonTap: [button: Button];
+  descriptionFieldButtonTap: [button: Button, form: DiagnosisForm];
 }
 
 export interface DiagnosisFormConfig {
@@ -80,9 +80,11 @@ export class DiagnosisForm extends View<DiagnosisFormEvents> {
   private description = '';
 
   constructor(config: DiagnosisFormConfig) {
-    super({ id: config.id, cls: 'diagnosis-form', minHeight: 380 });
+    super({ id: config.id, cls: 'diagnosis-form' });
     this.descriptionButton = new Button({ cls: 'diagnosis-descriptionField-button-placeHolder' });
-    this.descriptionButton.on('tap', (button: Button) => this.fireEvent('descriptionFieldButtonTap', button));
+    this.descriptionButton.on('tap', (button: Button) =>
+      this.fireEvent('descriptionFieldButtonTap', button, this),
+    );
     this.month = new FixedSelect({
       name: 'dateOfDiagnosisMonth',
       cls: 'diagnosis-month',

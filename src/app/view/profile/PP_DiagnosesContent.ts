@@ -1,28 +1,25 @@
 import { defineView } from '../../../platform/Component.ts';
 import { Container } from '../../../platform/Container.ts';
-import { View } from '../../../platform/View.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import { DiagnosisForm, NEW_DIAGNOSIS_FORM_ID, type DiagnosisValues } from './DiagnosisForm.ts';
-
-export interface PP_DiagnosesContentEvents {
-  /** The new-diagnosis form's add button, with the form's values. */
-  submitNewDiagnosis: [values: DiagnosisValues];
-  /** The delete button of a listed diagnosis. */
-  deleteDiagnosisTap: [form: DiagnosisForm];
-}
+import { ProfilePage } from './ProfilePage.ts';
 
 export interface PP_DiagnosesContentConfig {
+  id?: string;
   /** The day the forms are made on: their year lists start with its year. */
   today: () => Date;
 }
 
 /**
  * The diagnoses page of the profile: a header with an add bar, the form for a new diagnosis
- * (open or closed), and the listed diagnoses, each a form beside a delete button.
+ * (open or closed), and the listed diagnoses, each a form beside a delete button. Fires
+ * `submitNewDiagnosis` (the new form's values) from the new form's add button and
+ * `deleteDiagnosisTap` (form) from a listed diagnosis' delete button. Its step puts the current
+ * set on it row by row; `fill` then marks it filled.
  */
-export class PP_DiagnosesContent extends View<PP_DiagnosesContentEvents> {
+export class PP_DiagnosesContent extends ProfilePage<DiagnosisValues[]> {
   static override readonly alias: string = 'pp-diagnoses-content';
 
   private readonly today: () => Date;
@@ -34,7 +31,7 @@ export class PP_DiagnosesContent extends View<PP_DiagnosesContentEvents> {
   private newForm: DiagnosisForm | undefined;
 
   constructor(config: PP_DiagnosesContentConfig) {
-    super({ cls: ['pp-diagnoses-content', 'ov-page'], scrollable: 'vertical' });
+    super({ id: config.id, cls: 'pp-diagnoses-content' });
     this.today = config.today;
     this.addButton = new Button({
       id: 'diagnosisAddButton',
@@ -49,11 +46,17 @@ export class PP_DiagnosesContent extends View<PP_DiagnosesContentEvents> {
       layout: 'hbox',
       items: [this.addButton, this.addTitle],
     });
-    this.addContainer = new Container({ id: 'addDiagnosisCont', cls: 'diagnosis-add-container' });
-    this.listContainer = new Container({ id: 'currentDiagnosesCont', cls: 'diagnosis-list' });
+    this.addContainer = new Container({
+      id: 'addDiagnosisCont',
+      cls: ['diagnosis-add-container', 'diagnoses-section'],
+    });
+    this.listContainer = new Container({
+      id: 'currentDiagnosesCont',
+      cls: ['diagnosis-list', 'diagnoses-section'],
+    });
     this.add([
       new Panel({
-        cls: 'diagnoses-header',
+        cls: ['diagnoses-header', 'diagnoses-section'],
         items: [
           new Panel({ cls: 'ov-heading', html: bundleLabel('painProfile.diagnosesSubTitle') }),
           new Panel({ cls: 'ov-text', html: bundleLabel('painProfile.diagnosesDescriptionText') }),
@@ -65,6 +68,14 @@ export class PP_DiagnosesContent extends View<PP_DiagnosesContentEvents> {
     ]);
     this.showAddTitle();
   }
+
+  /** The listed diagnoses' values, top to bottom. */
+  values(): DiagnosisValues[] {
+    return this.getListedDiagnoses().map((form) => form.getValues());
+  }
+
+  /** A set is no one record: its step adds its rows. */
+  protected showRecord(): void {}
 
   isNewDiagnosisFormOpen(): boolean {
     return this.newForm !== undefined;
@@ -110,7 +121,7 @@ export class PP_DiagnosesContent extends View<PP_DiagnosesContentEvents> {
     const form = new DiagnosisForm({ today: this.today() });
     const remove = new Button({
       cls: 'diagnosis-delete',
-      iconCls: 'delete',
+      iconCls: 'ov-icon-delete',
       hiddenLabel: bundleLabel('painProfile.removeDiagnosisButtonLabel'),
     });
     remove.on('tap', () => this.fireEvent('deleteDiagnosisTap', form));

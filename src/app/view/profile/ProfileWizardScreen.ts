@@ -6,6 +6,8 @@ import { NewWizardContainer } from '../wizard/NewWizardContainer.ts';
 import './ProfileMenuItem.ts';
 import './PersonalInfoPage.ts';
 import './OnsetPainPage.ts';
+import './PP_DiagnosesMenu.ts';
+import './PP_DiagnosesContent.ts';
 import './CourseDayPage.ts';
 import { ProfilePage } from './ProfilePage.ts';
 import { profileMenuId, type ProfileStepName } from './profileSteps.ts';
