@@ -6,6 +6,7 @@ import { formatDrawing, measureDrawing } from './drawing.ts';
 import { formatHome, measureHome } from './home.ts';
 import { formatLists, measureLists } from './lists.ts';
 import { formatMigrations, measureMigrations } from './migrations.ts';
+import { formatPainInfos, measurePainInfos } from './painInfos.ts';
 import { formatProfile, measureProfile } from './profile.ts';
 import { formatQueries, measureQueries } from './queries.ts';
 import { measureReview } from './review.ts';
@@ -72,6 +73,10 @@ const BENCHMARKS: Record<string, { limitMs: number; run(bench: Bench): Promise<v
   profile: {
     limitMs: 600_000,
     run: async (bench) => bench.report(formatProfile(await measureProfile(bench.url, bench.runs))),
+  },
+  painInfos: {
+    limitMs: 600_000,
+    run: async (bench) => bench.report(formatPainInfos(await measurePainInfos(bench.url, bench.runs))),
   },
   backend: {
     limitMs: 300_000,

@@ -185,7 +185,8 @@ export const testControlRoutes: FastifyPluginCallback<TestControlOptions> = (app
 
   app.post<{ Body: { language: FeedLanguage } & FeedContent }>(
     '/feed',
-    { schema: { body: feedSchema } },
+    // A benchmark's feed of a hundred long articles is several megabytes.
+    { schema: { body: feedSchema }, bodyLimit: 16 * 1024 * 1024 },
     (request, reply) => {
       const { language, ...content } = request.body;
       feed.setContent(language, content as FeedContent);
