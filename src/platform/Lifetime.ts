@@ -1,4 +1,5 @@
 import type { Disposer } from './Observable.ts';
+import type { Component } from './Component.ts';
 
 /** A request's answer as a promise, or a request that hands its answer to a callback. */
 export type Answer<T> = Promise<T> | ((answer: (value: T) => void) => void);
@@ -56,4 +57,12 @@ export class Lifetime {
     this.disposers = [];
     for (const dispose of disposers) dispose();
   }
+}
+
+/** A lifetime that ends when the component goes: for a dialog's requests and late answers. */
+export function lifetimeOf(component: Component): Lifetime {
+  const life = new Lifetime();
+  if (component.isDestroyed()) life.end();
+  else life.add(component.on('destroy', () => life.end()));
+  return life;
 }

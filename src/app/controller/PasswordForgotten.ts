@@ -1,4 +1,5 @@
 import { Controller } from '../../platform/Controller.ts';
+import { lifetimeOf } from '../../platform/Lifetime.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { accountApi } from '../../services/backend/api/account.ts';
 import { call } from '../../services/backend/client.ts';
@@ -9,59 +10,46 @@ import '../view/account/PasswordForgottenOverlay.ts';
 import type { PasswordForgottenOverlay } from '../view/account/PasswordForgottenOverlay.ts';
 
 const NOT_FOUND = 404;
-
-function inform(message: string): void {
-  MessageBox.alert('', message);
-}
+const SENT = 'pwForgotten.sendSuccess';
 
 /** Asks the backend to e-mail a user a way to a new password, from the password-reset dialog. */
 export class PasswordForgotten extends Controller {
   override control = {
-    passwordforgottenoverlay: {
-      initialize: 'onDialogCreated',
-      sendCommand: 'onSendCommand',
-    },
+    passwordforgottenoverlay: { sendCommand: 'onSendCommand' },
   };
 
-  onDialogCreated(): void {
-    OvNavigator.hideLoadingMask();
-  }
-
-  /** A send while the dialog's request runs is ignored: one tap, one request. */
+  /**
+   * A send while the dialog's request runs is ignored: one tap, one request. The request runs
+   * under the mask; its answer is told once it comes, and dropped when the dialog was closed.
+   */
   onSendCommand(dialog: PasswordForgottenOverlay): void {
     if (dialog.isSending()) return;
     const address = dialog.getInputText();
     if (address === '') {
-      inform('pwForgotten.inputMissing');
+      MessageBox.alert('', 'pwForgotten.inputMissing');
       return;
     }
     dialog.setSending(true);
-    OvNavigator.showLoadingMask();
-    OvUtils.checkClientOnline(
-      () => this.sendRequest(dialog, address),
-      () => this.finish(dialog, 'app.connectionError'),
-    );
+    void OvNavigator.busy<string>(lifetimeOf(dialog), (answer) =>
+      OvUtils.checkClientOnline(
+        () => this.sendRequest(address, answer),
+        () => answer('app.connectionError'),
+      ),
+    ).then((message) => {
+      dialog.setSending(false);
+      if (message === SENT) dialog.destroy();
+      MessageBox.alert('', message);
+    });
   }
 
-  private sendRequest(dialog: PasswordForgottenOverlay, address: string): void {
+  /** Answers the message that tells the user how the request went. */
+  private sendRequest(address: string, answer: (message: string) => void): void {
     call(
       accountApi.forgotPassword,
       { params: { address } },
-      () => {
-        dialog.destroy();
-        this.finish(dialog, 'pwForgotten.sendSuccess');
-      },
+      () => answer(SENT),
       ({ status }) =>
-        this.finish(
-          dialog,
-          status === NOT_FOUND ? 'pwForgotten.inputNotFoundOnServer' : 'app.undefinedError',
-        ),
+        answer(status === NOT_FOUND ? 'pwForgotten.inputNotFoundOnServer' : 'app.undefinedError'),
     );
-  }
-
-  private finish(dialog: PasswordForgottenOverlay, message: string): void {
-    dialog.setSending(false);
-    OvNavigator.hideLoadingMask();
-    inform(message);
   }
 }

@@ -1,5 +1,6 @@
 import { getCmp, type Component } from '../../platform/Component.ts';
 import { Controller } from '../../platform/Controller.ts';
+import { lifetimeOf } from '../../platform/Lifetime.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { findStore } from '../../services/handles.ts';
@@ -87,10 +88,7 @@ export class UserDialogManager extends Controller {
       initialize: 'onRegisterEmailInitialize',
       registerEmailCommand: 'onRegisterEmail',
     },
-    accountregisterdisplayname: {
-      initialize: () => OvNavigator.hideLoadingMask(),
-      registerDisplayNameCommand: 'onRegisterDisplayName',
-    },
+    accountregisterdisplayname: { registerDisplayNameCommand: 'onRegisterDisplayName' },
   };
 
   onNewPainEntryWizardFinished(): void {
@@ -133,65 +131,75 @@ export class UserDialogManager extends Controller {
   onRegisterEmailInitialize(overlay: AccountRegisterEmail): void {
     const device = platformServices().device;
     const deviceAccounts = device.platform === 'android' ? device.deviceAccounts : undefined;
+    const life = lifetimeOf(overlay);
     deviceAccounts?.getByType(
       'com.google',
-      (found) => {
+      life.guard((found: { name?: unknown }[]) => {
         const name = found[0]?.name;
-        if (typeof name !== 'string' || name === '' || overlay.isDestroyed()) return;
+        if (typeof name !== 'string' || name === '') return;
         const account = OvUtils.getCurrentUser();
         if (!account) {
           overlay.prefill(name, undefined);
           return;
         }
         account.readPassword(
-          (password) => overlay.prefill(name, password),
-          () => overlay.prefill(name, undefined),
+          life.guard((password: string) => overlay.prefill(name, password)),
+          life.guard(() => overlay.prefill(name, undefined)),
         );
-      },
+      }),
       () => {},
     );
-    OvNavigator.hideLoadingMask();
   }
 
   onRegisterEmail(overlay: AccountRegisterEmail): void {
-    OvNavigator.showLoadingMask();
     const userName = OvUtils.getCurrentUserName() ?? '';
     const { email, password } = overlay.getValues();
     if (!OvUtils.validateRecord(new UserRegistration({ userName, email, password }))) return;
-    OvUtils.getCookie(
-      () =>
-        OvUtils.requestBackendForUserAccUpdate({ userName, email, password }, () => {
-          overlay.destroy();
-          const info = applicationInfo();
-          if (info) recordPendingDialog(info, userName, NO_DIALOG_NR);
+    const life = lifetimeOf(overlay);
+    void OvNavigator.busy<void>(life, (done) =>
+      OvUtils.getCookie(
+        // The update keeps the mask until the backend answers, then hides it itself.
+        () =>
+          OvUtils.requestBackendForUserAccUpdate({ userName, email, password }, () => {
+            overlay.destroy();
+            const info = applicationInfo();
+            if (info) recordPendingDialog(info, userName, NO_DIALOG_NR);
+          }),
+        life.guard(() => {
+          alertError();
+          done();
         }),
-      () => alertError(),
+      ),
     );
   }
 
+  /** The nickname is saved under the mask; without the member record nothing more happens. */
   onRegisterDisplayName(overlay: AccountRegisterDisplayName): void {
-    OvNavigator.showLoadingMask();
     const nickname = overlay.getNickname();
-    // Without the member record nothing more happens; the mask goes after its time-out.
-    OvUtils.loadCommunityUser(
-      (member) => {
-        member.set('displayName', nickname);
-        member.save({
-          success: () => {
-            OvNavigator.hideLoadingMask();
-            overlay.successCallback();
-            overlay.destroy();
-          },
-          failure: () => {
-            // The held record keeps the nickname the backend has, not the refused one.
-            member.reject();
-            OvNavigator.hideLoadingMask();
-            MessageBox.alert('community.invalidDisplayNameTitle', 'community.invalidDisplayNameMessage');
-          },
-        });
-      },
-      () => {},
-    );
+    const life = lifetimeOf(overlay);
+    void OvNavigator.busy<'saved' | 'refused' | 'noMember'>(life, (answer) =>
+      OvUtils.loadCommunityUser(
+        (member) => {
+          member.set('displayName', nickname);
+          member.save({
+            success: () => answer('saved'),
+            failure: () => {
+              // The held record keeps the nickname the backend has, not the refused one.
+              member.reject();
+              answer('refused');
+            },
+          });
+        },
+        () => answer('noMember'),
+      ),
+    ).then((outcome) => {
+      if (outcome === 'saved') {
+        overlay.successCallback();
+        overlay.destroy();
+      } else if (outcome === 'refused') {
+        MessageBox.alert('community.invalidDisplayNameTitle', 'community.invalidDisplayNameMessage');
+      }
+    });
   }
 
   private choiceEnded(dialogChosen: boolean): void {

@@ -6,7 +6,7 @@ import { defineView } from '../../../src/platform/Component.ts';
 import { Container } from '../../../src/platform/Container.ts';
 import { Controller, routeControllers } from '../../../src/platform/Controller.ts';
 import { lazyModule } from '../../../src/platform/lazyModule.ts';
-import type { Lifetime } from '../../../src/platform/Lifetime.ts';
+import { lifetimeOf, type Lifetime } from '../../../src/platform/Lifetime.ts';
 import { lazyPart, type ViewClass } from '../../../src/platform/Screen.ts';
 import { View } from '../../../src/platform/View.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
@@ -313,3 +313,28 @@ test.each(['a/b', 'a?b=c&d', '100%', '%41', 'two words', 'Ärger über 日本語
     expect(user.values.lastAction).toBe(route);
   },
 );
+
+describe("a dialog's work under the mask", () => {
+  test.each([
+    { when: 'the dialog is open', closed: false, heard: ['sent'] },
+    { when: 'the dialog was closed', closed: true, heard: [] },
+  ])('an answer that comes while $when reaches it: $heard', async ({ closed, heard }) => {
+    const dialog = getViewport()!.add(new Container());
+    let answer: (message: string) => void = () => {};
+    const got: string[] = [];
+    void OvNavigator.busy<string>(lifetimeOf(dialog), (send) => (answer = send)).then((message) =>
+      got.push(message),
+    );
+    expect(mask().hidden).toBe(false);
+    if (closed) dialog.destroy();
+    answer('sent');
+    await settle();
+    expect(got).toEqual(heard);
+  });
+
+  test('a lifetime of a component already gone has ended', () => {
+    const gone = new Container();
+    gone.destroy();
+    expect(lifetimeOf(gone).ended).toBe(true);
+  });
+});

@@ -2,6 +2,7 @@ import type { Chart } from 'chart.js';
 import { html, render } from 'lit-html';
 import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
+import { Lifetime } from '../../../platform/Lifetime.ts';
 import { resolveText } from '../../../platform/text.ts';
 import { findStore } from '../../../services/handles.ts';
 import { OvNavigator } from '../../../services/OvNavigator.ts';
@@ -37,6 +38,8 @@ export class HomePainIntensityGraph extends Container {
   static override readonly alias: string = 'homepainintensitygraph';
 
   chart: Chart | undefined;
+  /** Ends with the card: answers that come after are dropped. */
+  private readonly life = new Lifetime();
   private readonly chartContainer: HTMLElement;
   private readonly staleLine: HTMLElement;
 
@@ -56,27 +59,30 @@ export class HomePainIntensityGraph extends Container {
   }
 
   private loadRows(): void {
-    loadUserGraphPoints((points) => {
-      if (this.isDestroyed()) return;
-      if (points.length < 2) {
-        this.fireEvent('loadDummyPainChart', this);
-        return;
-      }
-      const rows = points.map((point) => chartRowOf(point));
-      void this.renderChart(rows, chartRangeMaxima(rows), false);
-      this.checkForStaleData(graphEndDate(points));
-    });
+    loadUserGraphPoints(
+      this.life.guard((points) => {
+        if (points.length < 2) {
+          this.fireEvent('loadDummyPainChart', this);
+          return;
+        }
+        const rows = points.map((point) => chartRowOf(point));
+        void this.renderChart(rows, chartRangeMaxima(rows), false);
+        this.checkForStaleData(graphEndDate(points));
+      }),
+    );
   }
 
   /** Names the newest chart update when the newest entry was changed after it. */
   private checkForStaleData(endDate: number | undefined): void {
-    findStore('PainEntries')?.loadNewestUserRecord((entry) => {
-      const entryUpdate = timeOf(entry?.get('updateTime'));
-      if (this.isDestroyed() || endDate === undefined || entryUpdate === undefined) return;
-      if (endDate >= entryUpdate) return;
-      const shown = formatDatePattern(new Date(endDate), OvUtils.getDateTimeFormat());
-      render(bundleText('painIntensityGraph.oldDataWarning', { graphEndDate: shown }), this.staleLine);
-    });
+    findStore('PainEntries')?.loadNewestUserRecord(
+      this.life.guard((entry) => {
+        const entryUpdate = timeOf(entry?.get('updateTime'));
+        if (endDate === undefined || entryUpdate === undefined) return;
+        if (endDate >= entryUpdate) return;
+        const shown = formatDatePattern(new Date(endDate), OvUtils.getDateTimeFormat());
+        render(bundleText('painIntensityGraph.oldDataWarning', { graphEndDate: shown }), this.staleLine);
+      }),
+    );
   }
 
   /** Draws the rows; the sample rows lie under a veil, and a tap on them opens nothing. */
@@ -86,8 +92,8 @@ export class HomePainIntensityGraph extends Container {
     sample: boolean,
   ): Promise<void> {
     // The chart library is loaded with the first chart, not with the app.
-    const { createDashboardChart } = await import('./homePainChart.ts');
-    if (this.isDestroyed() || this.chart) return;
+    const { createDashboardChart } = await this.life.request(import('./homePainChart.ts'));
+    if (this.chart) return;
     const canvas = document.createElement('canvas');
     canvas.setAttribute('role', 'img');
     canvas.setAttribute('aria-label', resolveText('painGraph.title'));
@@ -115,6 +121,7 @@ export class HomePainIntensityGraph extends Container {
   }
 
   protected override destroyContent(): void {
+    this.life.end();
     this.chart?.destroy();
     super.destroyContent();
   }
