@@ -241,6 +241,28 @@ test.describe('the profile wizard', () => {
     expect(await syncStarts(backend)).toBe(2);
   });
 
+  test('a write that fails says so, starts no sync and keeps Save; the next Save stores the page', async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    await syncsEnded(backend, 1);
+    await openProfile(page);
+    await openStep(page, 'onsetpain');
+    await page.evaluate(() => window.harness.failWrites('PP_OnsetPain', true));
+    await page.locator('#pp-onsetpain-content textarea[name="startingEventDescription"]').fill('A fall');
+    await save(page);
+    await expect(messageBox(page)).toContainText('An Error appeared. Please try again later.');
+    await closeMessage(page, 'OK');
+    await expect(saveButton(page)).toBeVisible();
+    expect(await syncStarts(backend)).toBe(1);
+    await page.evaluate(() => window.harness.failWrites('PP_OnsetPain', false));
+    await save(page);
+    await expect(saveButton(page)).toBeHidden();
+    await syncsEnded(backend, 2);
+    expect((await newest(page, 'PP_OnsetPain'))?.startingEventDescription).toBe('A fall');
+  });
+
   test('the sex: a change to male stores and draws male outlines; a stored record without one stores anew at each Save', async ({
     page,
     backend,

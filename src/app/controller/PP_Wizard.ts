@@ -82,22 +82,29 @@ export class PP_Wizard extends Controller {
     const stopListening = viewport?.on('personalInfoValidated', () => {
       validated = true;
     });
+    // A write that failed answers here; a refused page does not (its step has said why).
+    let writeFailed = false;
+    const stopHearing = view.on('wizardStepDataSaved', (_step: unknown, successful: unknown) => {
+      if (successful === false) writeFailed = true;
+    });
     for (const page of view.pages()) page.fireEvent('saveData', page);
     stopListening?.();
     if (!validated) saves.close();
     saves.whenSettled(
       life.guard(() => {
+        stopHearing();
         this.saving = false;
         if (!validated) {
           // The personal information has shown why; its message brings the Save button back.
           saves.reopen();
           return;
         }
-        if (saves.failed.size > 0) {
+        if (writeFailed) {
           MessageBox.alert('app.undefinedErrorTitle', 'app.undefinedError');
           viewport?.fireEvent('painProfileDataChanged');
           return;
         }
+        if (saves.failed.size > 0) return;
         OvSync.forcedSync();
         if (!this.dataChanged) view.setSaveButtonHidden(true);
         if (route !== '') OvNavigator.goTo(route);
