@@ -103,6 +103,12 @@ test.describe('the list and the articles', () => {
     await page.context().setOffline(true);
     await page.locator('#paininfo-next-button').tap();
     await expect(articleTitle(page)).toHaveText('Third');
+    // The unread count failed offline; the articles shown stay for previous and next.
+    await expect(badge(page)).toHaveCount(0);
+    await page.locator('#paininfo-previous-button').tap();
+    await expect(articleTitle(page)).toHaveText('Second');
+    await page.locator('#paininfo-next-button').tap();
+    await expect(articleTitle(page)).toHaveText('Third');
     await page.locator('#paininfo-next-button').tap();
     await page.context().setOffline(false);
     await expect(articleTitle(page)).toHaveText('Third');
