@@ -4,6 +4,7 @@ import { formatBackend, measureBackend } from './backend.ts';
 import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
 import { formatHome, measureHome } from './home.ts';
+import { formatIcd, measureIcd } from './icd.ts';
 import { formatLists, measureLists } from './lists.ts';
 import { formatMigrations, measureMigrations } from './migrations.ts';
 import { formatPainInfos, measurePainInfos } from './painInfos.ts';
@@ -77,6 +78,10 @@ const BENCHMARKS: Record<string, { limitMs: number; run(bench: Bench): Promise<v
   painInfos: {
     limitMs: 600_000,
     run: async (bench) => bench.report(formatPainInfos(await measurePainInfos(bench.url, bench.runs))),
+  },
+  icd: {
+    limitMs: 600_000,
+    run: async (bench) => bench.report(formatIcd(await measureIcd(bench.browser, bench.url, bench.runs))),
   },
   backend: {
     limitMs: 300_000,

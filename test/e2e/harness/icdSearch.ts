@@ -17,6 +17,11 @@ declare global {
       fill(values: DiagnosisValues): void;
       /** How often the form reported a change. */
       changes: number;
+      /**
+       * With the search open: types `text` into its field as one key and answers the milliseconds
+       * from the key to the next frame after the new rows are in the list.
+       */
+      timeSearch(text: string): Promise<number>;
     };
   }
 }
@@ -28,7 +33,31 @@ window.icdHarness = {
   values: () => form!.getValues(),
   fill: (values) => form!.setValues(values),
   changes: 0,
+  timeSearch,
 };
+
+function timeSearch(text: string): Promise<number> {
+  const field = document.querySelector<HTMLInputElement>('#diagnoses-search-overlay input');
+  const list = document.querySelector('#diagnoses-result-list');
+  if (!field || !list) return Promise.reject(new Error('the search is not open'));
+  const rows = (): number => list.querySelectorAll('.diagnosis-result').length;
+  return new Promise((answer) => {
+    // The rows of the last search go when this one starts; its own come after.
+    let emptied = rows() === 0;
+    let start = 0;
+    const observer = new MutationObserver(() => {
+      if (!emptied) emptied = rows() === 0;
+      else if (rows() > 0) {
+        observer.disconnect();
+        requestAnimationFrame(() => answer(performance.now() - start));
+      }
+    });
+    observer.observe(list, { childList: true, subtree: true });
+    field.value = text;
+    start = performance.now();
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
+  });
+}
 
 function buildPage(): void {
   const search = new DiagnosisSearch('test page');
