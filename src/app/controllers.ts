@@ -2,6 +2,7 @@ import { routeControllers, type ControllerClass, type RouteControllers } from '.
 import { lazyModule } from '../platform/lazyModule.ts';
 import { AccountManager } from './controller/AccountManager.ts';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from './controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
+import { CommunityAccess } from './controller/CommunityAccess.ts';
 import { Hints } from './controller/Hints.ts';
 import { LanguageChangerController } from './controller/LanguageChanger.ts';
 import { NewWizard } from './controller/NewWizard.ts';
@@ -28,6 +29,7 @@ export const controllers: Record<string, ControllerClass> = {
   Hints,
   AndroidFieldTextNotHiddenByKeyboardFix,
   PainInfoBadge,
+  CommunityAccess,
 };
 
 // Each controller that loads with its routes, from its own module.
@@ -115,6 +117,10 @@ const PP_CourseDay = lazyModule(
   () => import('./controller/PP_CourseDay.ts'),
   (module) => module.PP_CourseDay,
 );
+const CommunityStream = lazyModule(
+  () => import('./controller/CommunityStream.ts'),
+  (module) => module.CommunityStream,
+);
 const AboutWizard = lazyModule(
   () => import('./controller/AboutWizard.ts'),
   (module) => module.AboutWizard,
@@ -162,6 +168,9 @@ export const routeControllerLists: readonly RouteControllers[] = [
   }),
   routeControllers([ROUTE_PATTERNS.about], { AboutWizard }),
   routeControllers([ROUTE_PATTERNS.painInfos, ROUTE_PATTERNS.shareStory], { PainInfoReader }),
+  routeControllers([ROUTE_PATTERNS.community, ROUTE_PATTERNS.communityTopic, ROUTE_PATTERNS.communityInfo], {
+    CommunityStream,
+  }),
 ];
 
 /**

@@ -13,6 +13,8 @@ export const ROUTE_PATTERNS = {
   painProfile: 'painProfile',
   community: 'community',
   communityTopic: 'community/:topicID',
+  communityInfo: 'communityInfo',
+  communityNewTopic: 'communityNewTopic',
   painInfos: 'painInfos',
   shareStory: 'shareStory',
   settings: 'settings',

@@ -3,7 +3,10 @@ import { Store, type StoreConfig } from '../platform/Store.ts';
 import { Account } from './model/Account.ts';
 import { ApplicationInfo } from './model/ApplicationInfo.ts';
 import { DiaryAccessPermission } from './model/DiaryAccessPermission.ts';
+import { CommunityPost } from './model/CommunityPost.ts';
+import { CommunitySimilarUser } from './model/CommunitySimilarUser.ts';
 import { CommunityUser } from './model/CommunityUser.ts';
+import { CommunityStream } from './store/CommunityStream.ts';
 import { followStorageChanges } from './store/heldCopies.ts';
 import { OvSpaceCheck } from './store/OvSpaceCheck.ts';
 import { OvStore, syncedStoreConfig } from './store/OvStore.ts';
@@ -52,6 +55,12 @@ export function createStores() {
     ABTestFeatures: () => new OvStore(syncedStoreConfig('ABTestFeatures')),
     // Read from and written to the backend; nothing of it is stored on the device.
     CommunityUser: () => new Store({ model: CommunityUser, storeId: 'CommunityUser' }),
+    // The community's topics, similar members and the open topic's posts, from the backend.
+    CommunityStream: () => new CommunityStream(),
+    CommunitySimilarUser: () =>
+      new Store({ model: CommunitySimilarUser, storeId: 'CommunitySimilarUser', pageSize: Infinity }),
+    CommunityTopicPosts: () =>
+      new Store({ model: CommunityPost, storeId: 'CommunityTopicPosts', pageSize: Infinity }),
     PE_Weather: () => new OvStore(syncedStoreConfig('PE_Weather')),
     // The backend's list of who holds an access link; shown by the settings screen, never stored.
     DiaryAccessPermission: () =>

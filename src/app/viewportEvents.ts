@@ -1,4 +1,5 @@
 import type { Container } from '../platform/Container.ts';
+import type { Model } from '../platform/Model.ts';
 
 /** The app's own events on the viewport; none of them carries arguments unless named here. */
 declare module '../platform/Viewport.ts' {
@@ -40,6 +41,8 @@ declare module '../platform/Viewport.ts' {
     pullRefresh: [];
     /** A Save's personal information passed its checks. */
     personalInfoValidated: [];
+    /** A member's profile is to show over the screen. */
+    showCommunityProfileOverlayCommand: [member: Model];
     /** The community topic's form is to show its end above the keyboard. */
     scrollToEndCommunityViewTopic: [scroller: Container];
   }
