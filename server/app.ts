@@ -5,6 +5,7 @@ import { backendPlugin, routeModules as defaultRouteModules } from './backend/in
 import type { RouteModule } from './backend/context.ts';
 import { MAX_RECORD_ID_LENGTH } from './backend/recordIds.ts';
 import { createAdjustableClock } from './clock.ts';
+import { COMMUNITY_PICTURES_PREFIX, communityPicturesPlugin } from './communityPictures.ts';
 import { openDatabase } from './database.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.ts';
 import { createIcdServiceState } from './icdCodes.ts';
@@ -105,6 +106,7 @@ export function createBackendDouble(options: BackendDoubleOptions): FastifyInsta
   app.register(backendServerListPlugin, { prefix: BACKEND_SERVER_LIST_PREFIX, db, instruments });
   app.register(introVideoPlugin, { prefix: INTRO_VIDEO_PREFIX });
   app.register(sponsorPagesPlugin, { prefix: SPONSOR_PAGES_PREFIX, instruments });
+  app.register(communityPicturesPlugin, { prefix: COMMUNITY_PICTURES_PREFIX, instruments });
   app.register(forecastPlugin, { prefix: FORECAST_PREFIX, instruments });
   app.register(geocodingPlugin, { prefix: GEOCODING_PREFIX, instruments });
   const icd = createIcdServiceState();

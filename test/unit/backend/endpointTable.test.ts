@@ -14,6 +14,7 @@ const NOT_THE_APPS = [
   'GET /backend/screenshots/:userName/:recordId.png',
   // outside services, with clients of their own
   'GET /intro-video/:video',
+  'GET /community-pictures/:userID/:picture',
   'GET /weather-forecast/forecast/:key/:question',
   'GET /geocoding/maps/api/geocode/json',
   'GET /icd-de/find.php',
