@@ -52,7 +52,9 @@ function memberPicture(url: string | undefined, cls: string): TemplateResult | t
 
 /** "1 post" or "3 posts": the count and the key's text, which begins with its blank. */
 function counted(count: number, oneKey: string, manyKey: string): TemplateResult {
-  return html`<span class="community-topic-count">${count}${bundleLabel(count === 1 ? oneKey : manyKey)}</span>`;
+  return html`<span class="community-topic-count"
+    >${count}${bundleLabel(count === 1 ? oneKey : manyKey)}</span
+  >`;
 }
 
 /** Outside text as text: character references decoded, nothing of it parsed as markup. */
@@ -91,7 +93,10 @@ export class CommunityStream extends View<CommunityStreamEvents> {
         this.fireEvent(command);
       };
 
-    const tab = (id: string, content: { text?: TemplateResult; hiddenLabel?: TemplateResult; iconCls?: string }) => {
+    const tab = (
+      id: string,
+      content: { text?: TemplateResult; hiddenLabel?: TemplateResult; iconCls?: string },
+    ) => {
       const button = new Button({ id, cls: 'ov-tab', ...content });
       button.element.setAttribute('role', 'tab');
       button.element.setAttribute('aria-controls', 'communityStreamList');
@@ -108,6 +113,8 @@ export class CommunityStream extends View<CommunityStreamEvents> {
     this.tabs.active.on('tap', fire('viewActiveTopicsCommand'));
     this.tabs.personal.on('tap', fire('viewPersonalTopicsCommand'));
     this.tabs.search.on('tap', fire('searchTopicsCommand'));
+    // The search field takes the focus at the tap: the pointer's press must not hand it to the tab.
+    this.tabs.search.element.addEventListener('mousedown', (event) => event.preventDefault());
     const tabList = new Panel({ cls: ['ov-tabs', 'community-tabs'], layout: 'hbox' });
     tabList.body.setAttribute('role', 'tablist');
     tabList.add([this.tabs.active, this.tabs.personal, this.tabs.search]);
@@ -152,7 +159,10 @@ export class CommunityStream extends View<CommunityStreamEvents> {
       cls: 'community-stream-main',
       layout: 'vbox',
       items: [
-        new Panel({ cls: 'community-title', html: html`<h1 class="ov-heading">${bundleLabel('community.title')}</h1>` }),
+        new Panel({
+          cls: 'community-title',
+          html: html`<h1 class="ov-heading">${bundleLabel('community.title')}</h1>`,
+        }),
         new Panel({
           cls: 'community-tab-bar',
           layout: 'hbox',
@@ -257,8 +267,9 @@ export class CommunityStream extends View<CommunityStreamEvents> {
           ${plain(topic.get('title'))}</span
         >
         <span class="community-topic-meta"
-          >${bundleText('community.by')} <span class="community-topic-author">${plain(topic.get('authorDisplayName'))}</span>
-          · ${counted(Number(topic.get('numberOfPosts') ?? 0), 'community.post', 'community.posts')} ·
+          >${bundleText('community.by')}
+          <span class="community-topic-author">${plain(topic.get('authorDisplayName'))}</span> ·
+          ${counted(Number(topic.get('numberOfPosts') ?? 0), 'community.post', 'community.posts')} ·
           ${counted(Number(topic.get('viewsCount') ?? 0), 'community.view', 'community.views')}</span
         >
       </span>

@@ -25,8 +25,15 @@ export class CommunityViewTopic extends Overlay {
 
   constructor(config: CommunityViewTopicConfig) {
     const { context, testGroup, ...rest } = config;
-    super({ ...rest, id: 'communityViewTopic', cls: 'community-view-topic', centered: false, layout: 'vbox' });
+    super({
+      ...rest,
+      id: 'communityViewTopic',
+      cls: 'community-view-topic',
+      centered: false,
+      layout: 'vbox',
+    });
     this.topicID = context;
+    this.element.dataset.topicId = context;
     this.testGroup = testGroup;
     const back = new Button({ id: 'communityViewTopicBack', text: bundleLabel('navigation.back') });
     back.on('tap', () => this.fireEvent('cancelCommunityCommand', 'community'));
