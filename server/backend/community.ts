@@ -179,7 +179,8 @@ export const communityMemberRoutes: RouteModule = (app, ctx) => {
       return undefined;
     }
     const found = memberOf.get(userName);
-    if (!found) reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'not a community member' });
+    if (!found)
+      reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'not a community member' });
     return found;
   }
 
@@ -196,9 +197,13 @@ export const communityMemberRoutes: RouteModule = (app, ctx) => {
     reply.send(rows.map((row) => ({ ...row, userName: '', hidden: false })));
   });
 
-  app.post<{ Body: { term: string } }>('/communityTopic/search', { schema: searchSchema }, (request, reply) => {
-    if (!member(request, reply)) return;
-    const term = request.body.term.trim();
-    reply.send(term === '' ? [] : found.all(term).map(asTopic));
-  });
+  app.post<{ Body: { term: string } }>(
+    '/communityTopic/search',
+    { schema: searchSchema },
+    (request, reply) => {
+      if (!member(request, reply)) return;
+      const term = request.body.term.trim();
+      reply.send(term === '' ? [] : found.all(term).map(asTopic));
+    },
+  );
 };

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ENTRY_STEP_NAMES } from '../../src/app/view/entry/entrySteps.ts';
+import { openStream, seedCommunity, type SeededTopic } from './community.ts';
 import { seedBackendEntries, seedEntries, type SeededEntry } from './diaryEntries.ts';
 import { answer, openNewEntry, openStep } from './entryWizard.ts';
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
@@ -18,6 +19,28 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 type Visit = (name: string) => Promise<void>;
+
+/** The stream of a morning: its topics, the newest unread. */
+const COMMUNITY_TOPICS: SeededTopic[] = [
+  { topicID: 'c1', title: 'Heat or cold for a stiff back?', minutesAgo: 4, numberOfPosts: 6, viewsCount: 41 },
+  {
+    topicID: 'c2',
+    title: 'What helps you sleep with sciatica?',
+    minutesAgo: 95,
+    numberOfPosts: 12,
+    viewsCount: 130,
+    authorUserID: 'member-cleo',
+  },
+  { topicID: 'c3', title: 'Pacing: my first month', minutesAgo: 600, numberOfPosts: 1, viewsCount: 9 },
+  {
+    topicID: 'c4',
+    title: 'Talking to my employer about pain',
+    minutesAgo: 2000,
+    numberOfPosts: 23,
+    viewsCount: 402,
+    authorUserID: 'member-dev',
+  },
+];
 
 async function startLoggedIn(page: Page, backend: BackendControls): Promise<void> {
   await page.clock.setFixedTime(NOW);
@@ -338,6 +361,33 @@ for (const language of LANGUAGES) {
       await page.evaluate(() => window.widgetHarness.openDatePicker([2026, 3, 14]));
       await expect(page.locator('#date-picker')).toBeVisible();
       await visit('widgets-date-picker');
+    });
+
+    test('the community: the stream, its search, a topic over it and the introduction', async ({
+      page,
+      backend,
+      checkScreen,
+    }) => {
+      const visit = visiting(page, checkScreen);
+      await seedCommunity(backend, COMMUNITY_TOPICS, NOW.getTime());
+      await startLoggedIn(page, backend);
+      await openStream(page);
+      await visit('community-stream');
+      await page.locator('#searchTopicsButton').tap();
+      await expect(page.locator('#communitySearchField')).toBeVisible();
+      await visit('community-search');
+      await page.locator('#activeTopicsButton').tap();
+      await expect(page.locator('#communityStreamList .community-topic')).toHaveCount(
+        COMMUNITY_TOPICS.length,
+      );
+      await page.locator('#communityStreamList .community-topic').first().tap();
+      await expect(page.locator('#communityViewTopic')).toBeVisible();
+      await visit('community-topic');
+      await page.locator('#communityViewTopicBack').tap();
+      await page.locator('#communityInfoButton').tap();
+      await expect(page.locator('#communityInfo')).toBeVisible();
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('community-info');
     });
 
     test('the wizard shell with many steps', async ({ page, checkScreen }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type BackendControls, type Page } from './fixtures.ts';
 import { historyActions as actions, shownRoute as shown, startOnTestPage } from './testPage.ts';
 
 const AREAS = ['home', 'painGraph', 'painProfile', 'community', 'painInfos', 'settings', 'about'];
@@ -15,6 +15,13 @@ function marked(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('#ov-sidebar .sidebar-btn.active')].map((b) => b.id),
   );
+}
+
+/** Starts as a community member whose access check has answered, so that the community's screens open. */
+async function startAsMember(page: Page, backend: BackendControls): Promise<void> {
+  await backend.seed({ records: { communityUsers: [{ userName: 'anna', userID: 'member-anna' }] } });
+  await startOnTestPage(page, backend);
+  await expect(page.locator('#sidebar-btn-community')).toBeVisible();
 }
 
 /** Both areas at once, which no access check gives, so that every button can be tapped. */
@@ -61,7 +68,7 @@ test('the sidebar is a 60-pixel column of the area buttons, top to bottom, with 
 });
 
 test('a tap on each area button leads to its area and marks that button alone', async ({ page, backend }) => {
-  await startOnTestPage(page, backend);
+  await startAsMember(page, backend);
   await openCommunityAndPainInfos(page);
   for (const area of [...AREAS.slice(1), 'home']) {
     await page.locator(`#sidebar-btn-${area}`).tap();
@@ -71,7 +78,7 @@ test('a tap on each area button leads to its area and marks that button alone', 
 });
 
 test('the marking follows the route shown', async ({ page, backend }) => {
-  await startOnTestPage(page, backend);
+  await startAsMember(page, backend);
   const cases = [
     { route: 'painGraph', marks: ['sidebar-btn-painGraph'] },
     { route: 'community/topic-42', marks: ['sidebar-btn-community'] },
@@ -97,8 +104,9 @@ test('the community and pain-information buttons show only while their area is a
         (area) => document.getElementById(`sidebar-btn-${area}`)?.checkVisibility() === true,
       ),
     );
+  // No access check answers.
+  await backend.fault({ path: '/backend/communityUser', hang: true });
   await startOnTestPage(page, backend);
-  // No access check has run yet.
   expect(await visible()).toEqual([]);
 
   await page.evaluate(() => {
@@ -150,7 +158,7 @@ test.describe('an open wizard or community form is asked to close instead of bei
     page,
     backend,
   }) => {
-    await startOnTestPage(page, backend);
+    await startAsMember(page, backend);
     await goTo(page, 'community');
     await page.evaluate(() => window.harness.placeOverlay('communityViewTopic'));
     const before = await actions(page);

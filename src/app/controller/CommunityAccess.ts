@@ -67,7 +67,10 @@ export class CommunityAccess extends Controller {
       if (check !== this.checks) return;
       OvPermissionManager.setRemoteUnlock('community', member);
       if (member) {
-        OvPermissionManager.setRemoteUnlock('pain_infos', !OvPermissionManager.isFeatureAvailable('community'));
+        OvPermissionManager.setRemoteUnlock(
+          'pain_infos',
+          !OvPermissionManager.isFeatureAvailable('community'),
+        );
       } else {
         OvPermissionManager.setRemoteUnlock('pain_infos', undefined);
       }

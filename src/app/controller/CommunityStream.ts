@@ -145,30 +145,36 @@ export class CommunityStream extends Controller {
   private openTopic(topicID: string): void {
     const asked = ++this.topicsAsked;
     this.topicOverlay()?.destroy();
-    OvABTestFeatureManager.getABTestConfiguration('likePostButton', DEFAULT_LIKE_CONFIGURATION, (configuration) => {
-      topicOverlayPart.load().then(
-        (Overlay) => {
-          if (asked !== this.topicsAsked) return;
-          this.topicOverlay()?.destroy();
-          const testGroup = configuration.testGroup;
-          const overlay = new Overlay({
-            context: topicID,
-            testGroup: typeof testGroup === 'string' ? testGroup : DEFAULT_LIKE_CONFIGURATION.testGroup,
-          });
-          this.overlay = overlay;
-          overlay.on('destroy', () => {
-            if (this.overlay === overlay) this.overlay = undefined;
-          });
-          overlay.on('cancelCommunityCommand', (route: string) => {
-            overlay.destroy();
-            if (route !== routeTo('community')) OvNavigator.goTo(route);
-          });
-          getViewport()?.add(overlay);
-          this.communityStreamItemTapped = false;
-        },
-        () => MessageBox.alert('app.partLoadErrorTitle', 'app.partLoadError'),
-      );
-    });
+    OvABTestFeatureManager.getABTestConfiguration(
+      'likePostButton',
+      DEFAULT_LIKE_CONFIGURATION,
+      (configuration) => {
+        topicOverlayPart.load().then(
+          (Overlay) => {
+            if (asked !== this.topicsAsked) return;
+            this.topicOverlay()?.destroy();
+            const testGroup = configuration.testGroup;
+            const overlay = new Overlay({
+              context: topicID,
+              testGroup: typeof testGroup === 'string' ? testGroup : DEFAULT_LIKE_CONFIGURATION.testGroup,
+            });
+            this.overlay = overlay;
+            overlay.on('destroy', () => {
+              if (this.overlay === overlay) this.overlay = undefined;
+            });
+            overlay.on('cancelCommunityCommand', (route: string) => {
+              overlay.destroy();
+              if (route !== routeTo('community')) OvNavigator.goTo(route);
+            });
+            getViewport()?.add(overlay);
+            // The route's mask goes once the topic is over the stream.
+            OvNavigator.hideLoadingMask();
+            this.communityStreamItemTapped = false;
+          },
+          () => MessageBox.alert('app.partLoadErrorTitle', 'app.partLoadError'),
+        );
+      },
+    );
   }
 
   private topicOverlay(): CommunityViewTopic | undefined {
@@ -229,7 +235,9 @@ export class CommunityStream extends Controller {
       trackEvent('communityStream', 'communityInfoButtonTap');
       OvNavigator.goTo(routeTo('communityInfo'));
     });
-    view.on('viewProfileCommand', (member) => getViewport()?.fireEvent('showCommunityProfileOverlayCommand', member));
+    view.on('viewProfileCommand', (member) =>
+      getViewport()?.fireEvent('showCommunityProfileOverlayCommand', member),
+    );
 
     view.setListMasked(true);
     const session = await life.request<boolean>((answer) =>
@@ -257,7 +265,9 @@ export class CommunityStream extends Controller {
   private loadPersonalTopics(shown: ShownStream, topics: StreamStore): void {
     this.startList(shown, topics, 'personal');
     topics.personal = true;
-    topics.loadFirstPage(shown.life.guard((read) => this.pageRead(shown, read, 'community.noPersonalTopicsFound')));
+    topics.loadFirstPage(
+      shown.life.guard((read) => this.pageRead(shown, read, 'community.noPersonalTopicsFound')),
+    );
   }
 
   private startList(shown: ShownStream, topics: StreamStore, tab: 'active' | 'personal'): void {

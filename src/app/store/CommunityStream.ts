@@ -75,7 +75,9 @@ export class CommunityStream extends Store<CommunityTopic> {
       communityApi.communityStream,
       { query: { pagingStartTime: this.pagingStartTime, personal: String(this.personal) } },
       (topics) =>
-        done(sentFor === this.generation ? { kind: 'read', added: this.append(topics) } : { kind: 'dropped' }),
+        done(
+          sentFor === this.generation ? { kind: 'read', added: this.append(topics) } : { kind: 'dropped' },
+        ),
       (failure) => done(sentFor === this.generation ? { kind: 'failed', failure } : { kind: 'dropped' }),
     );
   }

@@ -447,7 +447,7 @@ window.harness = {
     getCmp('paininfo') ||
     getCmp('paininfosharestory') ||
     document.querySelector(
-      '#ov-main-view .account-login, #ov-main-view .view-pain-entry, #ov-main-view .pain-entries-list-container',
+      '#ov-main-view .account-login, #ov-main-view .view-pain-entry, #ov-main-view .pain-entries-list-container, #ov-main-view .community-stream, #ov-main-view .community-info',
     )
       ? window.ovApp.history.getToken()
       : undefined),

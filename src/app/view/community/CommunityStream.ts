@@ -159,15 +159,17 @@ export class CommunityStream extends View<CommunityStreamEvents> {
       cls: 'community-stream-main',
       layout: 'vbox',
       items: [
+        // The new-topic button stands beside the title: the tab bar needs its width for the search field.
         new Panel({
           cls: 'community-title',
-          html: html`<h1 class="ov-heading">${bundleLabel('community.title')}</h1>`,
-        }),
-        new Panel({
-          cls: 'community-tab-bar',
           layout: 'hbox',
-          items: [tabList, this.searchField, new Spacer(), newTopicButton],
+          items: [
+            new Panel({ html: html`<h1 class="ov-heading">${bundleLabel('community.title')}</h1>` }),
+            new Spacer(),
+            newTopicButton,
+          ],
         }),
+        new Panel({ cls: 'community-tab-bar', layout: 'hbox', items: [tabList, this.searchField] }),
         this.emptyText,
         this.topicList,
       ],
