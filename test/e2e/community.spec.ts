@@ -175,7 +175,7 @@ test.describe('the change badge', () => {
     await expect.poll(async () => (await requestsTo(backend, CHANGES)).length).toBe(asked + 1);
     expect(await badge(page)).toBe('4');
     await backend.fault({ path: CHANGES, body: '{"changes":5}', times: 1 });
-    await nextPoll(page, backend, ++asked);
+    await nextPoll(page, backend, asked + 1);
     expect(await badge(page)).toBe('5');
   });
 

@@ -52,6 +52,9 @@ describe('the stores of the application', () => {
       'Hints',
       'ABTestFeatures',
       'CommunityUser',
+      'CommunityStream',
+      'CommunitySimilarUser',
+      'CommunityTopicPosts',
       'PE_Weather',
       'DiaryAccessPermission',
     ]);
