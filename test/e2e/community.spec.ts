@@ -1,5 +1,14 @@
-import { MEMBERS, openStream, seedCommunity, shownTexts, shownTitles, startAsMember } from './community.ts';
+import {
+  MEMBERS,
+  openStream,
+  seedCommunity,
+  shownTexts,
+  shownTitles,
+  startAsMember,
+  topicRows,
+} from './community.ts';
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
+import { Fingers } from './touch.ts';
 import { historyActions, shownAfterStart, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 const CHANGES = '/backend/communityChanges';
@@ -418,4 +427,128 @@ test('titles and nicknames are text: markup in them runs nothing, references sho
     page.locator('#communityStreamList script, #communityStreamList b, #communityStreamList img[onerror]'),
   ).toHaveCount(0);
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
+});
+
+test.describe('paging and pull to refresh', () => {
+  const NOW = Date.now();
+  // Android's keyboard workaround takes the focus from a field at every button tap.
+  test.use({ device: { platform: 'ios' } });
+
+  /** Topic n last active n minutes ago; 20 and 21 share the 20th minute, across the first page's end. */
+  const TOPICS = Array.from({ length: 30 }, (_, index) => {
+    const n = index + 1;
+    return { topicID: `p${n}`, title: `Topic ${n}`, lastActivityTime: NOW - (n === 21 ? 20 : n) * 60_000 };
+  });
+
+  async function scrollToEnd(page: Page): Promise<void> {
+    await page.locator('#communityStreamList > .pf-body').evaluate((body) => {
+      body.scrollTop = body.scrollHeight;
+    });
+  }
+
+  async function pullDown(page: Page): Promise<void> {
+    const body = page.locator('#communityStreamList > .pf-body');
+    await body.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBe(0);
+    const box = (await page.locator('#communityStreamList').boundingBox())!;
+    const fingers = await Fingers.on(page);
+    for (let step = 0; step <= 10; step++) {
+      await fingers.touch([{ x: box.x + 200, y: box.y + 20 + step * 25 }]);
+    }
+    await fingers.touch([]);
+  }
+
+  async function swipeUp(page: Page): Promise<void> {
+    const box = (await page.locator('#communityStreamList').boundingBox())!;
+    const fingers = await Fingers.on(page);
+    for (let step = 0; step <= 10; step++) {
+      await fingers.touch([{ x: box.x + 200, y: box.y + 400 - step * 20 }]);
+    }
+    await fingers.touch([]);
+  }
+
+  const streamUrls = async (backend: BackendControls) =>
+    (await requestsTo(backend, STREAM)).map((request) => request.url.slice(STREAM.length));
+
+  test('a scroll to the end appends the next page by the last topic\u2019s time, each topic once, until none is left', async ({
+    page,
+    backend,
+  }) => {
+    await seedCommunity(backend, TOPICS);
+    await startAsMember(page, backend);
+    await openStream(page);
+    expect(await shownTitles(page)).toHaveLength(21);
+    // A backend that pages by "not newer than" sends the edge topic again.
+    await backend.fault({
+      path: STREAM,
+      times: 1,
+      body: JSON.stringify([
+        { ...topicRows([TOPICS[20]], NOW)[0], authorDisplayName: 'Ben', unread: false },
+        { ...topicRows([TOPICS[21]], NOW)[0], authorDisplayName: 'Ben', unread: false },
+      ]),
+    });
+    await scrollToEnd(page);
+    await expect.poll(() => shownTitles(page)).toHaveLength(22);
+    await scrollToEnd(page);
+    await expect.poll(() => shownTitles(page)).toHaveLength(30);
+    await scrollToEnd(page);
+    await expect(page.locator('#communityStreamList .pf-list-paging')).toHaveText('No more Topics');
+    const titles = await shownTitles(page);
+    expect(titles).toHaveLength(TOPICS.length);
+    expect(new Set(titles)).toEqual(new Set(TOPICS.map((topic) => topic.title)));
+    expect(await streamUrls(backend)).toEqual([
+      '?pagingStartTime=0&personal=false',
+      `?pagingStartTime=${NOW - 20 * 60_000}&personal=false`,
+      `?pagingStartTime=${NOW - 22 * 60_000}&personal=false`,
+      `?pagingStartTime=${NOW - 30 * 60_000}&personal=false`,
+    ]);
+  });
+
+  test('a failed further page says so and keeps the topics shown', async ({ page, backend }) => {
+    await seedCommunity(backend, TOPICS);
+    await startAsMember(page, backend);
+    await openStream(page);
+    await backend.fault({ path: STREAM, times: 1, status: 500 });
+    await scrollToEnd(page);
+    await expect(messageBox(page)).toContainText('requires a connection to our server');
+    expect(await shownTitles(page)).toHaveLength(21);
+  });
+
+  test('a pull after a search reads the active topics from the start, and they page again', async ({
+    page,
+    backend,
+  }) => {
+    await seedCommunity(backend, TOPICS);
+    await backend.fault({ path: CHANGES, body: '{"changes":2}', times: 1 });
+    await startAsMember(page, backend);
+    await expect.poll(() => badge(page)).toBe('2');
+    await openStream(page);
+    await page.locator('#searchTopicsButton').tap();
+    await page.locator('#communitySearchField input').pressSequentially('topic 1');
+    await expect.poll(() => shownTitles(page)).toHaveLength(11);
+    // Search results have no further pages.
+    await scrollToEnd(page);
+    await expect(page.locator('#communityStreamList .pf-list-paging')).not.toHaveAttribute(
+      'data-state',
+      'loading',
+    );
+    await backend.fault({ path: CHANGES, body: '{"changes":2}', times: 1 });
+    await page.evaluate(() => window.harness.sync());
+    expect(await streamUrls(backend)).toEqual(['?pagingStartTime=0&personal=false']);
+
+    await pullDown(page);
+    await expect.poll(() => shownTitles(page)).toHaveLength(21);
+    await expect(page.locator('#activeTopicsButton')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#communitySearchField')).toBeHidden();
+    expect(await badge(page)).toBe('');
+    // The finger that pulled moved down; the next one moves up, towards the end.
+    await swipeUp(page);
+    await scrollToEnd(page);
+    await expect.poll(() => shownTitles(page)).toHaveLength(30);
+    expect(await streamUrls(backend)).toEqual([
+      '?pagingStartTime=0&personal=false',
+      '?pagingStartTime=0&personal=false',
+      `?pagingStartTime=${NOW - 20 * 60_000}&personal=false`,
+    ]);
+  });
 });

@@ -71,6 +71,7 @@ export class CommunityStream extends Controller {
   override control = {
     viewport: {
       loggedOutCommand: 'onLoggedOut',
+      pullRefresh: 'onPullRefresh',
     },
   };
 
@@ -124,6 +125,20 @@ export class CommunityStream extends Controller {
     this.topicOverlay()?.destroy();
     findStore('CommunityStream')?.startOver();
     findStore('CommunitySimilarUser')?.removeAll();
+  }
+
+  /** A pull on the stream reads the first page of the active topics anew; the list's plugin reads it. */
+  onPullRefresh(): void {
+    const shown = this.shown;
+    const topics = findStore('CommunityStream');
+    if (!shown || !topics) return;
+    shown.cancelSearch();
+    shown.view.markTab('active');
+    shown.view.setEmptyText(undefined);
+    topics.startOver();
+    topics.resetExtraParams();
+    topics.loadingBlocked = false;
+    setCommunityBadge('');
   }
 
   private openTopicWhenSynced(topicID: string): void {

@@ -1,4 +1,8 @@
 import { fieldsOf, Model } from '../../platform/Model.ts';
+import type { Operation, OperationCallback, Proxy } from '../../platform/Proxy.ts';
+import type { QueryParams } from '../../platform/rest.ts';
+import { communityApi } from '../../services/backend/api/community.ts';
+import { call } from '../../services/backend/client.ts';
 import type { Nullable } from './Persistable.ts';
 
 export type CommunityTopicData = Nullable<{
@@ -24,7 +28,51 @@ export const COMMUNITY_TOPIC_FIELDS = fieldsOf<CommunityTopicData>()([
   { name: 'viewsCount', type: 'int' },
 ]);
 
+/**
+ * Reads a page of the stream from the backend in use, as `extraParams` name it; topics are never
+ * written through it.
+ */
+export class CommunityStreamProxy implements Proxy {
+  extraParams: QueryParams = {};
+
+  read<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
+    operation.setStarted();
+    call(
+      communityApi.communityStream,
+      { query: { ...this.extraParams } },
+      (topics) => {
+        operation.setSuccessful(topics.map((data) => new operation.model(data)));
+        callback(operation);
+      },
+      (failure) => {
+        operation.setFailed(failure);
+        callback(operation);
+      },
+    );
+  }
+
+  create<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
+    this.refuse(operation, callback);
+  }
+
+  update<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
+    this.refuse(operation, callback);
+  }
+
+  destroy<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
+    this.refuse(operation, callback);
+  }
+
+  private refuse<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
+    operation.setFailed(new Error('Topics are read only'));
+    queueMicrotask(() => callback(operation));
+  }
+}
+
+export const communityStreamProxy = new CommunityStreamProxy();
+
 /** One topic of the community's stream, as the backend answers it; held in memory only. */
 export class CommunityTopic extends Model<CommunityTopicData> {
   static override fields = COMMUNITY_TOPIC_FIELDS;
+  static override proxy = communityStreamProxy;
 }

@@ -1,19 +1,18 @@
-import { Store } from '../../platform/Store.ts';
+import { Operation } from '../../platform/Proxy.ts';
+import { Store, type LoadOptions } from '../../platform/Store.ts';
+import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { communityApi } from '../../services/backend/api/community.ts';
-import { call, type BackendFailure } from '../../services/backend/client.ts';
-import { CommunityTopic } from '../model/CommunityTopic.ts';
+import { call } from '../../services/backend/client.ts';
+import { CommunityTopic, communityStreamProxy } from '../model/CommunityTopic.ts';
 
-/** How a read of topics ended: the topics it added, or why none came; `dropped` when the list had moved on. */
-export type TopicsRead =
-  | { kind: 'read'; added: CommunityTopic[] }
-  | { kind: 'failed'; failure: BackendFailure }
-  | { kind: 'dropped' };
+/** How a read of topics ended: the topics it added, or that it failed; `dropped` when the list had moved on. */
+export type TopicsRead = { kind: 'read'; added: CommunityTopic[] } | { kind: 'failed' } | { kind: 'dropped' };
 
 /**
  * The topics of the community's stream, in the backend's order. The backend pages by time: a page
- * holds topics not newer than `pagingStartTime` (0 for the newest), so a topic at a page's edge
- * may come again with the next page; it is held once. Each new list (a tab, a search, a pull)
- * starts with `startOver`, and an answer to a read sent for an earlier list is dropped.
+ * holds topics last active before `pagingStartTime` (0 for the newest), and a topic that comes
+ * again is held once. Each new list (a tab, a search, a pull) starts with `startOver`, and an
+ * answer to a read sent for an earlier list is dropped.
  */
 export class CommunityStream extends Store<CommunityTopic> {
   pagingStartTime = 0;
@@ -25,33 +24,51 @@ export class CommunityStream extends Store<CommunityTopic> {
 
   constructor() {
     super({ model: CommunityTopic, storeId: 'CommunityStream', pageSize: Infinity });
+    this.on('clear', () => this.generation++);
   }
 
+  /** The first page of the active topics next, also for a read of the list plugins. */
   resetExtraParams(): void {
     this.pagingStartTime = 0;
     this.personal = false;
+    this.setProxyParams();
   }
 
   /** Empties the store for a new list. */
   startOver(): void {
-    this.generation++;
     this.removeAll();
   }
 
   /** Reads the first page of the list as the parameters now say. */
   loadFirstPage(done: (read: TopicsRead) => void): void {
+    this.pagingStartTime = 0;
     this.readPage(done);
   }
 
-  /** Reads the page after the last topic held and appends it; nothing to do while the store is empty. */
-  nextPage(done: (read: TopicsRead) => void): void {
+  /**
+   * Reads the page after the last topic held and appends it; nothing to do while the store is
+   * empty. A failed page says so and keeps the topics shown.
+   */
+  override nextPage(options: Omit<LoadOptions<CommunityTopic>, 'page' | 'addRecords'> = {}): void {
     const last = this.last();
+    const operation = new Operation<CommunityTopic>({ action: 'read', model: CommunityTopic });
     if (!last) {
-      queueMicrotask(() => done({ kind: 'read', added: [] }));
+      operation.setSuccessful([]);
+      queueMicrotask(() => options.callback?.([], operation, true));
       return;
     }
     this.pagingStartTime = Number(last.get('lastActivityTime') ?? 0);
-    this.readPage(done);
+    this.readPage((read) => {
+      if (read.kind === 'dropped') return;
+      if (read.kind === 'failed') {
+        MessageBox.alert('', 'app.connectionError');
+        operation.setFailed();
+        options.callback?.([], operation, false);
+        return;
+      }
+      operation.setSuccessful(read.added);
+      options.callback?.(read.added, operation, true);
+    });
   }
 
   /** The topics found for the term, as typed; search results are never paged. */
@@ -63,36 +80,39 @@ export class CommunityStream extends Store<CommunityTopic> {
       (topics) => {
         if (sentFor !== this.generation) return done({ kind: 'dropped' });
         this.loadingBlocked = true;
-        done({ kind: 'read', added: this.append(topics) });
+        done({ kind: 'read', added: this.append(topics.map((data) => new CommunityTopic(data))) });
       },
-      (failure) => done(sentFor === this.generation ? { kind: 'failed', failure } : { kind: 'dropped' }),
+      () => done(sentFor === this.generation ? { kind: 'failed' } : { kind: 'dropped' }),
     );
+  }
+
+  private setProxyParams(): void {
+    communityStreamProxy.extraParams = {
+      pagingStartTime: this.pagingStartTime,
+      personal: String(this.personal),
+    };
   }
 
   private readPage(done: (read: TopicsRead) => void): void {
     const sentFor = this.generation;
-    call(
-      communityApi.communityStream,
-      { query: { pagingStartTime: this.pagingStartTime, personal: String(this.personal) } },
-      (topics) =>
-        done(
-          sentFor === this.generation ? { kind: 'read', added: this.append(topics) } : { kind: 'dropped' },
-        ),
-      (failure) => done(sentFor === this.generation ? { kind: 'failed', failure } : { kind: 'dropped' }),
-    );
+    this.setProxyParams();
+    const operation = new Operation<CommunityTopic>({ action: 'read', model: CommunityTopic });
+    communityStreamProxy.read(operation, () => {
+      if (sentFor !== this.generation) done({ kind: 'dropped' });
+      else if (!operation.successful) done({ kind: 'failed' });
+      else done({ kind: 'read', added: this.append(operation.records) });
+    });
   }
 
   /** Adds the topics not held yet, by their id. */
-  private append(topics: readonly Record<string, unknown>[]): CommunityTopic[] {
+  private append(topics: readonly CommunityTopic[]): CommunityTopic[] {
     const held = new Set(this.getHeldRecords().map((topic) => topic.get('topicID')));
-    const fresh: CommunityTopic[] = [];
-    for (const data of topics) {
-      const topic = new CommunityTopic(data);
+    const fresh = topics.filter((topic) => {
       const id = topic.get('topicID');
-      if (held.has(id)) continue;
+      if (held.has(id)) return false;
       held.add(id);
-      fresh.push(topic);
-    }
+      return true;
+    });
     return this.add(fresh);
   }
 }

@@ -14,6 +14,8 @@ import { decodeCharacterReferences } from '../../../services/utils/characterRefe
 import { communityPictureUrl, pictureHour } from '../../../services/utils/communityPictures.ts';
 import { relativeTime } from '../../../services/utils/relativeTime.ts';
 import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
+import { OvListPaging } from '../../../widgets/OvListPaging.ts';
+import { OvPullRefresh } from '../../../widgets/OvPullRefresh.ts';
 import { TextField } from '../../../widgets/TextField.ts';
 import type { CommunitySimilarUser } from '../../model/CommunitySimilarUser.ts';
 import type { CommunityTopic } from '../../model/CommunityTopic.ts';
@@ -144,6 +146,10 @@ export class CommunityStream extends View<CommunityStreamEvents> {
       scrollable: 'vertical',
       store: config.topics,
       itemTpl: (topic) => this.topicRow(topic),
+      plugins: [
+        new OvPullRefresh<CommunityTopic>(),
+        new OvListPaging<CommunityTopic>({ loadMoreText: '', noMoreRecordsText: 'community.noMoreTopics' }),
+      ],
     });
     this.topicList.element.setAttribute('role', 'tabpanel');
     // Keyboards and switch access scroll the list too.
