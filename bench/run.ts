@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { startTestServer } from '../server/testServer.ts';
 import { formatBackend, measureBackend } from './backend.ts';
+import { formatCommunity, measureCommunity } from './community.ts';
 import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
 import { formatHome, measureHome } from './home.ts';
@@ -82,6 +83,10 @@ const BENCHMARKS: Record<string, { limitMs: number; run(bench: Bench): Promise<v
   icd: {
     limitMs: 600_000,
     run: async (bench) => bench.report(formatIcd(await measureIcd(bench.browser, bench.url, bench.runs))),
+  },
+  community: {
+    limitMs: 600_000,
+    run: async (bench) => bench.report(formatCommunity(await measureCommunity(bench.url, bench.runs))),
   },
   backend: {
     limitMs: 300_000,

@@ -518,10 +518,9 @@ test.describe('paging and pull to refresh', () => {
     page,
     backend,
   }) => {
+    await page.clock.install();
     await seedCommunity(backend, TOPICS);
-    await backend.fault({ path: CHANGES, body: '{"changes":2}', times: 1 });
     await startAsMember(page, backend);
-    await expect.poll(() => badge(page)).toBe('2');
     await openStream(page);
     await page.locator('#searchTopicsButton').tap();
     await page.locator('#communitySearchField input').pressSequentially('topic 1');
@@ -532,9 +531,11 @@ test.describe('paging and pull to refresh', () => {
       'data-state',
       'loading',
     );
-    await backend.fault({ path: CHANGES, body: '{"changes":2}', times: 1 });
-    await page.evaluate(() => window.harness.sync());
     expect(await streamUrls(backend)).toEqual(['?pagingStartTime=0&personal=false']);
+    // The next minute's ask finds changes.
+    await backend.fault({ path: CHANGES, body: '{"changes":2}', times: 1 });
+    await page.clock.fastForward(60_000);
+    await expect.poll(() => badge(page)).toBe('2');
 
     await pullDown(page);
     await expect.poll(() => shownTitles(page)).toHaveLength(21);

@@ -90,6 +90,8 @@ export class CommunityStream extends Controller {
     const topics = findStore('CommunityStream');
     const similarUsers = findStore('CommunitySimilarUser');
     if (!topics || !similarUsers) return;
+    // The stream opens empty and reads its first page anew: the topics held are not drawn first.
+    topics.startOver();
     OvNavigator.open({
       view: communityStreamPart,
       config: { topics, similarUsers },
