@@ -121,6 +121,10 @@ const CommunityStream = lazyModule(
   () => import('./controller/CommunityStream.ts'),
   (module) => module.CommunityStream,
 );
+const PP_Influences = lazyModule(
+  () => import('./controller/PP_Influences.ts'),
+  (module) => module.PP_Influences,
+);
 const AboutWizard = lazyModule(
   () => import('./controller/AboutWizard.ts'),
   (module) => module.AboutWizard,
@@ -165,6 +169,7 @@ export const routeControllerLists: readonly RouteControllers[] = [
     PP_OnsetPain,
     PP_Diagnoses,
     PP_CourseDay,
+    PP_Influences,
   }),
   routeControllers([ROUTE_PATTERNS.about], { AboutWizard }),
   routeControllers([ROUTE_PATTERNS.painInfos, ROUTE_PATTERNS.shareStory], { PainInfoReader }),

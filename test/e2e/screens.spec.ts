@@ -348,6 +348,54 @@ for (const language of LANGUAGES) {
       await visit('profile-leave-prompt');
     });
 
+    test('the influences of the pain profile: both groups, the add form with its suggestions, the delete prompt', async ({
+      page,
+      backend,
+      checkScreen,
+    }) => {
+      const visit = visiting(page, checkScreen);
+      await startLoggedIn(page, backend);
+      const time = NOW.getTime();
+      const rows: [string, number, string][] = [
+        ['influenceDescriptor.walking', 0, 'An hour after breakfast'],
+        ['influenceDescriptor.cold', 1, ''],
+        ['influenceDescriptor.computerWork', 1, 'More than two hours'],
+      ];
+      for (const [index, [influenceDescription, influenceOnPain, influenceComment]] of rows.entries()) {
+        await page.evaluate(
+          (values) =>
+            window.harness.addRecord('PP_Influences', {
+              userName: 'anna',
+              version: 0,
+              createTime: new Date(values.setId),
+              updateTime: new Date(values.setId),
+              ...values,
+            }),
+          {
+            serverId: `${time}1${index}`,
+            setId: time,
+            influenceDescription,
+            influenceOnPain,
+            influenceComment,
+          },
+        );
+      }
+      await page.evaluate(() => window.ovNavigator.goTo('painProfile'));
+      await page.locator('#pp-influences-menu').tap();
+      await expect(page.locator('#increaseInfluencesCont .influence-row')).toHaveCount(2);
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('profile-influences');
+      await page.locator('#addButton').tap();
+      await page.locator('#new-influence-form .influence-description input').pressSequentially('st');
+      await expect(page.locator('#floatingPanel .influence-suggestion').first()).toBeVisible();
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('profile-influences-suggestions');
+      await page.locator('#floatingPanel .influence-suggestion').first().tap();
+      await page.locator('#reduceInfluencesCont .influence-delete').tap();
+      await expect(messageBox(page)).toBeVisible();
+      await visit('profile-influences-delete-prompt');
+    });
+
     test('the shared widgets, with a select list and a date picker open', async ({ page, checkScreen }) => {
       const visit = visiting(page, checkScreen);
       await page.clock.setFixedTime(NOW);

@@ -102,7 +102,8 @@ export interface NewSetInput {
 }
 
 /**
- * The rows of the set to store, or none when nothing is to be stored. Rows of the current set
+ * The rows of the set to store, or none when nothing is to be stored: a list is stored after a
+ * change only when its values differ from the current set's. Rows of the current set
  * that the page does not show (another effect) are kept, in their order, after the listed ones.
  * An emptied list is stored as one marker row, once.
  */
@@ -130,5 +131,19 @@ export function newInfluenceSet(input: NewSetInput): PP_InfluencesData[] | undef
       influenceComment,
     })),
   ];
+  if (sameRows(rows, [...read].reverse())) return undefined;
   return rows.map((row, index) => ({ ...base, serverId: `${key}${index}`, ...row }));
+}
+
+/** Whether two sets hold the same values in the same order. */
+function sameRows(a: readonly StoredInfluence[], b: readonly StoredInfluence[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (row, index) =>
+        row.influenceDescription === b[index].influenceDescription &&
+        row.influenceOnPain === b[index].influenceOnPain &&
+        row.influenceComment === b[index].influenceComment,
+    )
+  );
 }

@@ -159,6 +159,17 @@ describe('the set a save stores', () => {
 
   test.each([
     { name: 'an unchanged list', input: { read: current, listed: [listed('en$cold feet', 'cold feet', 0)] } },
+    {
+      name: 'a list changed back to the values of the current set',
+      input: {
+        read: current,
+        changed: true,
+        listed: [
+          listed('en$cold feet', 'cold feet', 0, 'a'),
+          listed('influenceDescriptor.rest', 'rest', 1, 'b'),
+        ],
+      },
+    },
     { name: 'an empty list never saved', input: {} },
     { name: 'an empty list after the marker', input: { read: [row('', -1)] } },
   ])('nothing for $name', ({ input }) => {
@@ -218,7 +229,8 @@ describe('the set a save stores', () => {
       ['1710', 'en$new', 1],
       ['1711', 'xx-anything', 2],
     ]);
-    expect(save({ read: [other], changed: true })).toEqual([
+    // The shown row deleted: the other one stays, and no marker replaces it.
+    expect(save({ read: [current[0], other], changed: true })).toEqual([
       expect.objectContaining({
         influenceDescription: 'xx-anything',
         influenceOnPain: 2,

@@ -40,6 +40,15 @@ export class CourseDayMenuItem extends ProfileMenuItem {
   }
 }
 
+export class InfluencesMenuItem extends ProfileMenuItem {
+  static override readonly alias: string = profileMenuId('influences');
+
+  constructor(config: NewWizardMenuItemConfig = {}) {
+    super(config, 'influences');
+  }
+}
+
 defineView(PersonalInfoMenuItem);
 defineView(OnsetPainMenuItem);
 defineView(CourseDayMenuItem);
+defineView(InfluencesMenuItem);

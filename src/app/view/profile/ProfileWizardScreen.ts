@@ -9,6 +9,7 @@ import './OnsetPainPage.ts';
 import './PP_DiagnosesMenu.ts';
 import './PP_DiagnosesContent.ts';
 import './CourseDayPage.ts';
+import './PP_InfluencesContent.ts';
 import { ProfilePage } from './ProfilePage.ts';
 import { profileMenuId, type ProfileStepName } from './profileSteps.ts';
 

@@ -2,7 +2,7 @@
  * The pain profile's steps that exist, in menu order; each names its menu item kind and id
  * (`pp-<step>-menu`) and its page kind and id (`pp-<step>-content`).
  */
-export const PROFILE_STEP_NAMES = ['editpersonalinfo', 'onsetpain', 'diagnoses', 'courseday'] as const;
+export const PROFILE_STEP_NAMES = ['editpersonalinfo', 'onsetpain', 'diagnoses', 'courseday', 'influences'] as const;
 
 export type ProfileStepName = (typeof PROFILE_STEP_NAMES)[number];
 
@@ -15,4 +15,5 @@ export const PROFILE_STEP_TITLES: Record<ProfileStepName, string> = {
   onsetpain: 'painProfile.onsetPainProfileTitle',
   diagnoses: 'painProfile.diagnosesTitle',
   courseday: 'painProfile.courseDayTitle',
+  influences: 'painProfile.influencesTitle',
 };
