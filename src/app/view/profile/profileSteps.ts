@@ -2,7 +2,13 @@
  * The pain profile's steps that exist, in menu order; each names its menu item kind and id
  * (`pp-<step>-menu`) and its page kind and id (`pp-<step>-content`).
  */
-export const PROFILE_STEP_NAMES = ['editpersonalinfo', 'onsetpain', 'diagnoses', 'courseday', 'influences'] as const;
+export const PROFILE_STEP_NAMES = [
+  'editpersonalinfo',
+  'onsetpain',
+  'diagnoses',
+  'courseday',
+  'influences',
+] as const;
 
 export type ProfileStepName = (typeof PROFILE_STEP_NAMES)[number];
 
