@@ -172,9 +172,7 @@ test.describe('the influences type-ahead', () => {
         name: 'suggestion taken',
         act: async () => {
           await typeNew(page, 'standi');
-          await suggestions(page)
-            .filter({ hasText: /^standing$/ })
-            .tap();
+          await panel(page).getByRole('button', { name: 'standing', exact: true }).tap();
           await expect(panel(page)).toHaveCount(0);
           await expect(newForm(page).locator('.influence-description input')).toHaveValue('standing');
         },
@@ -216,9 +214,7 @@ test.describe('the influences type-ahead', () => {
         name: 'suggestion taken, then edited',
         act: async () => {
           await typeNew(page, 'standi');
-          await suggestions(page)
-            .filter({ hasText: /^standing$/ })
-            .tap();
+          await panel(page).getByRole('button', { name: 'standing', exact: true }).tap();
           await expect(panel(page)).toHaveCount(0);
           await newForm(page).locator('.influence-description input').press('End');
           await typeNew(page, ' long');
