@@ -254,11 +254,11 @@ test.describe('the diagnoses step', () => {
 
 test.describe('the diagnoses in the profile wizard', () => {
   for (const { locale, steps } of [
-    { locale: 'de', steps: ['editpersonalinfo', 'onsetpain', 'diagnoses', 'courseday'] },
-    { locale: 'en-US', steps: ['editpersonalinfo', 'onsetpain', 'diagnoses', 'courseday'] },
-    { locale: 'es-ES', steps: ['editpersonalinfo', 'onsetpain', 'courseday'] },
-    { locale: 'fr-FR', steps: ['editpersonalinfo', 'onsetpain', 'courseday'] },
-    { locale: 'nl', steps: ['editpersonalinfo', 'onsetpain', 'courseday'] },
+    { locale: 'de', steps: ['editpersonalinfo', 'onsetpain', 'diagnoses', 'courseday', 'influences'] },
+    { locale: 'en-US', steps: ['editpersonalinfo', 'onsetpain', 'diagnoses', 'courseday', 'influences'] },
+    { locale: 'es-ES', steps: ['editpersonalinfo', 'onsetpain', 'courseday', 'influences'] },
+    { locale: 'fr-FR', steps: ['editpersonalinfo', 'onsetpain', 'courseday', 'influences'] },
+    { locale: 'nl', steps: ['editpersonalinfo', 'onsetpain', 'courseday', 'influences'] },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
