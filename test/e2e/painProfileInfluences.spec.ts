@@ -300,14 +300,21 @@ test.describe('the influences set', () => {
     ]);
     await openInfluences(page);
     await expectListed(page, 'increase', ['cold', 'heat']);
+    // The type-ahead serves the listed rows too.
+    const listed = group(page, 'reduce').first().locator('.influence-description input');
+    await listed.fill('');
+    await listed.pressSequentially('heav');
+    await expect(suggestions(page)).toHaveText(['heavy manual work', 'lifting heavy things']);
+    await panel(page).getByRole('button', { name: 'heavy manual work' }).tap();
+    await expect(listed).toHaveValue('heavy manual work');
     await chooseEffect(page, group(page, 'reduce').first(), 1);
-    await expectListed(page, 'increase', ['rest', 'cold', 'heat']);
+    await expectListed(page, 'increase', ['heavy manual work', 'cold', 'heat']);
     await expect(group(page, 'reduce')).toHaveCount(0);
     await expect(group(page, 'increase').first()).toHaveCSS('background-color', 'rgb(252, 229, 205)');
     await expect(saveButton(page)).toBeVisible();
     await save(page);
     expect(await savedDescriptions(page)).toEqual([
-      'influenceDescriptor.rest',
+      'influenceDescriptor.heavyManualWork',
       'influenceDescriptor.cold',
       'influenceDescriptor.heat',
     ]);
