@@ -89,6 +89,8 @@ export interface SaveOptions<M extends Model> {
   success?: (record: M, operation: Operation<M>) => void;
   failure?: (record: M, operation: Operation<M>) => void;
   callback?: (record: M, operation: Operation<M>, successful: boolean) => void;
+  /** The only fields written to a row that exists; without them, every field. */
+  fields?: readonly string[];
 }
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -293,6 +295,7 @@ export class Model<D extends Record<string, unknown> = Record<string, unknown>> 
       action: this.phantom ? 'create' : 'update',
       model: this.recordType() as unknown as RecordType<this>,
       records: [this],
+      fields: options.fields,
     });
     const revision = this.revision;
     const answer = (): void => {

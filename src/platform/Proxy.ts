@@ -39,6 +39,8 @@ export interface OperationConfig<M extends Model> {
   grouper?: Grouper;
   start?: number;
   limit?: number;
+  /** For a write: the only fields written (see `Operation.fields`). */
+  fields?: readonly string[];
 }
 
 /**
@@ -58,6 +60,11 @@ export class Operation<M extends Model = Model> {
   readonly start: number | undefined;
   /** Rows to return at most. */
   readonly limit: number | undefined;
+  /**
+   * For a write: the only fields written, so that a record read before another write of its row
+   * does not put back that write's older values. Without them, every field is written.
+   */
+  readonly fields: readonly string[] | undefined;
   started = false;
   completed = false;
   successful = false;
@@ -73,6 +80,7 @@ export class Operation<M extends Model = Model> {
     this.grouper = config.grouper;
     this.start = config.start;
     this.limit = config.limit;
+    this.fields = config.fields;
   }
 
   setStarted(): void {
@@ -108,7 +116,8 @@ export type OperationCallback<M extends Model> = (operation: Operation<M>) => vo
  * also on failure, with the operation marked completed and successful or failed.
  *
  * - `create` stores each record and gives it its id (`record.id`).
- * - `update` writes each record by its id; a record whose row is gone is stored anew and takes its new id.
+ * - `update` writes each record by its id, only `operation.fields` when given; a record whose row is
+ *   gone is stored anew, with every field, and takes its new id.
  * - `destroy` removes each record by its id.
  * - `read` makes records of `operation.model` (`new model(values, id)`) and completes with them. The
  *   record converts each value to its field type; a value given as null stays empty, while a field

@@ -48,8 +48,12 @@ let afterFirstSync: (() => void) | undefined;
 let asked = 0;
 let firstScreenShown = false;
 
-function saveQuietly(record: Model): void {
-  record.save({});
+/**
+ * Saves only `fields` of the record: the navigator's copy of the account may have been read before
+ * another write of the row, whose values a save of every field would put back.
+ */
+function saveQuietly(record: Model, fields: readonly string[]): void {
+  record.save({ fields });
 }
 
 function shownRoute(): string {
@@ -128,7 +132,7 @@ export const OvNavigator = {
       // A declined logout must not reopen its dialog at the next start.
       if (user && route !== routeTo('logout')) {
         user.set('lastAction', route);
-        saveQuietly(user);
+        saveQuietly(user, ['lastAction']);
       }
       OvNavigator.goToUsed = true;
       getApplication()?.history.add({ url: route, skipOnBack });
@@ -246,7 +250,7 @@ export const OvNavigator = {
         OvNavigator.showLegalTermsFirst(() => {
           OvNavigator.startWithInitialSync(showWaiting);
           user.set('termsAccepted', true);
-          saveQuietly(user);
+          saveQuietly(user, ['termsAccepted']);
         });
       }
       return false;
@@ -308,7 +312,7 @@ export const OvNavigator = {
     }
     if (user && typeof lastAction === 'string' && lastAction !== '') {
       user.set('lastAction', '');
-      saveQuietly(user);
+      saveQuietly(user, ['lastAction']);
     }
     OvNavigator.goToDefaultPage();
   },

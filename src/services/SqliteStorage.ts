@@ -230,7 +230,10 @@ export class SqliteStorage implements Proxy {
     this.update(operation, callback);
   }
 
-  /** Writes each record by its row id; a record without one, or whose row is gone, is inserted. */
+  /**
+   * Writes each record by its row id, only the operation's fields when it names them; a record
+   * without an id, or whose row is gone, is inserted with every field.
+   */
   update<M extends Model>(operation: Operation<M>, callback: OperationCallback<M>): void {
     const written = new Map<M, Record<string, unknown>>();
     const change = (): StorageChange => ({
@@ -238,10 +241,14 @@ export class SqliteStorage implements Proxy {
       rows: [...written].map(([record, values]) => ({ record, values })),
     });
     const statementFor = (tx: SqlTransaction, record: M, newIds: Map<M, number>): void => {
-      const columns = this.writtenColumns(record);
+      const columns = this.writtenColumns(record, operation.fields);
       written.set(record, this.readBack(columns));
-      if (record.id === undefined) {
+      const insert = (tx: SqlTransaction): void => {
+        written.set(record, this.readBack(this.writtenColumns(record)));
         this.insert(tx, record, newIds);
+      };
+      if (record.id === undefined) {
+        insert(tx);
         return;
       }
       const { names, values } = columns;
@@ -251,7 +258,7 @@ export class SqliteStorage implements Proxy {
         `UPDATE ${this.tableName} SET ${assignments} WHERE rowid = ?`,
         [...values, rowIdOf(record.id)],
         (tx, result) => {
-          if (result.rowsAffected === 0) this.insert(tx, record, newIds);
+          if (result.rowsAffected === 0) insert(tx);
         },
       );
     };
@@ -434,10 +441,14 @@ export class SqliteStorage implements Proxy {
     return values;
   }
 
-  /** The columns whose value is present; an absent value is left out, so the stored one stays. */
-  private writtenColumns(record: Model): WrittenColumns {
+  /**
+   * The columns whose value is present, of `only` when given; an absent value is left out, so the
+   * stored one stays.
+   */
+  private writtenColumns(record: Model, only?: readonly string[]): WrittenColumns {
     const written: WrittenColumns = { names: [], values: [] };
     for (const field of this.fields) {
+      if (only && !only.includes(field.name)) continue;
       const value = encodeValue(field.type, record.get(field.name));
       if (value === undefined) continue;
       written.names.push(field.name);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { OpenSqlDatabase } from '../../../src/platform/sql/index.ts';
 import { openDatabase } from '../../../src/platform/sql/memory.ts';
+import { Account } from '../../../src/app/model/Account.ts';
 import { PainEntry } from '../../../src/app/model/PainEntry.ts';
-import { SqliteStorage } from '../../../src/services/SqliteStorage.ts';
+import { SqliteStorage, type StorageChange } from '../../../src/services/SqliteStorage.ts';
 import { boundConnection, exec, memoryConnection, run, save, select, storageOf } from './database.ts';
 
 describe('saving records', () => {
@@ -51,6 +52,35 @@ describe('saving records', () => {
     expect(await select(dbConn, 'SELECT userName, lookup, completed, version FROM painentries')).toEqual([
       { userName: 'ann', lookup: 'k1', completed: 'false', version: 3 },
     ]);
+  });
+
+  it('writes only the fields a save names, and inserts a record whose row is gone with every field', async () => {
+    const { dbConn } = await boundConnection();
+    const stored = new Account({ userName: 'ann', weightUnit: 'lbs', lastAction: 'home' });
+    await save(stored);
+    await exec(dbConn, "UPDATE account SET weightUnit = 'kg'");
+    const announced: StorageChange[] = [];
+    storageOf(Account).onChange((change) => announced.push(change));
+    const saved = (): Promise<boolean> =>
+      new Promise((resolve) =>
+        stored.save({ fields: ['lastAction'], callback: (_r, _o, ok) => resolve(ok) }),
+      );
+
+    stored.set({ lastAction: 'settings', userName: 'bob' });
+    expect(await saved()).toBe(true);
+    expect(await select(dbConn, 'SELECT id, userName, weightUnit, lastAction FROM account')).toEqual([
+      { id: stored.id, userName: 'ann', weightUnit: 'kg', lastAction: 'settings' },
+    ]);
+    expect(announced.map((change) => change.action === 'update' && change.rows[0].values)).toEqual([
+      { lastAction: 'settings' },
+    ]);
+
+    await exec(dbConn, 'DELETE FROM account');
+    expect(await saved()).toBe(true);
+    expect(await select(dbConn, 'SELECT id, userName, weightUnit, lastAction FROM account')).toEqual([
+      { id: stored.id, userName: 'bob', weightUnit: 'lbs', lastAction: 'settings' },
+    ]);
+    expect(announced[1]).toMatchObject({ rows: [{ values: { userName: 'bob', weightUnit: 'lbs' } }] });
   });
 
   it('removes a record by its id', async () => {
