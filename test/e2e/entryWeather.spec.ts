@@ -221,6 +221,25 @@ test.describe('the weather step', () => {
     expect((await weather(page, lookup))?.humi).toBe(late.humidity);
     await expect(page.locator('#txtHumidity')).toHaveText(`${Math.round(late.humidity * 100)} %`);
   });
+
+  test('a failing forecast service ends the mask and keeps the values fetched before', async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    const lookup = await openWeather(page, true);
+    const status = page.locator('#lblWeatherStatus');
+    await expect(status).toHaveAttribute('data-status', 'weather.weatherStatus.success');
+    const before = await weather(page, lookup);
+    const mask = page.locator('#appLoadingIndicatorContainer');
+    await backend.fault({ path: '/weather-forecast/forecast/*', status: 503, delayMs: 1000 });
+    await page.evaluate(() => window.harness.setPeriodStart('2026-02-01T06:00:00Z'));
+    await expect(mask).toBeVisible();
+    await expect(status).toHaveAttribute('data-status', 'weather.weatherStatus.locationFailInternetOk');
+    // The mask ends with the failed answer, long before it would go by itself.
+    expect(await mask.isHidden()).toBe(true);
+    expect(await weather(page, lookup)).toMatchObject({ temp: before?.temp, humi: before?.humi });
+  });
 });
 
 test.describe('a weather correction', () => {

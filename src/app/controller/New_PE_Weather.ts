@@ -142,8 +142,7 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
         buttons: MessageBox.OK_CANCEL,
         fn: (button) => {
           if (button !== 'ok') return;
-          OvNavigator.showLoadingMask();
-          this.fetchByPosition();
+          this.underMask((end) => this.fetchByPosition(end));
           account.set('showWeatherHelp', false);
           account.save();
         },
@@ -151,32 +150,37 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
     }
   }
 
-  onNewPeriodStartTimeSet(start: unknown): void {
+  /** `end` is called when no fetch follows or the one started has ended. */
+  onNewPeriodStartTimeSet(start: unknown, end: () => void = () => {}): void {
     const date = asDate(start);
-    if (!date || !this.page) return;
-    if (this.currentWeatherDate?.getTime() === date.getTime()) return;
+    if (!date || !this.page || this.currentWeatherDate?.getTime() === date.getTime()) {
+      end();
+      return;
+    }
     this.setWeatherDate(date);
-    if (OvUtils.getCurrentUser()?.get('showWeatherHelp') !== false) return;
-    if (this.page?.locationField.getValue()) this.fetchByPlace();
-    else this.fetchByPosition();
+    if (OvUtils.getCurrentUser()?.get('showWeatherHelp') !== false) end();
+    else if (this.page?.locationField.getValue()) this.fetchByPlace(end);
+    else this.fetchByPosition(end);
   }
 
   onLoadWeather(): void {
-    OvNavigator.showLoadingMask();
-    OvUtils.checkClientOnline(
-      () => {
-        if (this.currentWeatherDate) {
-          this.fetchByPlace();
-          return;
-        }
-        this.readPeriodStart((start) => {
-          if (start) this.onNewPeriodStartTimeSet(start);
-          else OvNavigator.hideLoadingMask();
-        });
-      },
-      () => {
-        alertError('app.connectionError');
-      },
+    this.underMask((end) =>
+      OvUtils.checkClientOnline(
+        () => {
+          if (this.currentWeatherDate) {
+            this.fetchByPlace(end);
+            return;
+          }
+          this.readPeriodStart((start) => {
+            if (start) this.onNewPeriodStartTimeSet(start, end);
+            else end();
+          });
+        },
+        () => {
+          alertError('app.connectionError');
+          end();
+        },
+      ),
     );
   }
 
@@ -217,12 +221,15 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
     );
   }
 
-  /** Asks the device for its position, then the forecast there. */
-  fetchByPosition(): void {
+  /**
+   * Asks the device for its position, then the forecast there; `end` is called when the fetch has
+   * ended. Once the position is known the mask shows until the forecast has answered.
+   */
+  fetchByPosition(end: () => void = () => {}): void {
     const position = platformServices().device?.position;
     const date = this.currentWeatherDate;
     if (!position || !date) {
-      OvNavigator.hideLoadingMask();
+      end();
       this.page?.setStatus('weather.weatherStatus.failed');
       return;
     }
@@ -231,19 +238,23 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
       ({ latitude, longitude }) => {
         if (!this.isCurrent(token)) return;
         Object.assign(this.forecastData, { intLatitude: latitude, intLongitude: longitude });
-        // The address look-up stands for a blocking request: the mask stays until the forecast answers.
-        OvNavigator.showLoadingMask();
-        getAddressByLatAndLng(latitude, longitude, (address) => {
-          if (!this.isCurrent(token)) return;
-          if (address !== undefined) this.forecastData.stringLocation = address.trim();
-          getWeatherByTimeDirect(latitude, longitude, date.getTime() / 1000, (answer) =>
-            this.receive(token, answer),
-          );
+        this.underMask((ended) => {
+          const done = () => {
+            ended();
+            end();
+          };
+          getAddressByLatAndLng(latitude, longitude, (address) => {
+            if (!this.isCurrent(token)) return;
+            if (address !== undefined) this.forecastData.stringLocation = address.trim();
+            getWeatherByTimeDirect(latitude, longitude, date.getTime() / 1000, (answer) =>
+              this.receive(token, answer, done),
+            );
+          });
         });
       },
       (code) => {
         if (!this.isCurrent(token)) return;
-        OvNavigator.hideLoadingMask();
+        end();
         if (code === 1) {
           OvUtils.checkClientOnline(
             () => this.showStatusIfCurrent(token, 'weather.weatherStatus.trackingDenied'),
@@ -259,34 +270,49 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
     );
   }
 
-  /** Looks the typed place up, then its coordinates, one after the other, and asks the forecast there. */
-  fetchByPlace(): void {
+  /**
+   * Looks the typed place up, then its coordinates, one after the other, and asks the forecast
+   * there under the mask; `end` is called when the fetch has ended.
+   */
+  fetchByPlace(end: () => void = () => {}): void {
     const typed = this.page?.locationField.getValue() ?? '';
     const date = this.currentWeatherDate;
-    if (!date) return;
+    if (!date) {
+      end();
+      return;
+    }
     const token = this.startFetch();
-    OvNavigator.showLoadingMask();
-    getAddressByAddress(typed, (address) => {
-      if (!this.isCurrent(token)) return;
-      if (address === undefined) {
-        alertError({ key: 'weather.error.manualWeatherRequestOnline', data: { location: typed } });
-        return;
-      }
-      getLatitudeByAddress(address, (latitude) => {
+    this.underMask((ended) => {
+      const done = () => {
+        ended();
+        end();
+      };
+      getAddressByAddress(typed, (address) => {
         if (!this.isCurrent(token)) return;
-        getLongitudeByAddress(address, (longitude) => {
+        if (address === undefined) {
+          alertError({ key: 'weather.error.manualWeatherRequestOnline', data: { location: typed } });
+          done();
+          return;
+        }
+        getLatitudeByAddress(address, (latitude) => {
           if (!this.isCurrent(token)) return;
-          this.forecastData = { intLatitude: latitude, intLongitude: longitude, stringLocation: address };
-          getWeatherByTimeDirect(latitude ?? NaN, longitude ?? NaN, date.getTime() / 1000, (answer) =>
-            this.receive(token, answer),
-          );
+          getLongitudeByAddress(address, (longitude) => {
+            if (!this.isCurrent(token)) return;
+            this.forecastData = { intLatitude: latitude, intLongitude: longitude, stringLocation: address };
+            getWeatherByTimeDirect(latitude ?? NaN, longitude ?? NaN, date.getTime() / 1000, (answer) =>
+              this.receive(token, answer, done),
+            );
+          });
         });
       });
     });
   }
 
-  /** Writes a forecast answer into the entry's record, unless a newer fetch or the wizard's end overtook it. */
-  private receive(token: number, answer: ForecastAnswer | undefined): void {
+  /**
+   * Writes a forecast answer into the entry's record, unless a newer fetch or the wizard's end
+   * overtook it; `end` is called once the record shows.
+   */
+  private receive(token: number, answer: ForecastAnswer | undefined, end: () => void): void {
     if (!this.isCurrent(token)) return;
     const data = this.forecastData;
     const now = answer?.currently;
@@ -320,7 +346,7 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
       // A failed fetch never takes away values that an earlier fetch or the user gave the entry.
       if (!gotWeather && WEATHER_VALUE_FIELDS.some((field) => isValid(record.get(field)))) {
         this.showStatusByOnlineCheck(token);
-        OvNavigator.hideLoadingMask();
+        end();
         return;
       }
       const values = {
@@ -334,7 +360,9 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
       for (const [field, value] of Object.entries(values)) record.set(field, value ?? null);
       record.save({
         callback: () => {
-          if (this.isCurrent(token)) this.showRecord(record, token);
+          if (!this.isCurrent(token)) return;
+          this.showRecord(record, token);
+          end();
         },
       });
     });
@@ -361,7 +389,6 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
     else if (shown > 0) content.setStatus('weather.weatherStatus.partialSuccess');
     else this.showStatusByOnlineCheck(token);
     this.showWeatherOnMenu();
-    OvNavigator.hideLoadingMask();
   }
 
   /** The menu text: the temperature and the cloud cover's label, as far as their sliders hold values. */
@@ -386,6 +413,13 @@ export class New_PE_Weather extends New_PE_Step<New_PE_WeatherMenu, New_PE_Weath
   private setWeatherDate(date: Date): void {
     this.currentWeatherDate = date;
     this.page?.dateField.setValue(formatDatePattern(date, OvUtils.getDateTimeFormat()));
+  }
+
+  /** Runs `work` under the navigator's mask on the page's lifetime: `end` ends it, and so does the page's going. */
+  private underMask(work: (end: () => void) => void): void {
+    const life = this.parts?.life;
+    if (!life || life.ended) return;
+    void OvNavigator.busy<void>(life, (end) => work(() => end()));
   }
 
   private startFetch(): number {
