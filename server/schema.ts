@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { diaryAccessTables } from './backend/diaryAccessGrants.ts';
 import { mailOutboxTables } from './backend/mailOutbox.ts';
 import { communityTables } from './backend/communityUser.ts';
-import { postTables, topicTables } from './backend/community.ts';
+import { postTables, threadTables, topicTables } from './backend/community.ts';
 import { feedbackTables } from './backend/feedback.ts';
 import { pushTables } from './backend/pushSettings.ts';
 import { syncTables } from './backend/syncTables.ts';
@@ -116,6 +116,7 @@ export const tables: readonly TableDefinition[] = [
   ...topicTables,
   ...feedbackTables,
   ...postTables,
+  ...threadTables,
 ];
 
 export function migrate(db: Database.Database, definitions: readonly TableDefinition[] = tables): void {

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { TableDefinition } from '../tableDefinition.ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './context.ts';
@@ -204,6 +205,316 @@ export const communityMemberRoutes: RouteModule = (app, ctx) => {
       if (!member(request, reply)) return;
       const term = request.body.term.trim();
       reply.send(term === '' ? [] : found.all(term).map(asTopic));
+    },
+  );
+};
+
+// A topic's posts: reading them, replying, likes, reports and new topics.
+
+/** Posts of a topic's first answer and of each further page. */
+export const TOPIC_PAGE_LENGTH = 50;
+
+export const threadTables: readonly TableDefinition[] = [
+  {
+    // One row per member who liked a post; tests may seed likes.
+    name: 'communityPostLikes',
+    create: [
+      `CREATE TABLE IF NOT EXISTS communityPostLikes (
+        topicID TEXT NOT NULL,
+        postNumber INTEGER NOT NULL,
+        userID TEXT NOT NULL,
+        PRIMARY KEY (topicID, postNumber, userID)
+      )`,
+    ],
+    seedable: true,
+  },
+];
+
+interface Poster {
+  userID: string;
+  displayName: string | null;
+  lastVisitTime: number;
+}
+
+interface PostRow {
+  topicID: string;
+  authorUserID: string;
+  authorDisplayName: string;
+  authorPostCount: number;
+  message: string;
+  createTime: number;
+  postNumber: number;
+  likeCount: number;
+  isLiked: number;
+}
+
+const topicParams = {
+  type: 'object',
+  required: ['topicID'],
+  properties: { topicID: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
+const postParams = {
+  type: 'object',
+  required: ['topicID', 'postNumber'],
+  properties: { topicID: topicParams.properties.topicID, postNumber: { type: 'integer', minimum: 1 } },
+} as const;
+
+const morePostsSchema = {
+  params: {
+    type: 'object',
+    required: ['topicID', 'direction', 'createTime'],
+    properties: {
+      topicID: topicParams.properties.topicID,
+      direction: { enum: ['up', 'down'] },
+      createTime: { type: 'integer', minimum: 0 },
+    },
+  },
+} as const;
+
+/** Text holding something besides white space. */
+const filledText = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\S' }) as const;
+
+const replySchema = {
+  body: {
+    type: 'object',
+    required: ['topicID', 'message'],
+    properties: { topicID: topicParams.properties.topicID, message: filledText(10000) },
+  },
+} as const;
+
+const reportSchema = {
+  params: postParams,
+  body: {
+    type: 'object',
+    required: ['reason'],
+    properties: { reason: { type: 'string', maxLength: 2000 } },
+  },
+} as const;
+
+const newTopicSchema = {
+  body: {
+    type: 'object',
+    required: ['title', 'message'],
+    properties: { title: filledText(100), message: filledText(15000) },
+  },
+} as const;
+
+/**
+ * GET communityTopic/<topicID> (the title and a page of posts: from the first post unread by the
+ * member on, or the last page when none is), GET communityTopic/<topicID>/loadMorePosts/<up|down>/
+ * <createTime> (the page just older or newer than that time), PUT communityTopic (a reply), PUT
+ * communityTopic/<topicID>/likePost/<postNumber>, POST communityTopic/<topicID>/reportPost/
+ * <postNumber> and POST createCommunityTopic. A post is unread when another member wrote it after
+ * the member's last visit. Each answers 401 without a session and 403 for a user who is no member;
+ * writing (reply, like, new topic) also needs a nickname.
+ */
+export const communityThreadRoutes: RouteModule = (app, ctx) => {
+  const posterOf = ctx.db.prepare<[string], Poster>(
+    'SELECT userID, displayName, lastVisitTime FROM communityUsers WHERE userName = ?',
+  );
+  const topicOf = ctx.db.prepare<[string], { title: string }>(
+    'SELECT title FROM communityTopics WHERE topicID = ?',
+  );
+  const postSelect = `SELECT p.topicID, p.authorUserID, COALESCE(u.displayName, '') AS authorDisplayName,
+            COALESCE(u.postCount, 0) AS authorPostCount, p.message, p.createTime, p.postNumber,
+            (SELECT COUNT(*) FROM communityPostLikes l
+             WHERE l.topicID = p.topicID AND l.postNumber = p.postNumber) AS likeCount,
+            EXISTS (SELECT 1 FROM communityPostLikes l
+             WHERE l.topicID = p.topicID AND l.postNumber = p.postNumber AND l.userID = :self) AS isLiked
+     FROM communityPosts p LEFT JOIN communityUsers u ON u.userID = p.authorUserID
+     WHERE p.topicID = :topic`;
+  const firstUnread = ctx.db.prepare<{ topic: string; self: string; visit: number }, { createTime: number }>(
+    `SELECT createTime FROM communityPosts
+     WHERE topicID = :topic AND authorUserID <> :self AND createTime > :visit
+     ORDER BY createTime, postNumber LIMIT 1`,
+  );
+  type PageParams = { topic: string; self: string; time: number; length: number };
+  const fromTime = ctx.db.prepare<PageParams, PostRow>(
+    `${postSelect} AND p.createTime >= :time ORDER BY p.createTime, p.postNumber LIMIT :length`,
+  );
+  const after = ctx.db.prepare<PageParams, PostRow>(
+    `${postSelect} AND p.createTime > :time ORDER BY p.createTime, p.postNumber LIMIT :length`,
+  );
+  const before = ctx.db.prepare<PageParams, PostRow>(
+    `SELECT * FROM (${postSelect} AND p.createTime < :time ORDER BY p.createTime DESC, p.postNumber DESC
+     LIMIT :length) ORDER BY createTime, postNumber`,
+  );
+  const postOf = ctx.db.prepare<[string, number], { authorUserID: string }>(
+    'SELECT authorUserID FROM communityPosts WHERE topicID = ? AND postNumber = ?',
+  );
+  const addPost = ctx.db.prepare<{ topic: string; author: string; message: string; time: number }>(
+    `INSERT INTO communityPosts (topicID, postNumber, authorUserID, message, createTime)
+     SELECT :topic, COALESCE(MAX(postNumber), 0) + 1, :author, :message, :time
+     FROM communityPosts WHERE topicID = :topic`,
+  );
+  const touchTopic = ctx.db.prepare<{ topic: string; time: number }>(
+    `UPDATE communityTopics SET lastActivityTime = :time,
+       numberOfPosts = (SELECT COUNT(*) FROM communityPosts WHERE topicID = :topic)
+     WHERE topicID = :topic`,
+  );
+  const countPost = ctx.db.prepare<[string]>(
+    'UPDATE communityUsers SET postCount = postCount + 1 WHERE userID = ?',
+  );
+  const addTopic = ctx.db.prepare<[string, string, string, number]>(
+    `INSERT INTO communityTopics (topicID, authorUserID, title, lastActivityTime, numberOfPosts)
+     VALUES (?, ?, ?, ?, 0)`,
+  );
+  const addLike = ctx.db.prepare<[string, number, string]>(
+    'INSERT OR IGNORE INTO communityPostLikes (topicID, postNumber, userID) VALUES (?, ?, ?)',
+  );
+  const likesOf = ctx.db.prepare<[string, number], { likeCount: number }>(
+    'SELECT COUNT(*) AS likeCount FROM communityPostLikes WHERE topicID = ? AND postNumber = ?',
+  );
+  const topicRow = ctx.db.prepare<[string], TopicRow>(
+    `SELECT t.topicID, t.authorUserID, u.displayName AS authorDisplayName, t.title,
+            t.lastActivityTime, t.numberOfPosts, t.viewsCount
+     FROM communityTopics t LEFT JOIN communityUsers u ON u.userID = t.authorUserID
+     WHERE t.topicID = ?`,
+  );
+
+  /** The session's member (with a nickname when `writing`), or the answer already sent. */
+  function poster(request: FastifyRequest, reply: FastifyReply, writing: boolean): Poster | undefined {
+    const userName = ctx.sessionUser(request);
+    if (userName === undefined) {
+      reply.code(401).send({ statusCode: 401 });
+      return undefined;
+    }
+    const found = posterOf.get(userName);
+    if (!found || (writing && !found.displayName)) {
+      const message = found ? 'a nickname is needed' : 'not a community member';
+      reply.code(403).send({ statusCode: 403, error: 'Forbidden', message });
+      return undefined;
+    }
+    return found;
+  }
+
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no such topic or post' });
+
+  const asPosts = (rows: PostRow[], self: Poster) =>
+    rows.map((row) => ({
+      ...row,
+      isLiked: row.isLiked === 1,
+      isOwnPost: row.authorUserID === self.userID,
+      unread: row.authorUserID !== self.userID && row.createTime > self.lastVisitTime,
+    }));
+
+  app.get<{ Params: { topicID: string } }>(
+    '/communityTopic/:topicID',
+    { schema: { params: topicParams } },
+    (request, reply) => {
+      const self = poster(request, reply, false);
+      if (!self) return;
+      const { topicID } = request.params;
+      const topic = topicOf.get(topicID);
+      if (!topic) {
+        notFound(reply);
+        return;
+      }
+      const unread = firstUnread.get({ topic: topicID, self: self.userID, visit: self.lastVisitTime });
+      const page = { topic: topicID, self: self.userID, length: TOPIC_PAGE_LENGTH };
+      const rows = unread
+        ? fromTime.all({ ...page, time: unread.createTime })
+        : before.all({ ...page, time: Number.MAX_SAFE_INTEGER });
+      reply.send({ title: topic.title, posts: asPosts(rows, self) });
+    },
+  );
+
+  app.get<{ Params: { topicID: string; direction: 'up' | 'down'; createTime: number } }>(
+    '/communityTopic/:topicID/loadMorePosts/:direction/:createTime',
+    { schema: morePostsSchema },
+    (request, reply) => {
+      const self = poster(request, reply, false);
+      if (!self) return;
+      const { topicID, direction, createTime } = request.params;
+      if (!topicOf.get(topicID)) {
+        notFound(reply);
+        return;
+      }
+      const page = { topic: topicID, self: self.userID, time: createTime, length: TOPIC_PAGE_LENGTH };
+      reply.send(asPosts((direction === 'up' ? before : after).all(page), self));
+    },
+  );
+
+  const writePost = ctx.db.transaction((topicID: string, self: Poster, message: string, time: number) => {
+    addPost.run({ topic: topicID, author: self.userID, message, time });
+    touchTopic.run({ topic: topicID, time });
+    countPost.run(self.userID);
+  });
+
+  app.put<{ Body: { topicID: string; message: string } }>(
+    '/communityTopic',
+    { schema: replySchema },
+    (request, reply) => {
+      const self = poster(request, reply, true);
+      if (!self) return;
+      const { topicID, message } = request.body;
+      if (!topicOf.get(topicID)) {
+        notFound(reply);
+        return;
+      }
+      writePost(topicID, self, message, ctx.now());
+      reply.code(201).send({});
+    },
+  );
+
+  app.put<{ Params: { topicID: string; postNumber: number } }>(
+    '/communityTopic/:topicID/likePost/:postNumber',
+    { schema: { params: postParams } },
+    (request, reply) => {
+      const self = poster(request, reply, true);
+      if (!self) return;
+      const { topicID, postNumber } = request.params;
+      const post = postOf.get(topicID, postNumber);
+      if (!post) {
+        notFound(reply);
+        return;
+      }
+      if (post.authorUserID === self.userID) {
+        reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'an own post' });
+        return;
+      }
+      if (addLike.run(topicID, postNumber, self.userID).changes === 0) {
+        reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'liked already' });
+        return;
+      }
+      reply.code(201).send(likesOf.get(topicID, postNumber));
+    },
+  );
+
+  app.post<{ Params: { topicID: string; postNumber: number }; Body: { reason: string } }>(
+    '/communityTopic/:topicID/reportPost/:postNumber',
+    { schema: reportSchema },
+    (request, reply) => {
+      const self = poster(request, reply, false);
+      if (!self) return;
+      const { topicID, postNumber } = request.params;
+      if (!postOf.get(topicID, postNumber)) {
+        notFound(reply);
+        return;
+      }
+      // The double keeps no reports: the request log shows them.
+      reply.code(201).send({});
+    },
+  );
+
+  const writeTopic = ctx.db.transaction((topicID: string, self: Poster, title: string, message: string) => {
+    const time = ctx.now();
+    addTopic.run(topicID, self.userID, title, time);
+    writePost(topicID, self, message, time);
+  });
+
+  app.post<{ Body: { title: string; message: string } }>(
+    '/createCommunityTopic',
+    { schema: newTopicSchema },
+    (request, reply) => {
+      const self = poster(request, reply, true);
+      if (!self) return;
+      const topicID = randomUUID();
+      writeTopic(topicID, self, request.body.title, request.body.message);
+      const topic = topicRow.get(topicID);
+      reply.code(201).send(topic && asTopic(topic));
     },
   );
 };

@@ -4,7 +4,7 @@ import type { FaultTable } from '../testControls/faults.ts';
 import type { RequestLog } from '../testControls/requestLog.ts';
 import type { RouteModule } from './context.ts';
 import { createCheckedPasswords } from './checkedPasswords.ts';
-import { communityMemberRoutes, communityStreamRoutes } from './community.ts';
+import { communityMemberRoutes, communityStreamRoutes, communityThreadRoutes } from './community.ts';
 import { communityUserRoutes } from './communityUser.ts';
 import { createCookieSessions } from './cookieSession.ts';
 import { exportRoutes } from './export.ts';
@@ -31,6 +31,7 @@ export const routeModules: readonly RouteModule[] = [
   communityStreamRoutes,
   feedbackRoutes,
   communityMemberRoutes,
+  communityThreadRoutes,
 ];
 
 export interface BackendOptions {
