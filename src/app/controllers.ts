@@ -125,6 +125,10 @@ const PP_Influences = lazyModule(
   () => import('./controller/PP_Influences.ts'),
   (module) => module.PP_Influences,
 );
+const CommunityTopic = lazyModule(
+  () => import('./controller/CommunityTopic.ts'),
+  (module) => module.CommunityTopic,
+);
 const AboutWizard = lazyModule(
   () => import('./controller/AboutWizard.ts'),
   (module) => module.AboutWizard,
@@ -175,6 +179,7 @@ export const routeControllerLists: readonly RouteControllers[] = [
   routeControllers([ROUTE_PATTERNS.painInfos, ROUTE_PATTERNS.shareStory], { PainInfoReader }),
   routeControllers([ROUTE_PATTERNS.community, ROUTE_PATTERNS.communityTopic, ROUTE_PATTERNS.communityInfo], {
     CommunityStream,
+    CommunityTopic,
   }),
 ];
 

@@ -153,3 +153,37 @@ test.describe("the sponsor's logo page keeps text, pictures and links to the web
     });
   }
 });
+
+test.describe("a community post's message keeps line breaks and links to the web only", () => {
+  const web = (address: string, text: string) =>
+    `<a href="${address}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+  const cases: [string, string, string][] = [
+    ['line feeds become line breaks', 'one\ntwo\r\nthree', 'one<br>two<br>three'],
+    ['a script goes with its text', 'a<script>window.ran = 1</script>b', 'ab'],
+    ['a style goes with its text', 'a<style>* { color: red }</style>b', 'ab'],
+    ['a picture with a handler goes', 'a<img src="x" onerror="window.ran = 1">b', 'ab'],
+    ['a script address loses its href', '<a href="javascript:window.ran = 1">a</a>', '<a>a</a>'],
+    ['a data address loses its href', '<a href="data:text/html,<b>x</b>">a</a>', '<a>a</a>'],
+    [
+      'a web link keeps its address and nothing else',
+      '<a href="https://example.org/x" onclick="window.ran = 1" class="ov-veil" title="t">site</a>',
+      web('https://example.org/x', 'site'),
+    ],
+    ['an http link stays', '<a href="http://example.org/">old</a>', web('http://example.org/', 'old')],
+    ['other elements keep their text', '<p><b>bold <i>and</i></b> <div>block</div></p>', 'bold and block'],
+    ['unclosed tags keep their text', '<b>open <i>and <u>more', 'open and more'],
+    ['a line break keeps no attribute', '<br class="x" onclick="window.ran = 1">', '<br>'],
+    ['character references stay text', '&lt;b&gt; &amp;', '&lt;b&gt; &amp;'],
+  ];
+  test('each case of the corpus', async ({ page }) => {
+    await open(page);
+    const results = await page.evaluate(
+      (messages) => messages.map((message) => window.markupHarness.post(message)),
+      cases.map(([, message]) => message),
+    );
+    expect(results.map((result, index) => [cases[index][0], result])).toEqual(
+      cases.map(([name, , clean]) => [name, clean]),
+    );
+    expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  });
+});

@@ -418,6 +418,21 @@ for (const language of LANGUAGES) {
     }) => {
       const visit = visiting(page, checkScreen);
       await seedCommunity(backend, COMMUNITY_TOPICS, NOW.getTime());
+      const opened = COMMUNITY_TOPICS[0];
+      await backend.seed({
+        records: {
+          communityPosts: ['member-ben', 'member-cleo', 'member-ada'].map((authorUserID, index) => ({
+            topicID: opened.topicID,
+            postNumber: index + 1,
+            authorUserID,
+            message:
+              index === 1
+                ? 'A warm bath helps me.\nSee <a href="https://example.org/heat">this page</a> too.'
+                : 'Thank you!',
+            createTime: NOW.getTime() - (3 - index) * 60_000,
+          })),
+        },
+      });
       await startLoggedIn(page, backend);
       await openStream(page);
       await visit('community-stream');
@@ -429,7 +444,8 @@ for (const language of LANGUAGES) {
         COMMUNITY_TOPICS.length,
       );
       await page.locator('#communityStreamList .community-topic').first().tap();
-      await expect(page.locator('#communityViewTopic')).toBeVisible();
+      await expect(page.locator('#communityTopicPostsList .community-post')).toHaveCount(3);
+      await expect(loadingMask(page)).toBeHidden();
       await visit('community-topic');
       await page.locator('#communityViewTopicBack').tap();
       await page.locator('#communityInfoButton').tap();

@@ -79,6 +79,13 @@ export const PAIN_INFO_MARKUP: MarkupAllowList = {
   addresses: { href: /^https?:\/\//i, src: /^(?:https:\/\/|data:image\/png;base64,)/i },
 };
 
+/** A community post: line breaks and links to the web, nothing else. */
+export const POST_MARKUP: MarkupAllowList = {
+  tags: ['br', 'a'],
+  attributes: ['href'],
+  addresses: { href: /^https?:\/\//i },
+};
+
 function isAddressAttribute(name: string): name is AddressAttribute {
   return name === 'href' || name === 'src';
 }

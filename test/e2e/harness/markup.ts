@@ -5,6 +5,7 @@ import {
   sanitizeMarkup,
   type MarkupAllowList,
 } from '../../../src/services/utils/sanitizeMarkup.ts';
+import { postMarkup } from '../../../src/app/view/community/postMarkup.ts';
 
 /** An allow-list as the test can hand it over: the address patterns as their sources. */
 interface PlainAllowList {
@@ -19,6 +20,7 @@ declare global {
       ready: boolean;
       legalPage(markup: string): string;
       sponsorPage(markup: string): string;
+      post(message: string): string;
       withAllowList(markup: string, allowList: PlainAllowList): string;
     };
   }
@@ -38,5 +40,6 @@ window.markupHarness = {
   ready: true,
   legalPage: (markup) => sanitizeMarkup(markup, LEGAL_PAGE_MARKUP),
   sponsorPage: (markup) => sanitizeMarkup(markup, SPONSOR_PAGE_MARKUP),
+  post: postMarkup,
   withAllowList: (markup, allowList) => sanitizeMarkup(markup, toAllowList(allowList)),
 };
