@@ -135,8 +135,11 @@ test.describe('the reply', () => {
     await openTopic(page, 1);
     await backend.fault({ method: 'PUT', path: REPLY, delayMs: 800, times: 1, applyLate: true });
     await page.locator('#topic-reply-message textarea').fill('  warm\nbath');
-    await page.locator('#topicReplyButton').tap();
-    await page.locator('#topicReplyButton').tap();
+    // Two activations before the mask can cover the button.
+    await page.locator('#topicReplyButton').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(posts(page)).toHaveCount(2);
     const sent = await requestsTo(backend, 'PUT', REPLY);
     expect(sent.map((request) => request.body)).toEqual([{ topicID: 't1', message: '  warm\nbath' }]);

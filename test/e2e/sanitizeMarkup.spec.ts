@@ -169,6 +169,8 @@ test.describe("a community post's message keeps line breaks and links to the web
       '<a href="https://example.org/x" onclick="window.ran = 1" class="ov-veil" title="t">site</a>',
       web('https://example.org/x', 'site'),
     ],
+    ['a mail link loses its href', '<a href="mailto:a@example.org">mail</a>', '<a>mail</a>'],
+    ['an ftp link loses its href', '<a href="ftp://example.org/x">file</a>', '<a>file</a>'],
     ['an http link stays', '<a href="http://example.org/">old</a>', web('http://example.org/', 'old')],
     ['other elements keep their text', '<p><b>bold <i>and</i></b> <div>block</div></p>', 'bold and block'],
     ['unclosed tags keep their text', '<b>open <i>and <u>more', 'open and more'],
