@@ -1,5 +1,5 @@
 import { Controller } from '../../platform/Controller.ts';
-import { Lifetime } from '../../platform/Lifetime.ts';
+import { lifetimeOf, type Lifetime } from '../../platform/Lifetime.ts';
 import type { Model } from '../../platform/Model.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
@@ -33,8 +33,7 @@ export class CommunityTopic extends Controller {
   onTopicInitialize(overlay: CommunityViewTopic): void {
     const posts = findStore('CommunityTopicPosts');
     if (!posts) return;
-    const life = new Lifetime();
-    overlay.on('destroy', () => life.end());
+    const life = lifetimeOf(overlay);
     life.add(() => posts.removeAll());
     let replying = false;
     overlay.on('replyTopicCommand', () => {
