@@ -79,6 +79,27 @@ test('a topic shows its title and posts with their authors; post text keeps only
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
 });
 
+test('a link in a post opens outside the app, once per tap, and the app stays', async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    window.open = (url?: string | URL) => {
+      window.harness.log.push(`opened ${String(url)}`);
+      return null;
+    };
+  });
+  await seedTopic(backend, ['See <a href="https://example.org/heat">this</a>']);
+  await startAsMember(page, backend);
+  await openTopic(page, 1);
+  const opened = () => page.evaluate(() => window.harness.log.filter((line) => line.startsWith('opened ')));
+  await page.locator('.community-post-message a').tap();
+  await expect.poll(opened).toEqual(['opened https://example.org/heat']);
+  await page.locator('.community-post-message a').tap();
+  await expect.poll(opened).toHaveLength(2);
+  await expect(overlay(page)).toBeVisible();
+  // The web view followed neither tap: no window of its own, no page left.
+  expect(page.context().pages()).toHaveLength(1);
+  expect(page.url()).not.toContain('example.org');
+});
+
 test.describe('a topic that cannot be loaded closes and says why', () => {
   const cases: [string, Record<string, unknown>, RegExp][] = [
     ['no such topic', { status: 404 }, /no longer exists/],

@@ -8,7 +8,7 @@ import { call, type BackendFailure } from '../../services/backend/client.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
-import { trackPageView } from '../../services/platformServices.ts';
+import { trackEvent, trackPageView } from '../../services/platformServices.ts';
 import { CommunityPost } from '../model/CommunityPost.ts';
 import { routeTo } from '../routes.ts';
 import type { AppStores } from '../stores.ts';
@@ -42,6 +42,10 @@ export class CommunityTopic extends Controller {
       void this.reply(overlay, life).finally(() => {
         replying = false;
       });
+    });
+    overlay.on('externalLinkCommand', (address: string) => {
+      OvUtils.openExternalUrl(address);
+      trackEvent('communityViewTopic', 'externalLinkTap', address);
     });
     trackPageView('/communityViewTopic');
     void this.load(overlay, life, posts);

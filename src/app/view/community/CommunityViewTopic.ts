@@ -38,8 +38,8 @@ function authorPicture(url: string | undefined): TemplateResult | typeof nothing
 
 /**
  * One topic over the stream, beside the sidebar: its title, its posts and, after them, the reply
- * box. Fires `cancelCommunityCommand` (route) to leave, with "community" from its back button, and
- * `replyTopicCommand` from the reply button.
+ * box. Fires `cancelCommunityCommand` (route) to leave, with "community" from its back button,
+ * `replyTopicCommand` from the reply button and `externalLinkCommand` (address) for a tapped link.
  */
 export class CommunityViewTopic extends Overlay {
   static override readonly alias: string = 'community-view-topic';
@@ -79,6 +79,13 @@ export class CommunityViewTopic extends Overlay {
       id: 'communityTopicPostsList',
       cls: 'community-posts-list',
       itemTpl: (post) => this.postItem(post),
+    });
+    // One listener for every link the posts will ever show: the web view follows none of them.
+    this.postsList.body.addEventListener('click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!link) return;
+      event.preventDefault();
+      this.fireEvent('externalLinkCommand', link.getAttribute('href') ?? '');
     });
     this.replyField = new GrowingTextArea({
       id: 'topic-reply-message',
