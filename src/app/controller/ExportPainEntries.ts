@@ -8,6 +8,7 @@ import { call } from '../../services/backend/client.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { alertError } from '../../services/alertError.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
+import { loadPartWhenOnline } from '../../services/partWhenOnline.ts';
 import { trackEvent } from '../../services/platformServices.ts';
 import { ExportPainEntriesConfig } from '../model/ExportPainEntriesConfig.ts';
 import type { ExportPainEntriesOverlay } from '../view/review/ExportPainEntriesOverlay.ts';
@@ -45,23 +46,8 @@ export class ExportPainEntries extends Controller {
   /** The form, once the backend is reachable and the form's part has loaded. */
   private async openForm(): Promise<void> {
     const life = new Lifetime();
-    const online = await OvNavigator.busy<boolean>(life, (answer) =>
-      OvUtils.checkClientOnline(
-        () => answer(true),
-        () => answer(false),
-      ),
-    );
-    if (!online) {
-      MessageBox.alert('', 'app.connectionError');
-      return;
-    }
-    let kind: Awaited<ReturnType<typeof exportFormPart.load>>;
-    try {
-      kind = await OvNavigator.busy(life, exportFormPart.load());
-    } catch {
-      alertError();
-      return;
-    }
+    const kind = await loadPartWhenOnline(life, exportFormPart);
+    if (!kind) return;
     const ownEmail = OvUtils.getCurrentUser()?.get('email');
     const overlay = new kind({ ownEmail: typeof ownEmail === 'string' ? ownEmail : '' });
     this.shown = { overlay, life };

@@ -3,7 +3,6 @@ import { lazyPart } from '../../platform/Screen.ts';
 import { Store } from '../../platform/Store.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
-import { alertError } from '../../services/alertError.ts';
 import { Bundle } from '../../services/Bundle.ts';
 import {
   isSearchable,
@@ -11,8 +10,7 @@ import {
   searchIcdCodes,
   showsBetterResultsHint,
 } from '../../services/icdSearch.ts';
-import { OvNavigator } from '../../services/OvNavigator.ts';
-import { OvUtils } from '../../services/OvUtils.ts';
+import { loadPartWhenOnline } from '../../services/partWhenOnline.ts';
 import { platformServices, trackEvent } from '../../services/platformServices.ts';
 import { settings } from '../../settings.ts';
 import { DiagnosisResult } from '../model/DiagnosisResult.ts';
@@ -69,23 +67,8 @@ export class DiagnosisSearch {
   }
 
   private async openFor(form: DiagnosisForm, life: Lifetime): Promise<void> {
-    const online = await OvNavigator.busy<boolean>(life, (answer) =>
-      OvUtils.checkClientOnline(
-        () => answer(true),
-        () => answer(false),
-      ),
-    );
-    if (!online) {
-      MessageBox.alert('', 'app.connectionError');
-      return;
-    }
-    let kind: Awaited<ReturnType<typeof searchPart.load>>;
-    try {
-      kind = await OvNavigator.busy(life, searchPart.load());
-    } catch {
-      alertError();
-      return;
-    }
+    const kind = await loadPartWhenOnline(life, searchPart);
+    if (!kind) return;
     this.results.removeAll();
     const overlay = new kind({ context: this.context, results: this.results });
     overlay.list.setBusy(false);
