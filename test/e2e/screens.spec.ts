@@ -545,7 +545,8 @@ for (const language of LANGUAGES) {
       await page.locator('#new-diagnosis-form button').first().tap();
       const field = page.locator('#diagnoses-search-overlay input');
       await expect(field).toBeFocused();
-      await field.pressSequentially('back pain');
+      // The German search looks through the German texts.
+      await field.pressSequentially(language === 'de' ? 'Rücken' : 'back pain');
       await expect(page.locator('#findBetterResultsHint')).toBeVisible();
       await visit('pain-profile-diagnosis-search');
     });
