@@ -4,9 +4,9 @@ import { Bundle } from '../../../services/Bundle.ts';
 import { DateField } from '../../../widgets/DateField.ts';
 import { FixedSelect, type SelectOption } from '../../../widgets/FixedSelect.ts';
 import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
-import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
+import { bundleText } from '../../../widgets/labels.ts';
 import type { Model } from '../../../platform/Model.ts';
-import { ProfilePage } from './ProfilePage.ts';
+import { ProfilePage, profileDatePicker } from './ProfilePage.ts';
 import { choiceOf, optionValue, textOf, type StoredChoice } from './pageValues.ts';
 
 /** The development that the text for another development describes. */
@@ -84,16 +84,7 @@ export class OnsetPainPage extends ProfilePage<OnsetPainValues> {
       label: bundleText('painProfile.startingDateTitle'),
       format: dateFormat,
       pickerStart: () => new Date(),
-      picker: {
-        yearFrom: 1900,
-        slotOrder: Bundle.getDateFormatPickerSlotOrder(),
-        useTitles: true,
-        yearText: bundleLabel('date.year'),
-        monthText: bundleLabel('date.month'),
-        dayText: bundleLabel('date.day'),
-        doneButton: bundleLabel('date.done'),
-        cancelButton: bundleLabel('date.cancel'),
-      },
+      picker: profileDatePicker(),
     });
     const select = (name: string, title: string, keys: string[]): FixedSelect =>
       new FixedSelect({

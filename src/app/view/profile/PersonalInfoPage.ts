@@ -2,14 +2,13 @@ import { html } from 'lit-html';
 import { defineView } from '../../../platform/Component.ts';
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
-import { Bundle } from '../../../services/Bundle.ts';
 import { BodySizeSelector } from '../../../widgets/BodySizeSelector.ts';
 import { DateField } from '../../../widgets/DateField.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import { SegmentedButton } from '../../../widgets/SegmentedButton.ts';
 import { TextField } from '../../../widgets/TextField.ts';
 import type { Model } from '../../../platform/Model.ts';
-import { ProfilePage } from './ProfilePage.ts';
+import { ProfilePage, profileDatePicker } from './ProfilePage.ts';
 import { shownWeight } from './weight.ts';
 
 /** The units and the date pattern the page shows its values in. */
@@ -68,16 +67,7 @@ export class PersonalInfoPage extends ProfilePage<PersonalInfoValues> {
       label: bundleLabel('userInfo.birthday'),
       format: formats.dateFormat,
       pickerStart: BIRTHDAY_PICKER_START,
-      picker: {
-        yearFrom: 1900,
-        slotOrder: Bundle.getDateFormatPickerSlotOrder(),
-        useTitles: true,
-        yearText: bundleLabel('date.year'),
-        monthText: bundleLabel('date.month'),
-        dayText: bundleLabel('date.day'),
-        doneButton: bundleLabel('date.done'),
-        cancelButton: bundleLabel('date.cancel'),
-      },
+      picker: profileDatePicker(),
     });
     this.sex = new SegmentedButton({
       id: 'sex-segmented-button',

@@ -1,5 +1,22 @@
 import { Container, type ContainerConfig } from '../../../platform/Container.ts';
 import type { Model } from '../../../platform/Model.ts';
+import { Bundle } from '../../../services/Bundle.ts';
+import type { DateConfig } from '../../../widgets/Date.ts';
+import { bundleLabel } from '../../../widgets/labels.ts';
+
+/** The date picker of a profile page's date field: years from 1900, in the user's slot order. */
+export function profileDatePicker(): Omit<DateConfig, 'value'> {
+  return {
+    yearFrom: 1900,
+    slotOrder: Bundle.getDateFormatPickerSlotOrder(),
+    useTitles: true,
+    yearText: bundleLabel('date.year'),
+    monthText: bundleLabel('date.month'),
+    dayText: bundleLabel('date.day'),
+    doneButton: bundleLabel('date.done'),
+    cancelButton: bundleLabel('date.cancel'),
+  };
+}
 
 /**
  * A page of the pain profile: filled once from the record it was made for, then edited by the
