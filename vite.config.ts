@@ -60,8 +60,68 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
+const SQLITE_GLUE = /\/@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]*\.mjs$/;
+const SQLITE_INITIALIZER = '\t\tsqlite3ApiBootstrap.initializers.push(function(sqlite3) {';
+const SQLITE_BOOTSTRAP = '\t\ttry {\n\t\t\tconst bootstrapConfig';
+
+/**
+ * A line of each initializer of the SQLite glue that the app does without: the Worker1 API, the
+ * virtual table helpers, the key-value VFS, and the OPFS VFSes other than `opfs-sahpool` (they need
+ * cross-origin isolation, which the app does not have).
+ */
+export const UNUSED_SQLITE_INITIALIZERS = [
+  'sqlite3.initWorker1API = function',
+  'if (!sqlite3.wasm.exports.sqlite3_declare_vtab) return;',
+  'if (sqlite3.config.disable?.vfs?.kvvfs) return;',
+  'const opfsUtil = sqlite3.opfs = Object.create(null);',
+  'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;',
+  'const vfsName = "opfs-wl";',
+];
+
+/**
+ * The SQLite glue without the initializers that hold one of `unused`. Each must be found exactly
+ * once: a build of another glue fails rather than ship it half cut.
+ */
+export function withoutSqliteInitializers(code: string, unused: readonly string[]): string {
+  const end = code.indexOf(SQLITE_BOOTSTRAP);
+  const starts: number[] = [];
+  for (
+    let at = code.indexOf(SQLITE_INITIALIZER);
+    at >= 0 && at < end;
+    at = code.indexOf(SQLITE_INITIALIZER, at + 1)
+  )
+    starts.push(at);
+  const blocks = starts.map((start, index) => ({ start, end: starts[index + 1] ?? end }));
+  const dropped = unused.map((line) => {
+    const holding = blocks.filter((block) => code.slice(block.start, block.end).includes(line));
+    if (holding.length !== 1)
+      throw new Error(`The SQLite glue has ${holding.length} initializers holding ${JSON.stringify(line)}.`);
+    return holding[0];
+  });
+  const kept = blocks.filter((block) => !dropped.includes(block));
+  return [
+    code.slice(0, starts[0]),
+    ...kept.map((block) => code.slice(block.start, block.end)),
+    code.slice(end),
+  ].join('');
+}
+
+/** Ships the SQLite glue without its unused initializers. */
+function trimmedSqliteGlue(): Plugin {
+  return {
+    name: 'trimmed-sqlite-glue',
+    transform(code, id) {
+      if (!SQLITE_GLUE.test(id)) return undefined;
+      return { code: withoutSqliteInitializers(code, UNUSED_SQLITE_INITIALIZERS), map: { mappings: '' } };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, import.meta.dirname, 'VITE_')))],
+  plugins: [
+    contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+    trimmedSqliteGlue(),
+  ],
   base: './',
   build: {
     target: 'es2022',
@@ -80,6 +140,6 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [trimmedSqliteGlue()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 }));
