@@ -2,6 +2,7 @@ import { Controller } from '../../platform/Controller.ts';
 import { lifetimeOf, type Lifetime } from '../../platform/Lifetime.ts';
 import type { Model } from '../../platform/Model.ts';
 import { getViewport } from '../../platform/Viewport.ts';
+import { resolveText } from '../../platform/text.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { communityApi } from '../../services/backend/api/community.ts';
 import { call, type BackendFailure } from '../../services/backend/client.ts';
@@ -18,10 +19,16 @@ import type { CommunityViewTopic } from '../view/community/CommunityViewTopic.ts
 type TopicAnswer =
   { ok: true; title: string; posts: Record<string, unknown>[] } | { ok: false; failure?: BackendFailure };
 type Sent = { ok: true } | { ok: false };
+type Liked = { ok: true; likeCount: number } | { ok: false; failure: BackendFailure };
+type Reported = 'reported' | 'failed' | 'noSession';
+
+/** Like answers that refuse it silently: the member's own post, or one liked already. */
+const SILENT_LIKE_REFUSALS = [400, 403];
 
 /**
- * The open topic: loads its posts into `CommunityTopicPosts` when the overlay is placed and sends
- * the reply. What an overlay asked for ends with it: a late answer changes nothing.
+ * The open topic: loads its posts into `CommunityTopicPosts` when the overlay is placed, sends
+ * the reply, likes and reports posts, and hands a tapped author on as a profile to show. What an
+ * overlay asked for ends with it: a late answer changes nothing.
  */
 export class CommunityTopic extends Controller {
   override routes = {};
@@ -47,6 +54,16 @@ export class CommunityTopic extends Controller {
       OvUtils.openExternalUrl(address);
       trackEvent('communityViewTopic', 'externalLinkTap', address);
     });
+    overlay.on('viewProfileCommand', (member: Model) =>
+      getViewport()?.fireEvent('showCommunityProfileOverlayCommand', member),
+    );
+    overlay.on('likePostCommand', (topicID: string, postNumber: number) => {
+      trackLikeTap(overlay.testGroup);
+      void this.like(life, posts, topicID, postNumber);
+    });
+    overlay.on('reportPostCommand', (topicID: string, postNumber: number) =>
+      this.askReport(life, topicID, postNumber),
+    );
     trackPageView('/communityViewTopic');
     void this.load(overlay, life, posts);
   }
@@ -85,21 +102,7 @@ export class CommunityTopic extends Controller {
       MessageBox.alert('', 'community.emptyReplyError');
       return;
     }
-    const member = await OvNavigator.busy<Model | undefined>(life, (done) =>
-      OvUtils.loadCommunityUser(done, () => done(undefined)),
-    );
-    if (!member) {
-      MessageBox.alert('', 'app.connectionError');
-      return;
-    }
-    if (!member.get('displayName')) {
-      getViewport()?.add(
-        new AccountRegisterDisplayName({
-          successCallback: life.guard(() => overlay.fireEvent('replyTopicCommand')),
-        }),
-      );
-      return;
-    }
+    if (!(await hasNickname(life, () => overlay.fireEvent('replyTopicCommand')))) return;
     const sent = await OvNavigator.busy<Sent>(life, (done) =>
       call(
         communityApi.communityReply,
@@ -111,4 +114,102 @@ export class CommunityTopic extends Controller {
     if (sent.ok) OvNavigator.goTo(routeTo('communityTopic', overlay.topicID));
     else MessageBox.alert('', 'app.connectionError');
   }
+
+  /** Likes the post; once liked, the post of that number is marked with the new count. */
+  private async like(
+    life: Lifetime,
+    posts: AppStores['CommunityTopicPosts'],
+    topicID: string,
+    postNumber: number,
+  ): Promise<void> {
+    if (!(await hasNickname(life, () => void this.like(life, posts, topicID, postNumber)))) return;
+    const liked = await OvNavigator.busy<Liked>(life, (done) =>
+      call(
+        communityApi.communityLikePost,
+        { params: { topicID, postNumber: String(postNumber) } },
+        (answer) => done({ ok: true, likeCount: answer.likeCount }),
+        (failure) => done({ ok: false, failure }),
+      ),
+    );
+    if (liked.ok) {
+      const post = posts.getRecords().find((record) => record.get('postNumber') === postNumber);
+      post?.set({ likeCount: liked.likeCount, isLiked: true });
+      return;
+    }
+    const { failure } = liked;
+    if (failure.kind === 'status' && SILENT_LIKE_REFUSALS.includes(failure.status)) return;
+    MessageBox.alert('', 'app.connectionError');
+  }
+
+  /** Asks why the post is reported; only the report button sends it. */
+  private askReport(life: Lifetime, topicID: string, postNumber: number): void {
+    const prompt = MessageBox.prompt(
+      'community.reportPostTitle',
+      'community.reportPostMessage',
+      life.guard((buttonId, reason) => {
+        if (buttonId === 'report') void this.report(life, topicID, postNumber, reason);
+      }),
+      {
+        buttons: [
+          { itemId: 'report', text: 'community.reportPostButton', ui: 'confirm' },
+          { itemId: 'cancel', text: 'conf.cancel' },
+        ],
+        input: {
+          multiLine: true,
+          placeholder: { text: resolveText('community.reportPostPlaceholder').trim() },
+          autoCapitalize: true,
+        },
+        width: 400,
+        hideOnMaskTap: true,
+      },
+    );
+    life.add(() => prompt.close());
+  }
+
+  private async report(life: Lifetime, topicID: string, postNumber: number, reason: string): Promise<void> {
+    const reported = await OvNavigator.busy<Reported>(life, (done) =>
+      OvUtils.getCookie(
+        () =>
+          call(
+            communityApi.communityReportPost,
+            { params: { topicID, postNumber: String(postNumber) }, body: { reason } },
+            () => done('reported'),
+            () => done('failed'),
+          ),
+        () => done('noSession'),
+      ),
+    );
+    if (reported === 'reported') MessageBox.alert('', 'community.reportPostSuccess');
+    else if (reported === 'failed') MessageBox.alert('', 'app.connectionError');
+  }
+}
+
+/**
+ * Whether the member has a nickname. Without one the nickname overlay opens, and `again` runs
+ * once a nickname is saved; a member record not loadable is a connection failure.
+ */
+async function hasNickname(life: Lifetime, again: () => void): Promise<boolean> {
+  const member = await OvNavigator.busy<Model | undefined>(life, (done) =>
+    OvUtils.loadCommunityUser(done, () => done(undefined)),
+  );
+  if (!member) {
+    MessageBox.alert('', 'app.connectionError');
+    return false;
+  }
+  if (member.get('displayName')) return true;
+  getViewport()?.add(new AccountRegisterDisplayName({ successCallback: life.guard(again) }));
+  return false;
+}
+
+/** Counts the like tap with the test group and the sex of the user's newest personal information. */
+function trackLikeTap(testGroup: string): void {
+  const send = (sex: unknown): void =>
+    trackEvent(
+      'communityViewTopic',
+      'likePostButtonTap',
+      `${testGroup}-${typeof sex === 'string' ? sex : ''}`,
+    );
+  const personalInfo = findStore('SQ_PersonalInfo');
+  if (personalInfo) personalInfo.loadNewestUserRecord((record) => send(record?.get('sex')));
+  else send(undefined);
 }

@@ -38,7 +38,8 @@ const STORE_EVENTS = ['load', 'add', 'remove', 'clear', 'refresh'] as const;
  * The shown records of a store, one item each. When the store changes, items are added, moved and
  * taken out for the records that changed, each item staying with its record, so that marks on the
  * items stay where they belong and the scroll position stays; a changed record's item is drawn
- * again in place. Fires `itemtap` (list, index, item element, record) when an item is tapped.
+ * again in place. Fires `itemtap` (list, index, item element, record, element tapped) when an item
+ * is tapped.
  * Plugins place their elements above or below the items and hear where scrolling stopped.
  */
 export class List<M extends Model = Model> extends Container {
@@ -156,7 +157,7 @@ export class List<M extends Model = Model> extends Container {
     const item = target.closest('.pf-list-item');
     const index = item ? this.getItemElements().indexOf(item as HTMLElement) : -1;
     const record = this.store?.getAt(index);
-    if (item && record) this.fireEvent('itemtap', this, index, item, record);
+    if (item && record) this.fireEvent('itemtap', this, index, item, record, target);
   }
 
   protected override destroyContent(): void {

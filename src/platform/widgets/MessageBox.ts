@@ -14,6 +14,8 @@ export interface MessageBoxInput {
   multiLine?: boolean;
   placeholder?: LocaleText;
   value?: string;
+  /** The keyboard starts sentences with a capital. */
+  autoCapitalize?: boolean;
 }
 
 export interface MessageBoxConfig {
@@ -186,17 +188,20 @@ function boxTemplate(config: MessageBoxConfig) {
 
 function inputTemplate(input: MessageBoxInput) {
   const placeholder = resolveText(input.placeholder);
+  const capitals = input.autoCapitalize ? 'sentences' : nothing;
   return input.multiLine
     ? html`<textarea
         class="pf-messagebox-input"
         rows="4"
         placeholder=${placeholder}
+        autocapitalize=${capitals}
         .value=${input.value ?? ''}
       ></textarea>`
     : html`<input
         class="pf-messagebox-input"
         type="text"
         placeholder=${placeholder}
+        autocapitalize=${capitals}
         .value=${input.value ?? ''}
       />`;
 }

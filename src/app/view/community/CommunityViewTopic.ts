@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Container } from '../../../platform/Container.ts';
 import type { Store } from '../../../platform/Store.ts';
+import { resolveText } from '../../../platform/text.ts';
 import { Button } from '../../../platform/widgets/Button.ts';
 import { List } from '../../../platform/widgets/List.ts';
 import { Overlay, type OverlayConfig } from '../../../platform/widgets/Overlay.ts';
@@ -10,9 +11,11 @@ import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
 import { decodeCharacterReferences } from '../../../services/utils/characterReferences.ts';
 import { communityPictureUrl, pictureHour } from '../../../services/utils/communityPictures.ts';
 import { formatDatePattern } from '../../../services/utils/datePattern.ts';
+import { trackEvent } from '../../../services/platformServices.ts';
 import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 import type { CommunityPost } from '../../model/CommunityPost.ts';
+import { CommunityUser } from '../../model/CommunityUser.ts';
 import { postMarkup } from './postMarkup.ts';
 
 export interface CommunityViewTopicConfig extends OverlayConfig {
@@ -25,6 +28,18 @@ export interface CommunityViewTopicConfig extends OverlayConfig {
 /** Text from outside as text: character references become their characters, markup stays text. */
 function plain(value: unknown): string {
   return decodeCharacterReferences(typeof value === 'string' ? value : '');
+}
+
+const REPORT_ICON = 'resources/images/icons/report-post.png';
+
+/** The like icon's class: a test group of letters and digits names it, any other group is "a". */
+export function likeIconClass(testGroup: string): string {
+  return `icon-${/^[A-Za-z0-9]+$/.test(testGroup) ? testGroup : 'a'}`;
+}
+
+/** Whether the user may like the post: neither liked by them nor their own. */
+function likeOffered(post: CommunityPost): boolean {
+  return post.get('isLiked') !== true && post.get('isOwnPost') !== true;
 }
 
 /** A picture that hides itself when it cannot be loaded; none without an address. */
@@ -40,12 +55,16 @@ function authorPicture(url: string | undefined): TemplateResult | typeof nothing
  * One topic over the stream, beside the sidebar: its title, its posts and, after them, the reply
  * box. Fires `cancelCommunityCommand` (route) to leave, with "community" from its back button,
  * `replyTopicCommand` from the reply button and `externalLinkCommand` (address) for a tapped link.
+ * A tap on a post's author fires `viewProfileCommand` (member), on its report icon
+ * `reportPostCommand` (topic id, post number), on its like box `likePostCommand` (topic id, post
+ * number) when the like is offered.
  */
 export class CommunityViewTopic extends Overlay {
   static override readonly alias: string = 'community-view-topic';
 
   readonly topicID: string;
   readonly testGroup: string;
+  private readonly likeIconCls: string;
   readonly titleLine: Panel;
   readonly postsList: List<CommunityPost>;
   readonly replyField: GrowingTextArea;
@@ -65,6 +84,7 @@ export class CommunityViewTopic extends Overlay {
     this.topicID = context;
     this.element.dataset.topicId = context;
     this.testGroup = testGroup;
+    this.likeIconCls = likeIconClass(testGroup);
     const back = new Button({ id: 'communityViewTopicBack', text: bundleLabel('navigation.back') });
     back.on('tap', () => this.fireEvent('cancelCommunityCommand', 'community'));
     this.add(
@@ -87,6 +107,11 @@ export class CommunityViewTopic extends Overlay {
       event.preventDefault();
       this.fireEvent('externalLinkCommand', link.getAttribute('href') ?? '');
     });
+    this.postsList.on(
+      'itemtap',
+      (_list: unknown, _index: number, _item: Element, post: CommunityPost, target: Element) =>
+        this.onPostTap(post, target),
+    );
     this.replyField = new GrowingTextArea({
       id: 'topic-reply-message',
       name: 'message',
@@ -99,7 +124,10 @@ export class CommunityViewTopic extends Overlay {
       ui: 'confirm',
       text: bundleLabel('community.replyTopicButton'),
     });
-    replyButton.on('tap', () => this.fireEvent('replyTopicCommand'));
+    replyButton.on('tap', () => {
+      trackEvent('communityViewTopic', 'replyButtonTap');
+      this.fireEvent('replyTopicCommand');
+    });
     this.add(
       new Container({
         id: 'communityTopicScroller',
@@ -124,14 +152,57 @@ export class CommunityViewTopic extends Overlay {
     this.postsList.setStore(posts);
   }
 
+  /** Acts by what of the post was hit: its author, its report icon or its like box. */
+  private onPostTap(post: CommunityPost, target: Element): void {
+    const action = target.closest<HTMLElement>('[data-post-action]')?.dataset.postAction;
+    const postNumber = Number(post.get('postNumber'));
+    if (action === 'profile') {
+      const member = new CommunityUser({
+        userID: post.get('authorUserID'),
+        displayName: post.get('authorDisplayName'),
+        postCount: post.get('authorPostCount'),
+      });
+      this.fireEvent('viewProfileCommand', member);
+    } else if (action === 'report') {
+      trackEvent('communityViewTopic', 'reportPostButtonTap');
+      this.fireEvent('reportPostCommand', this.topicID, postNumber);
+    } else if (action === 'like' && likeOffered(post)) {
+      this.fireEvent('likePostCommand', this.topicID, postNumber);
+    }
+  }
+
+  /** Marked liked, else own; a button only where the like is offered. */
+  private likeBox(post: CommunityPost): TemplateResult {
+    const count = Number(post.get('likeCount') ?? 0);
+    const content = html`<span class="community-like-icon ${this.likeIconCls}" aria-hidden="true"></span>${
+        count > 0 ? html`<span class="community-like-count">${count}</span>` : nothing
+      }`;
+    if (likeOffered(post)) {
+      return html`<button type="button" class="community-post-like" data-post-action="like">
+        <span class="ov-visually-hidden">${bundleLabel('community.likePostButton')}</span>${content}
+      </button>`;
+    }
+    const mark = post.get('isLiked') === true ? 'community-post-liked' : 'community-post-own';
+    return html`<div class="community-post-like ${mark}">${content}</div>`;
+  }
+
   private postItem(post: CommunityPost): TemplateResult {
     const count = Number(post.get('authorPostCount') ?? 0);
     const unread = post.get('unread') === true;
     const number = html`#${Number(post.get('postNumber') ?? 0)}`;
+    const nickname = plain(post.get('authorDisplayName'));
+    const reportText = resolveText('community.reportPostButton').trim();
     return html`<article class="community-post">
       <div class="community-post-author">
-        <span class="community-post-nickname">${plain(post.get('authorDisplayName'))}</span>
-        ${authorPicture(communityPictureUrl(post.get('authorUserID'), 'profile-thumb', this.hour))}
+        <button type="button" class="community-post-author-button" data-post-action="profile">
+          <span class="community-post-nickname"
+            >${
+              nickname ||
+              html`<span class="ov-visually-hidden">${bundleLabel('community.unknownUser')}</span>`
+            }</span
+          >
+          ${authorPicture(communityPictureUrl(post.get('authorUserID'), 'profile-thumb', this.hour))}
+        </button>
         <span class="community-post-count"
           >${count}${bundleLabel(count === 1 ? 'community.post' : 'community.posts')}</span
         >
@@ -142,8 +213,18 @@ export class CommunityViewTopic extends Overlay {
             >${formatDatePattern(new Date(Number(post.get('createTime') ?? 0)), this.dateTimeFormat)}</span
           >
           <span class="community-post-number">${unread ? html`<strong>${number}</strong>` : number}</span>
+          <button
+            type="button"
+            class="community-post-report"
+            data-post-action="report"
+            title=${reportText}
+            aria-label=${reportText}
+          >
+            <img src=${REPORT_ICON} alt="" />
+          </button>
         </div>
         <div class="community-post-message">${unsafeHTML(postMarkup(String(post.get('message') ?? '')))}</div>
+        ${this.likeBox(post)}
       </div>
     </article>`;
   }
