@@ -129,6 +129,10 @@ const CommunityTopic = lazyModule(
   () => import('./controller/CommunityTopic.ts'),
   (module) => module.CommunityTopic,
 );
+const CommunityProfile = lazyModule(
+  () => import('./controller/CommunityProfile.ts'),
+  (module) => module.CommunityProfile,
+);
 const AboutWizard = lazyModule(
   () => import('./controller/AboutWizard.ts'),
   (module) => module.AboutWizard,
@@ -180,6 +184,7 @@ export const routeControllerLists: readonly RouteControllers[] = [
   routeControllers([ROUTE_PATTERNS.community, ROUTE_PATTERNS.communityTopic, ROUTE_PATTERNS.communityInfo], {
     CommunityStream,
     CommunityTopic,
+    CommunityProfile,
   }),
 ];
 

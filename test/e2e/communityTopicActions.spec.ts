@@ -1,4 +1,4 @@
-import { openStream, seedCommunity, startAsMember } from './community.ts';
+import { openStream, seedCommunity, shownTexts, startAsMember } from './community.ts';
 import { expect, test, type BackendControls, type Page } from './fixtures.ts';
 import { addRecord } from './profileWizard.ts';
 
@@ -277,5 +277,84 @@ test.describe('reporting a post', () => {
     await expect(messageText(page)).toHaveText('Thank you. We will look at the post.');
     const reports = (await backend.requests()).filter((request) => request.url.includes('/reportPost/'));
     expect(reports.map((request) => request.url)).toEqual([reportPath(2)]);
+  });
+});
+
+test.describe("a member's profile", () => {
+  const profile = (page: Page) => page.locator('.community-profile-overlay');
+  const picture = (page: Page) => profile(page).locator('.community-profile-picture');
+  /** The picture's address and whether it was drawn, once it has loaded. */
+  const shownPicture = async (page: Page) => {
+    await expect.poll(() => picture(page).evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    return picture(page).evaluate((image: HTMLImageElement) => ({
+      address: new URL(image.src).pathname,
+      drawn: image.naturalWidth > 0,
+    }));
+  };
+
+  test("opens from a post's author, shows the nickname, picture and posts, and closes beside it or by its button", async ({
+    page,
+    backend,
+    checkScreen,
+  }) => {
+    await seedTopics(backend);
+    await startAsMember(page, backend);
+    await openTopic(page);
+    await post(page, 1).locator('.community-post-nickname').tap();
+    await expect(profile(page)).toBeVisible();
+    await expect(mask(page)).toBeHidden();
+    expect(await shownTexts(page, '.community-profile-overlay .pf-toolbar-title')).toEqual(['Ben']);
+    expect(await shownTexts(page, '.community-profile-count')).toEqual(['12 posts']);
+    expect(await shownPicture(page)).toEqual({
+      address: '/community-pictures/member-ben/profile.png',
+      drawn: true,
+    });
+    await checkScreen('the profile overlay');
+    await page.mouse.click(5, 5);
+    await expect(profile(page)).toHaveCount(0);
+
+    await post(page, 2).locator('.community-post-picture').tap();
+    expect(await shownTexts(page, '.community-profile-overlay .pf-toolbar-title')).toEqual(['Cleo']);
+    await page.locator('.community-profile-close').tap();
+    await expect(profile(page)).toHaveCount(0);
+    await expect(overlay(page)).toBeVisible();
+  });
+
+  test('of a member without a nickname or picture shows "community.unknownUser" and the placeholder', async ({
+    page,
+    backend,
+  }) => {
+    await seedTopics(backend);
+    await backend.seed({
+      records: {
+        communityUsers: [{ userName: 'eve', userID: 'member-eve', postCount: 1 }],
+        communityPosts: [
+          { topicID: 't1', postNumber: 4, authorUserID: 'member-eve', message: 'hi', createTime: Date.now() },
+        ],
+      },
+    });
+    await startAsMember(page, backend);
+    await openTopic(page, 't1', 4);
+    await post(page, 4).locator('.community-post-author-button').tap();
+    await expect(profile(page)).toBeVisible();
+    expect(await shownTexts(page, '.community-profile-overlay .pf-toolbar-title')).toEqual([
+      'Unknown member',
+    ]);
+    expect(await shownTexts(page, '.community-profile-count')).toEqual(['1 post']);
+    expect(await shownPicture(page)).toEqual({
+      address: '/resources/images/community/profile-not-found.png',
+      drawn: true,
+    });
+    await expect(mask(page)).toBeHidden();
+  });
+
+  test('opens from a similar member in the stream', async ({ page, backend }) => {
+    await seedTopics(backend);
+    await startAsMember(page, backend);
+    await openStream(page);
+    await page.locator('#communitySimilarUserList .community-member').first().tap();
+    await expect(profile(page)).toBeVisible();
+    expect(await shownTexts(page, '.community-profile-overlay .pf-toolbar-title')).toEqual(['Ben']);
+    await expect(mask(page)).toBeHidden();
   });
 });

@@ -411,7 +411,7 @@ for (const language of LANGUAGES) {
       await visit('widgets-date-picker');
     });
 
-    test('the community: the stream, its search, a topic over it and the introduction', async ({
+    test("the community: the stream, its search, a topic over it, a member's profile and the introduction", async ({
       page,
       backend,
       checkScreen,
@@ -447,6 +447,11 @@ for (const language of LANGUAGES) {
       await expect(page.locator('#communityTopicPostsList .community-post')).toHaveCount(3);
       await expect(loadingMask(page)).toBeHidden();
       await visit('community-topic');
+      await page.locator('#communityTopicPostsList .community-post-nickname').first().tap();
+      await expect(page.locator('.community-profile-overlay')).toBeVisible();
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('community-profile');
+      await page.locator('.community-profile-close').tap();
       await page.locator('#communityViewTopicBack').tap();
       await page.locator('#communityInfoButton').tap();
       await expect(page.locator('#communityInfo')).toBeVisible();
