@@ -200,5 +200,12 @@ test.describe('the reply', () => {
     expect((await requestsTo(backend, 'PUT', REPLY)).map((request) => request.body)).toEqual([
       { topicID: 't1', message: 'warm' },
     ]);
+    // The tap is counted once, not again when the reply goes on by itself.
+    const taps = await page.evaluate(() =>
+      window.__recordedServiceCalls!.filter(
+        (call) => call.name === 'trackEvent' && call.args[1] === 'replyButtonTap',
+      ),
+    );
+    expect(taps.map((call) => call.args)).toEqual([['communityViewTopic', 'replyButtonTap']]);
   });
 });

@@ -175,6 +175,9 @@ test.describe('liking a post', () => {
     expect((await requestsTo(backend, 'PUT', likePath('t1', 2))).map((request) => request.status)).toEqual([
       201,
     ]);
+    // The tap is counted once, not again when the like goes on by itself.
+    const taps = (await trackedEvents(page)).filter(([, action]) => action === 'likePostButtonTap');
+    expect(taps).toEqual([['communityViewTopic', 'likePostButtonTap', 'a-']]);
   });
 
   test.describe('refused by the backend', () => {
