@@ -25,7 +25,33 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * or the first start without a look at every entry.
  */
 const COUNTED = `FROM ${PE_Period.tablename} p CROSS JOIN ${PainEntry.tablename} e ON e.lookup = p.context_lookup
-  WHERE e.userName = ? AND e.completed = 'true' AND e.deleted IS NOT 'true' AND p.endTime IS NOT NULL`;
+  WHERE e.userName = ?1 AND e.completed = 'true' AND e.deleted IS NOT 'true' AND p.endTime IS NOT NULL`;
+
+/**
+ * The one row of averages of a period over the counted entries with their parts, each column named
+ * by `prefix` and the average; `limit` names the parameter of the period's start (none: all time).
+ * Compared as points in time, so that a stored text in another form still compares rightly.
+ */
+function averagesSelect(prefix: string, limit?: string): string {
+  const since =
+    limit === undefined
+      ? ''
+      : ` AND (julianday(p.startTime) > julianday(${limit}) OR julianday(p.endTime) > julianday(${limit}))`;
+  return `SELECT AVG(l.level) AS ${prefix}painLevel, AVG(h.qualityOfLife) AS ${prefix}qualityOfLife,
+       AVG(h.stressLevel) AS ${prefix}stressLevel, AVG(h.fatigueLevel) AS ${prefix}fatigueLevel,
+       AVG(julianday(p.endTime) - julianday(p.startTime)) AS ${prefix}averagePainDuration
+     ${COUNTED.replace(
+       'WHERE',
+       `LEFT JOIN ${PE_PainLevel.tablename} l ON l.context_lookup = e.lookup
+        LEFT JOIN ${PE_Happiness.tablename} h ON h.context_lookup = e.lookup
+        WHERE`,
+     )}${since}`;
+}
+
+/** The start of a period before `now`, as the averages' reads compare it. */
+function periodLimit(days: number, now: number): string {
+  return new Date(now - days * DAY_MS).toISOString();
+}
 
 /**
  * One object of averages over the counted entries of the period: `painLevel`, `qualityOfLife`,
@@ -42,27 +68,8 @@ export function getCalculatedAverageValuesOfPainEntries(
   if (userName === undefined) return answerLater(() => callback([]));
   const days = PERIOD_DAYS[period];
   const params: SqlValue[] = [userName];
-  let since = '';
-  if (days !== undefined) {
-    // Compared as points in time, so that a stored text in another form still compares rightly.
-    since = ' AND (julianday(p.startTime) > julianday(?) OR julianday(p.endTime) > julianday(?))';
-    const limit = new Date(now - days * DAY_MS).toISOString();
-    params.push(limit, limit);
-  }
-  selectColumnValues(
-    storage,
-    `SELECT AVG(l.level) AS painLevel, AVG(h.qualityOfLife) AS qualityOfLife,
-       AVG(h.stressLevel) AS stressLevel, AVG(h.fatigueLevel) AS fatigueLevel,
-       AVG(julianday(p.endTime) - julianday(p.startTime)) AS averagePainDuration
-     ${COUNTED.replace(
-       'WHERE',
-       `LEFT JOIN ${PE_PainLevel.tablename} l ON l.context_lookup = e.lookup
-        LEFT JOIN ${PE_Happiness.tablename} h ON h.context_lookup = e.lookup
-        WHERE`,
-     )}${since}`,
-    params,
-    callback,
-  );
+  if (days !== undefined) params.push(periodLimit(days, now));
+  selectColumnValues(storage, averagesSelect('', days === undefined ? undefined : '?2'), params, callback);
 }
 
 /** The start and end of the first counted entry in the order of `rest` (conditions, then order). */
@@ -154,16 +161,11 @@ const AVERAGED = [
 ] as const;
 const PERIODS: readonly AveragesPeriod[] = ['today', 'week', 'month', ''];
 
-/** A point in time as SQLite's `julianday` gives it for the same instant. */
-function julianDay(ms: number): number {
-  return (ms + 210_866_760_000_000) / DAY_MS;
-}
-
 /**
- * Everything the statistics table shows, in one statement: the averages of the four periods as
- * conditional aggregates (the same rows and rules as `getCalculatedAverageValuesOfPainEntries`),
- * the count of listed entries, the first start and the time frames. Each row's times are read
- * once, into a table of the pass.
+ * Everything the statistics table shows, in one statement of single-row parts: the averages of
+ * each period as `getCalculatedAverageValuesOfPainEntries` reads them (a recent period reads only
+ * its own rows through the indexes on the times), and one pass over the counted entries for the
+ * count of listed entries, the first start and the time frames.
  */
 export function readStatistics(
   storage: SqliteStorage,
@@ -179,46 +181,19 @@ export function readStatistics(
   });
   if (userName === undefined) return answerLater(() => callback(empty()));
   const params: SqlValue[] = [userName];
-  const columns: string[] = [];
-  PERIODS.forEach((period, index) => {
+  const parts = PERIODS.map((period, index) => {
     const days = PERIOD_DAYS[period];
-    // Within a period: its start or its end lies after the limit.
-    let condition = '';
-    if (days !== undefined) {
-      params.push(julianDay(now - days * DAY_MS));
-      condition = `js > ?${params.length} OR je > ?${params.length}`;
-    }
-    const sources: Record<(typeof AVERAGED)[number], string> = {
-      painLevel: 'level',
-      qualityOfLife: 'qualityOfLife',
-      stressLevel: 'stressLevel',
-      fatigueLevel: 'fatigueLevel',
-      averagePainDuration: 'je - js',
-    };
-    for (const name of AVERAGED) {
-      const value = sources[name];
-      columns.push(
-        `AVG(${condition ? `CASE WHEN ${condition} THEN ${value} END` : value}) AS a${index}_${name}`,
-      );
-    }
+    if (days === undefined) return `(${averagesSelect(`a${index}_`)})`;
+    params.push(periodLimit(days, now));
+    return `(${averagesSelect(`a${index}_`, `?${params.length}`)})`;
   });
   selectRows(
     storage,
-    `WITH counted AS MATERIALIZED (
-       SELECT p.rowid AS period, p.startTime AS startTime, p.endTime AS endTime,
-         julianday(p.startTime) AS js, julianday(p.endTime) AS je,
-         p.userName = e.userName AND p.startTime IS NOT NULL AS listed,
-         l.level AS level, h.qualityOfLife AS qualityOfLife, h.stressLevel AS stressLevel,
-         h.fatigueLevel AS fatigueLevel
-       ${COUNTED.replace(
-         'WHERE',
-         `LEFT JOIN ${PE_PainLevel.tablename} l ON l.context_lookup = e.lookup
-          LEFT JOIN ${PE_Happiness.tablename} h ON h.context_lookup = e.lookup
-          WHERE`,
-       )})
-     SELECT COUNT(DISTINCT CASE WHEN listed THEN period END) AS count, MIN(startTime) AS firstStart,
-       json_group_array(json_array(startTime, endTime)) AS times, ${columns.join(', ')}
-     FROM counted`,
+    `SELECT * FROM (
+       SELECT COUNT(DISTINCT CASE WHEN p.userName = e.userName AND p.startTime IS NOT NULL THEN p.rowid END)
+           AS count,
+         MIN(p.startTime) AS firstStart, json_group_array(json_array(p.startTime, p.endTime)) AS times
+       ${COUNTED}), ${parts.join(', ')}`,
     params,
     ([row]) => {
       const figures = empty();
