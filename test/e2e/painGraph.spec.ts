@@ -223,7 +223,32 @@ test('while two fingers zoom the chart it draws the points in view, and all of t
   // Zoomed in up to fourfold: two days or less in view, with the point beyond each edge.
   expect(moving.datasets[0].y.length).toBeLessThan(6);
   expect(moving.axes['pain-graph-x-axis'].shown).toBe(false);
+  // The bands lose their edge lines while moving, and only they.
+  expect(moving.datasets.map((dataset) => dataset.borderWidth)).toEqual([
+    0,
+    0,
+    0,
+    0,
+    0,
+    undefined,
+    3,
+    3,
+    3,
+    3,
+  ]);
   expect(lifted.datasets.map((dataset) => dataset.y.length)).toEqual(Array(10).fill(8));
+  expect(lifted.datasets.map((dataset) => dataset.borderWidth)).toEqual([
+    1,
+    1,
+    1,
+    1,
+    1,
+    undefined,
+    3,
+    3,
+    3,
+    3,
+  ]);
   expect(lifted.axes['pain-graph-x-axis'].shown).toBe(true);
   // A tap after the zoom still opens the entry under the finger: the one nearest the middle.
   const [nearest] = lifted.entryPoints

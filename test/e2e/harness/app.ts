@@ -36,7 +36,13 @@ const BODY_VIEW_COUNT = 4;
 
 interface PainChartSummary {
   /** `drawn`: the values at the heights where a shown dataset's points are drawn. */
-  datasets: { shown: boolean; y: (number | null)[]; drawn: (number | undefined)[]; showLine: boolean }[];
+  datasets: {
+    shown: boolean;
+    y: (number | null)[];
+    drawn: (number | undefined)[];
+    showLine: boolean;
+    borderWidth: unknown;
+  }[];
   axes: Record<string, { shown: boolean; position: string; title: string }>;
   entryPoints: { x: number; y: number }[];
 }
@@ -427,6 +433,7 @@ window.harness = {
           return axis === undefined ? undefined : chart.scales[axis]?.getValueForPixel(point.y);
         }),
         showLine: (dataset as { showLine?: boolean }).showLine !== false,
+        borderWidth: dataset.borderWidth,
       })),
       axes,
       entryPoints: chart

@@ -48,6 +48,9 @@ export function thinnedIndices(
   return indices;
 }
 
+/** While the chart moves, one point is kept in each column of this many pixels. */
+const MOVING_COLUMN_PX = 2;
+
 /**
  * Gives every dataset these points. The chart updates only the points in view while the axes keep
  * their ranges, and the elements of the others would stay where the points of the old arrays lay
@@ -63,9 +66,10 @@ function setPoints(chart: Chart, points: (index: number) => ChartPoint[] | undef
 }
 
 /**
- * While a finger is on the chart (a pinch or a pan moves it), the time axis is hidden, every
- * dataset shows only the points the screen can show of the range in view, and the chart is drawn
- * once an animation frame however often it is updated; the finger lifted, every point is back and
+ * While a finger is on the chart (a pinch or a pan moves it), the time axis and the edge lines of
+ * the filled areas are hidden, every shown dataset has only one point of the range in view in each
+ * column of a few pixels, hidden datasets are not updated, and the chart is drawn once an
+ * animation frame however often it is updated; the finger lifted, every point and line is back and
  * the chart is drawn at once. The datasets hold one point per row each, in the same order, sorted
  * by time; `heightDataset` is the one whose values pick a column's point.
  */
@@ -74,6 +78,7 @@ export function thinnedWhileTouched<T extends ChartType>(timeAxis: string, heigh
   let xs: number[] = [];
   let heights: (number | null)[] = [];
   let frame: number | undefined;
+  let edgeWidths: unknown[] = [];
   let stopListening = (): void => {};
 
   const axisOptions = (chart: Chart): { display?: unknown; min?: unknown; max?: unknown } | undefined =>
@@ -86,6 +91,12 @@ export function thinnedWhileTouched<T extends ChartType>(timeAxis: string, heigh
     heights = (full[heightDataset] ?? []).map((point) => point.y);
     const axis = axisOptions(chart);
     if (axis) axis.display = false;
+    // An area's edge line has its fill's colour; drawing it costs as much as the fill.
+    edgeWidths = chart.data.datasets.map((dataset) => {
+      const width = dataset.borderWidth;
+      if ('fill' in dataset && dataset.fill) dataset.borderWidth = 0;
+      return width;
+    });
     chart.update('none');
   };
 
@@ -98,6 +109,9 @@ export function thinnedWhileTouched<T extends ChartType>(timeAxis: string, heigh
     frame = undefined;
     const axis = axisOptions(chart);
     if (axis) axis.display = true;
+    chart.data.datasets.forEach((dataset, index) => {
+      dataset.borderWidth = edgeWidths[index] as typeof dataset.borderWidth;
+    });
     chart.update('none');
   };
 
@@ -124,9 +138,15 @@ export function thinnedWhileTouched<T extends ChartType>(timeAxis: string, heigh
       const axis = axisOptions(chart as unknown as Chart);
       const min = typeof axis?.min === 'number' ? axis.min : xs[0];
       const max = typeof axis?.max === 'number' ? axis.max : xs[xs.length - 1];
-      const indices = thinnedIndices(xs, heights, min, max, chart.chartArea?.width ?? chart.width);
+      const width = chart.chartArea?.width ?? chart.width;
+      const indices = thinnedIndices(xs, heights, min, max, width / MOVING_COLUMN_PX);
       const points = full;
-      setPoints(chart as unknown as Chart, (index) => indices.map((at) => points[index][at]));
+      setPoints(chart as unknown as Chart, (index) =>
+        chart.isDatasetVisible(index) ? indices.map((at) => points[index][at]) : undefined,
+      );
+    },
+    beforeDatasetUpdate(chart, { index }) {
+      if (full && !chart.isDatasetVisible(index)) return false;
     },
     beforeRender(chart) {
       if (!full) return;
