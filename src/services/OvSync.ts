@@ -1,57 +1,97 @@
-import type { Account } from '../app/model/Account.ts';
-import type { ApplicationInfo } from '../app/model/ApplicationInfo.ts';
-import { getStorage } from '../app/model/index.ts';
-import { SYNCED_TYPES } from '../app/syncedTypes.ts';
-import { getViewport } from '../platform/Viewport.ts';
-import { settings } from '../settings.ts';
-import { findStore } from './handles.ts';
+import { lazyModule } from '../platform/lazyModule.ts';
+import * as MessageBox from '../platform/widgets/MessageBox.ts';
 import { LoadingMask } from './loadingMask.ts';
-import { OvUtils } from './OvUtils.ts';
-import { platformServices } from './platformServices.ts';
-import { createSyncEngine, type SyncEngine } from './sync/engine.ts';
-import type { SyncedStore } from './sync/environment.ts';
-import { createPageScreen } from './sync/pageScreen.ts';
+import type { SyncCallback, SyncEngine } from './sync/engine.ts';
 
-/** The synced stores of the application, in the order of `SYNCED_TYPES`, their filters cleared. */
-function collectStores(): SyncedStore[] {
-  const synced: SyncedStore[] = [];
-  for (const { store: storeId, recordType, backendPostfix, singleRecord } of SYNCED_TYPES) {
-    const store = findStore(storeId);
-    const storage = getStorage(recordType);
-    if (!store || !storage) continue;
-    store.clearFilter();
-    synced.push({
-      storeId,
-      model: recordType,
-      storage,
-      backendPostfix,
-      overwriteSingleClientRecord: singleRecord,
-    });
+type AppSync = Pick<
+  SyncEngine,
+  | 'autoSync'
+  | 'initialSync'
+  | 'forcedSync'
+  | 'manualSync'
+  | 'sendChangedSettings'
+  | 'stop'
+  | 'initialSyncDone'
+>;
+
+const engineModule = lazyModule(
+  () => import('./appSyncEngine.ts'),
+  (module) => module.createAppSyncEngine,
+);
+
+interface Waiting {
+  run(engine: SyncEngine): void;
+  /** The engine did not load (offline after an update); the next call tries again. */
+  failed(): void;
+}
+
+let engine: SyncEngine | undefined;
+let initialSyncDone = false;
+let waiting: Waiting[] = [];
+
+function takeWaiting(): Waiting[] {
+  const taken = waiting;
+  waiting = [];
+  return taken;
+}
+
+/** Runs `call` on the engine, which loads at the first call; calls made while it loads keep their order. */
+function withEngine(call: Waiting): void {
+  if (engine) {
+    call.run(engine);
+    return;
   }
-  return synced;
+  waiting.push(call);
+  if (waiting.length > 1) return;
+  engineModule.load().then(
+    (create) => {
+      const loaded = (engine ??= create());
+      loaded.initialSyncDone = initialSyncDone;
+      for (const next of takeWaiting()) next.run(loaded);
+    },
+    () => {
+      for (const next of takeWaiting()) next.failed();
+    },
+  );
 }
 
-function saveQuietly(record: Account | ApplicationInfo): void {
-  record.save();
+/** A sync whose engine did not load ends as one that found no connection. */
+function sync(
+  start: (engine: SyncEngine, callback?: SyncCallback) => void,
+  manual: boolean,
+  initial: boolean,
+) {
+  return (callback?: SyncCallback): void =>
+    withEngine({
+      run: (loaded) => start(loaded, callback),
+      failed: () => {
+        if (manual) {
+          LoadingMask.hide();
+          MessageBox.alert('', 'app.connectionError');
+        }
+        if (initial) initialSyncDone = true;
+        callback?.();
+      },
+    });
 }
 
-/** The sync engine of the app: exchanges the current user's records with the backend. */
-export const OvSync: SyncEngine = createSyncEngine({
-  now: () => Date.now(),
-  backendUri: () => settings.backendUri,
-  appVersion: () => `${settings.appVersionNr}, Build: ${settings.buildID}`,
-  requestTimeout: () => settings.defaultAjaxRequestTimeout,
-  pageSize: () => settings.syncStoresPageSize,
-  channels: () => settings.maxSyncChannels,
-  getCurrentUser: () => OvUtils.getCurrentUser(),
-  readPassword: (account, done) => account.readPassword(done, () => done(undefined)),
-  saveAccount: saveQuietly,
-  getApplicationInfo: () => findStore('ApplicationInfo')?.last(),
-  saveApplicationInfo: saveQuietly,
-  collectStores,
-  networkType: () => platformServices().device.networkType?.(),
-  checkClientOnline: (online, offline) => OvUtils.checkClientOnline(online, offline),
-  getCookie: (success, failure) => OvUtils.getCookie(success, failure),
-  fireEvent: (name) => getViewport()?.fireEvent(name),
-  screen: createPageScreen(() => LoadingMask.hide()),
-});
+/** The app's sync: exchanges the current user's records with the backend; its engine loads at the first sync. */
+export const OvSync: AppSync = {
+  autoSync: sync((loaded, callback) => loaded.autoSync(callback), false, false),
+  initialSync: sync((loaded, callback) => loaded.initialSync(callback), false, true),
+  forcedSync: sync((loaded, callback) => loaded.forcedSync(callback), false, false),
+  manualSync: sync((loaded, callback) => loaded.manualSync(callback), true, false),
+  sendChangedSettings: (done) =>
+    withEngine({ run: (loaded) => loaded.sendChangedSettings(done), failed: done }),
+  stop: () => {
+    // Before the engine there is no sync to stop.
+    if (engine || waiting.length > 0) withEngine({ run: (loaded) => loaded.stop(), failed: () => {} });
+  },
+  get initialSyncDone() {
+    return engine ? engine.initialSyncDone : initialSyncDone;
+  },
+  set initialSyncDone(done: boolean) {
+    initialSyncDone = done;
+    if (engine) engine.initialSyncDone = done;
+  },
+};

@@ -1,4 +1,4 @@
-import { expect, logInOnTestPage, test, type Page } from './fixtures.ts';
+import { expect, logInOnTestPage, syncsEnded, test, type Page } from './fixtures.ts';
 import { AFTER_INITIAL_SYNC, startOnTestPage, TEST_PAGE } from './testPage.ts';
 
 const messageBox = (page: Page) => page.locator('.pf-messagebox');
@@ -7,6 +7,7 @@ const mask = (page: Page) => page.locator('#appLoadingIndicatorContainer');
 const ENTRY_VIEW_PART = /\/assets\/ViewPainEntry-[^/]*\.js$/;
 const ENTRIES_LIST_PART = /\/assets\/PainEntriesListScreen-[^/]*\.js(\?.*)?$/;
 const ENTRIES_LIST_CONTROLLER = /\/assets\/controller-PainEntriesList-[^/]*\.js(\?.*)?$/;
+const SYNC_PART = /\/assets\/appSyncEngine-[^/]*\.js(\?.*)?$/;
 
 test.describe('the first screen of the app page', () => {
   test('for a newcomer is the landing page, with its part loaded and the mask gone', async ({
@@ -76,3 +77,21 @@ for (const [what, part] of [
     await expect(messageBox(page)).toHaveCount(0);
   });
 }
+
+test("a user's first sync whose part cannot load offline ends as offline: the dashboard shows, and the next sync online loads it and runs", async ({
+  page,
+  backend,
+}) => {
+  await page.route(SYNC_PART, (route) => route.abort('internetdisconnected'));
+  const syncStarts = async (): Promise<number> =>
+    (await backend.requests()).filter((r) => r.url.startsWith('/backend/sync/start')).length;
+  await startOnTestPage(page, backend);
+  await expect(mask(page)).toBeHidden();
+  await expect(messageBox(page)).toHaveCount(0);
+  expect(await syncStarts()).toBe(0);
+
+  await page.unroute(SYNC_PART);
+  await page.evaluate(() => window.harness.sync());
+  await syncsEnded(backend, 1);
+  expect(await syncStarts()).toBe(1);
+});
