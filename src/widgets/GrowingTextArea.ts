@@ -54,11 +54,15 @@ export class GrowingTextArea extends TextArea {
     return this.scroller ?? undefined;
   }
 
+  // Measured at its natural height for a moment: the scroller around it, made shorter by that, keeps its position.
   private grow = (): void => {
     const input = this.input;
+    const scroller = this.getScroller()?.body;
+    const position = scroller?.scrollTop;
     input.style.height = 'auto';
     const borders = input.offsetHeight - input.clientHeight;
     input.style.height = `${input.scrollHeight + borders}px`;
+    if (scroller && position !== undefined) scroller.scrollTop = position;
   };
 
   private onPointer = (event: PointerEvent): void => {
