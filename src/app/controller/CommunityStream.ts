@@ -124,7 +124,6 @@ export class CommunityStream extends Controller {
     this.waitingTopic = undefined;
     this.topicsAsked++;
     this.communityStreamItemTapped = false;
-    this.topicOverlay()?.destroy();
     findStore('CommunityStream')?.startOver();
     findStore('CommunitySimilarUser')?.removeAll();
   }

@@ -1,3 +1,4 @@
+import { getCmp } from '../../platform/Component.ts';
 import { Controller } from '../../platform/Controller.ts';
 import { lifetimeOf, type Lifetime } from '../../platform/Lifetime.ts';
 import type { Model } from '../../platform/Model.ts';
@@ -15,6 +16,7 @@ import { routeTo } from '../routes.ts';
 import type { AppStores } from '../stores.ts';
 import { AccountRegisterDisplayName } from '../view/account/AccountRegisterDisplayName.ts';
 import type { CommunityViewTopic } from '../view/community/CommunityViewTopic.ts';
+import { TopicPostsScrolling } from './TopicPostsScrolling.ts';
 
 type TopicAnswer =
   { ok: true; title: string; posts: Record<string, unknown>[] } | { ok: false; failure?: BackendFailure };
@@ -26,8 +28,9 @@ type Reported = 'reported' | 'failed' | 'noSession';
 const SILENT_LIKE_REFUSALS = [400, 403];
 
 /**
- * The open topic: loads its posts into `CommunityTopicPosts` when the overlay is placed, sends
- * the reply, likes and reports posts, and hands a tapped author on as a profile to show. What an
+ * The open topic: loads its posts into `CommunityTopicPosts` when the overlay is placed, keeps it
+ * beside the sidebar, fetches further posts as the list scrolls, sends the reply, likes and
+ * reports posts, and hands a tapped author on as a profile to show. What an
  * overlay asked for ends with it: a late answer changes nothing.
  */
 export class CommunityTopic extends Controller {
@@ -42,6 +45,7 @@ export class CommunityTopic extends Controller {
     if (!posts) return;
     const life = lifetimeOf(overlay);
     life.add(() => posts.removeAll());
+    const scrolling = this.follow(overlay, life, posts);
     let replying = false;
     overlay.on('replyTopicCommand', () => {
       if (replying) return;
@@ -65,14 +69,44 @@ export class CommunityTopic extends Controller {
       this.askReport(life, topicID, postNumber),
     );
     trackPageView('/communityViewTopic');
-    void this.load(overlay, life, posts);
+    void this.load(overlay, life, posts).then((shown) => {
+      if (shown) scrolling.jumpToFirstUnreadPost();
+    });
+  }
+
+  /**
+   * Sizes the overlay now and at every change of the viewport's size, fetches further posts at
+   * the ends of the list, and ends the overlay at a logout.
+   */
+  private follow(
+    overlay: CommunityViewTopic,
+    life: Lifetime,
+    posts: AppStores['CommunityTopicPosts'],
+  ): TopicPostsScrolling {
+    const viewport = getViewport();
+    const size = (): void => {
+      const sidebarWidth = getCmp('ov-sidebar')?.getWidth() ?? 0;
+      overlay.setLeft(sidebarWidth);
+      overlay.setWidth((viewport?.getWindowWidth() ?? window.innerWidth) - sidebarWidth);
+      overlay.setHeight(viewport?.getWindowHeight() ?? window.innerHeight);
+    };
+    size();
+    overlay.on('updateOverlaySizeCommand', size);
+    const scrolling = new TopicPostsScrolling(overlay, life, posts);
+    if (viewport) {
+      life.add(viewport.on('viewportResize', size));
+      life.add(viewport.on('pullList', () => void scrolling.loadMorePosts('up')));
+      life.add(viewport.on('pushList', () => void scrolling.loadMorePosts('down')));
+      life.add(viewport.on('loggedOutCommand', () => overlay.destroy()));
+    }
+    return scrolling;
   }
 
   private async load(
     overlay: CommunityViewTopic,
     life: Lifetime,
     posts: AppStores['CommunityTopicPosts'],
-  ): Promise<void> {
+  ): Promise<boolean> {
     const answer = await OvNavigator.busy<TopicAnswer>(life, (done) =>
       OvUtils.getCookie(
         () =>
@@ -89,11 +123,12 @@ export class CommunityTopic extends Controller {
       const notFound = answer.failure?.kind === 'status' && answer.failure.status === 404;
       MessageBox.alert('', notFound ? 'community.topicNotFound' : 'app.connectionError');
       overlay.destroy();
-      return;
+      return false;
     }
     posts.removeAll();
     posts.add(answer.posts.map((data) => new CommunityPost(data)));
     overlay.showTopic(answer.title, posts, OvUtils.getDateTimeFormat());
+    return true;
   }
 
   /** Sends the reply box's text as typed; a member without a nickname names one first, then it goes on. */

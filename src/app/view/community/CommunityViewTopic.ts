@@ -14,6 +14,7 @@ import { formatDatePattern } from '../../../services/utils/datePattern.ts';
 import { trackEvent } from '../../../services/platformServices.ts';
 import { GrowingTextArea } from '../../../widgets/GrowingTextArea.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
+import { OvListPaging } from '../../../widgets/OvListPaging.ts';
 import type { CommunityPost } from '../../model/CommunityPost.ts';
 import { CommunityUser } from '../../model/CommunityUser.ts';
 import { postMarkup } from './postMarkup.ts';
@@ -52,9 +53,12 @@ function authorPicture(url: string | undefined): TemplateResult | typeof nothing
 }
 
 /**
- * One topic over the stream, beside the sidebar: its title, its posts and, after them, the reply
- * box. Fires `cancelCommunityCommand` (route) to leave, with "community" from its back button,
- * `replyTopicCommand` from the reply button and `externalLinkCommand` (address) for a tapped link.
+ * One topic over the stream, beside the sidebar: its title, its posts and, after them in the
+ * posts list's scrolling, the reply box. Fires `cancelCommunityCommand` (route) to leave, with
+ * "community" from its back button, `replyTopicCommand` from the reply button,
+ * `externalLinkCommand` (address) for a tapped link, `scrollDownCommand` when the reply box
+ * changed its height, `postsListResize` when the posts list's visible size changed and
+ * `postsListDrag` at the first drag on the posts list.
  * A tap on a post's author fires `viewProfileCommand` (member), on its report icon
  * `reportPostCommand` (topic id, post number), on its like box `likePostCommand` (topic id, post
  * number) when the like is offered.
@@ -65,9 +69,12 @@ export class CommunityViewTopic extends Overlay {
   readonly topicID: string;
   readonly testGroup: string;
   private readonly likeIconCls: string;
+  readonly toolbar: Toolbar;
   readonly titleLine: Panel;
   readonly postsList: List<CommunityPost>;
+  readonly replyBox: Container;
   readonly replyField: GrowingTextArea;
+  private readonly resizes: ResizeObserver;
   /** The pictures' hour, taken when the overlay was built. */
   private readonly hour = pictureHour(new Date());
   private dateTimeFormat = '';
@@ -87,7 +94,7 @@ export class CommunityViewTopic extends Overlay {
     this.likeIconCls = likeIconClass(testGroup);
     const back = new Button({ id: 'communityViewTopicBack', text: bundleLabel('navigation.back') });
     back.on('tap', () => this.fireEvent('cancelCommunityCommand', 'community'));
-    this.add(
+    this.toolbar = this.add(
       new Toolbar({
         docked: 'top',
         title: html`<span>${bundleLabel('community.replyTopicTitle')}</span>`,
@@ -98,11 +105,17 @@ export class CommunityViewTopic extends Overlay {
     this.postsList = new List<CommunityPost>({
       id: 'communityTopicPostsList',
       cls: 'community-posts-list',
+      flex: 1,
+      scrollable: 'vertical',
       itemTpl: (post) => this.postItem(post),
+      // The posts are all held in memory: the plugin reports where scrolling stopped.
+      plugins: [
+        new OvListPaging<CommunityPost>({ loadMoreText: '', noMoreRecordsText: 'community.noMoreTopics' }),
+      ],
     });
     // One listener for every link the posts will ever show: the web view follows none of them.
     this.postsList.body.addEventListener('click', (event) => {
-      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      const link = event.target instanceof Element ? event.target.closest('.pf-list-item a[href]') : null;
       if (!link) return;
       event.preventDefault();
       this.fireEvent('externalLinkCommand', link.getAttribute('href') ?? '');
@@ -128,21 +141,18 @@ export class CommunityViewTopic extends Overlay {
       trackEvent('communityViewTopic', 'replyButtonTap');
       this.fireEvent('replyTopicCommand');
     });
-    this.add(
-      new Container({
-        id: 'communityTopicScroller',
-        cls: 'community-topic-scroller',
-        flex: 1,
-        scrollable: 'vertical',
-        items: [
-          this.postsList,
-          new Container({
-            cls: ['ov-card', 'ov-form', 'community-reply-box'],
-            items: [this.replyField, replyButton],
-          }),
-        ],
-      }),
-    );
+    this.replyBox = new Container({
+      cls: ['ov-card', 'ov-form', 'community-reply-box'],
+      items: [this.replyField, replyButton],
+    });
+    // After the items and the paging's element: the box scrolls with the posts.
+    this.postsList.add(this.replyBox);
+    this.add(this.postsList);
+    this.postsList.body.addEventListener('touchmove', () => this.fireEvent('postsListDrag'), {
+      once: true,
+      passive: true,
+    });
+    this.resizes = this.watchSizes();
   }
 
   /** Shows the topic's title (as text) and its posts, each line of a date in this format. */
@@ -184,6 +194,63 @@ export class CommunityViewTopic extends Overlay {
     }
     const mark = post.get('isLiked') === true ? 'community-post-liked' : 'community-post-own';
     return html`<div class="community-post-like ${mark}">${content}</div>`;
+  }
+
+  /** The height of the reply box as laid out. */
+  replyBoxHeight(): number {
+    return this.replyBox.getHeight();
+  }
+
+  /** Where the posts list stands, measured as laid out now. */
+  scrollState(): { position: number; contentHeight: number; visibleHeight: number } {
+    const body = this.postsList.body;
+    return { position: body.scrollTop, contentHeight: body.scrollHeight, visibleHeight: body.clientHeight };
+  }
+
+  scrollPostsTo(position: number): void {
+    this.postsList.body.scrollTop = position;
+  }
+
+  /** Scrolls the list, as far as it can, so that the post's top edge is at its top. */
+  scrollPostToTop(post: CommunityPost): void {
+    const index = this.postsList.getStore()?.indexOf(post) ?? -1;
+    const item = this.postsList.getItemElements()[index];
+    if (!item) return;
+    const body = this.postsList.body;
+    const offset = item.getBoundingClientRect().top - body.getBoundingClientRect().top - body.clientTop;
+    body.scrollTop += offset;
+  }
+
+  scrollPostsToEnd(): void {
+    const body = this.postsList.body;
+    body.scrollTop = body.scrollHeight - body.clientHeight;
+  }
+
+  /** Reports the reply box's changes of height and the list's changes of visible size. */
+  private watchSizes(): ResizeObserver {
+    const heights = new Map<Element, number>();
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+        const before = heights.get(entry.target);
+        // A hidden element measures 0: its size when shown again is no change.
+        if (height === 0) continue;
+        heights.set(entry.target, height);
+        if (entry.target === this.replyBox.element) {
+          if (before !== undefined && before !== height) this.fireEvent('scrollDownCommand');
+        } else {
+          this.fireEvent('postsListResize');
+        }
+      }
+    });
+    observer.observe(this.replyBox.element);
+    observer.observe(this.postsList.body);
+    return observer;
+  }
+
+  protected override destroyContent(): void {
+    this.resizes.disconnect();
+    super.destroyContent();
   }
 
   private postItem(post: CommunityPost): TemplateResult {
