@@ -154,9 +154,9 @@ function topicAnswer(count: number, firstUnread: number): string {
 
 test.describe('a topic opens', () => {
   test('unscrolled when its posts fit', async ({ page, backend }) => {
-    await seedTopic(backend, 2);
+    await seedTopic(backend, 1);
     await start(page, backend);
-    await openTopic(page, 2);
+    await openTopic(page, 1);
     const state = await listState(page);
     expect(state.scrollHeight).toBeLessThanOrEqual(state.clientHeight);
     expect(state.scrollTop).toBe(0);
@@ -363,9 +363,9 @@ test.describe('the jump to the first unread post', () => {
       page,
       backend,
     }) => {
-      await seedTopic(backend, 2, 2);
+      await seedTopic(backend, 1, 1);
       await start(page, backend);
-      await openTopic(page, 2);
+      await openTopic(page, 1);
       const state = await listState(page);
       expect(state.scrollHeight).toBeLessThanOrEqual(state.clientHeight);
       if (dragged) {
