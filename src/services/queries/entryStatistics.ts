@@ -29,15 +29,16 @@ const COUNTED = `FROM ${PE_Period.tablename} p CROSS JOIN ${PainEntry.tablename}
 
 /**
  * The one row of averages of a period over the counted entries with their parts, each column named
- * by `prefix` and the average; `limit` names the parameter of the period's start (none: all time).
- * Compared as points in time, so that a stored text in another form still compares rightly.
+ * by `prefix` and the average, after the columns `more` (with its comma); `limit` names the
+ * parameter of the period's start (none: all time). Compared as points in time, so that a stored
+ * text in another form still compares rightly.
  */
-function averagesSelect(prefix: string, limit?: string): string {
+function averagesSelect(prefix: string, limit?: string, more = ''): string {
   const since =
     limit === undefined
       ? ''
       : ` AND (julianday(p.startTime) > julianday(${limit}) OR julianday(p.endTime) > julianday(${limit}))`;
-  return `SELECT AVG(l.level) AS ${prefix}painLevel, AVG(h.qualityOfLife) AS ${prefix}qualityOfLife,
+  return `SELECT ${more}AVG(l.level) AS ${prefix}painLevel, AVG(h.qualityOfLife) AS ${prefix}qualityOfLife,
        AVG(h.stressLevel) AS ${prefix}stressLevel, AVG(h.fatigueLevel) AS ${prefix}fatigueLevel,
        AVG(julianday(p.endTime) - julianday(p.startTime)) AS ${prefix}averagePainDuration
      ${COUNTED.replace(
@@ -161,11 +162,15 @@ const AVERAGED = [
 ] as const;
 const PERIODS: readonly AveragesPeriod[] = ['today', 'week', 'month', ''];
 
+/** Over the counted entries: the count of the listed ones, the first start and every time frame. */
+const FRAMES_COLUMNS = `COUNT(DISTINCT CASE WHEN p.userName = e.userName AND p.startTime IS NOT NULL THEN p.rowid END)
+    AS count, MIN(p.startTime) AS firstStart, json_group_array(json_array(p.startTime, p.endTime)) AS times, `;
+
 /**
  * Everything the statistics table shows, in one statement of single-row parts: the averages of
- * each period as `getCalculatedAverageValuesOfPainEntries` reads them (a recent period reads only
- * its own rows through the indexes on the times), and one pass over the counted entries for the
- * count of listed entries, the first start and the time frames.
+ * each period over the rows `getCalculatedAverageValuesOfPainEntries` reads (a recent period reads
+ * only its own rows through the indexes on the times), the pass over all time also counting the
+ * listed entries and reading the first start and the time frames.
  */
 export function readStatistics(
   storage: SqliteStorage,
@@ -183,33 +188,24 @@ export function readStatistics(
   const params: SqlValue[] = [userName];
   const parts = PERIODS.map((period, index) => {
     const days = PERIOD_DAYS[period];
-    if (days === undefined) return `(${averagesSelect(`a${index}_`)})`;
+    if (days === undefined) return `(${averagesSelect(`a${index}_`, undefined, FRAMES_COLUMNS)})`;
     params.push(periodLimit(days, now));
     return `(${averagesSelect(`a${index}_`, `?${params.length}`)})`;
   });
-  selectRows(
-    storage,
-    `SELECT * FROM (
-       SELECT COUNT(DISTINCT CASE WHEN p.userName = e.userName AND p.startTime IS NOT NULL THEN p.rowid END)
-           AS count,
-         MIN(p.startTime) AS firstStart, json_group_array(json_array(p.startTime, p.endTime)) AS times
-       ${COUNTED}), ${parts.join(', ')}`,
-    params,
-    ([row]) => {
-      const figures = empty();
-      if (!row) return callback(figures);
-      figures.count = Number(row.count ?? 0);
-      if (row.firstStart !== null && row.firstStart !== undefined)
-        figures.firstStart = [{ startTime: row.firstStart }];
-      const pairs: unknown = typeof row.times === 'string' ? JSON.parse(row.times) : [];
-      figures.times = Array.isArray(pairs) ? pairs.map(timesOf) : [];
-      PERIODS.forEach((period, index) => {
-        for (const name of AVERAGED) {
-          const value = row[`a${index}_${name}`];
-          if (value !== null && value !== undefined) figures.averages[period][name] = value;
-        }
-      });
-      callback(figures);
-    },
-  );
+  selectRows(storage, `SELECT * FROM ${parts.join(', ')}`, params, ([row]) => {
+    const figures = empty();
+    if (!row) return callback(figures);
+    figures.count = Number(row.count ?? 0);
+    if (row.firstStart !== null && row.firstStart !== undefined)
+      figures.firstStart = [{ startTime: row.firstStart }];
+    const pairs: unknown = typeof row.times === 'string' ? JSON.parse(row.times) : [];
+    figures.times = Array.isArray(pairs) ? pairs.map(timesOf) : [];
+    PERIODS.forEach((period, index) => {
+      for (const name of AVERAGED) {
+        const value = row[`a${index}_${name}`];
+        if (value !== null && value !== undefined) figures.averages[period][name] = value;
+      }
+    });
+    callback(figures);
+  });
 }
