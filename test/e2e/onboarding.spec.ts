@@ -75,7 +75,30 @@ async function openEmailDialog(page: Page, backend: BackendControls): Promise<vo
   await expect(emailDialog(page)).toBeVisible();
 }
 
+const FEATURES_PART = /\/assets\/FeaturesOverlay-[^/]*\.js(\?.*)?$/;
+
 test.describe('the dialog after a finished entry', () => {
+  test('a dialog whose part cannot load stays pending, and shows at the next opening of the dashboard', async ({
+    page,
+    backend,
+  }) => {
+    await startOnTestPage(page, backend);
+    await page.route(FEATURES_PART, (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: (request) => FEATURES_PART.test(request.url()),
+    });
+    await finishEntries(page, ['e1']);
+    await failed;
+    await expect(features(page)).toHaveCount(0);
+    await expect(messageBox(page)).toHaveCount(0);
+    expect(await pendingDialog(page)).toEqual({ state: 1, user: 'anna' });
+
+    await page.unroute(FEATURES_PART);
+    await openDashboard(page);
+    await expect(features(page)).toBeVisible();
+    await expect.poll(() => pendingDialog(page)).toEqual({ state: 0, user: 'anna' });
+  });
+
   test('the first entry shows the feature tour once, and the state goes back to none', async ({
     page,
     backend,

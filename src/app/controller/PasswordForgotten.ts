@@ -5,8 +5,6 @@ import { accountApi } from '../../services/backend/api/account.ts';
 import { call } from '../../services/backend/client.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
-// Defines the dialog's view kind, which the login screen creates by its alias.
-import '../view/account/PasswordForgottenOverlay.ts';
 import type { PasswordForgottenOverlay } from '../view/account/PasswordForgottenOverlay.ts';
 
 const NOT_FOUND = 404;

@@ -1,6 +1,7 @@
-import { getCmp, type Component } from '../../platform/Component.ts';
+import type { Component } from '../../platform/Component.ts';
 import { Controller } from '../../platform/Controller.ts';
 import { lifetimeOf } from '../../platform/Lifetime.ts';
+import { lazyPart, type ViewPart } from '../../platform/Screen.ts';
 import { getViewport } from '../../platform/Viewport.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { findStore } from '../../services/handles.ts';
@@ -9,19 +10,14 @@ import { alertError } from '../../services/alertError.ts';
 import { OvPush } from '../../services/OvPush.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { platformServices } from '../../services/platformServices.ts';
-import type { FixedSelect } from '../../widgets/FixedSelect.ts';
 import type { ApplicationInfo } from '../model/ApplicationInfo.ts';
 import { UserRegistration } from '../model/UserRegistration.ts';
-import { AccountRegisterDisplayName } from '../view/account/AccountRegisterDisplayName.ts';
-import { AccountRegisterEmail } from '../view/account/AccountRegisterEmail.ts';
-import { FeaturesOverlay } from '../view/account/FeaturesOverlay.ts';
+import type { AccountRegisterDisplayName } from '../view/account/AccountRegisterDisplayName.ts';
+import type { AccountRegisterEmail } from '../view/account/AccountRegisterEmail.ts';
 // Define the overlays that the navigator and the landing page create by their aliases.
 import '../view/account/LegalTermsOverlay.ts';
 import '../view/account/LegalTermsOverlayWithAcceptButton.ts';
-import {
-  FREQUENCY_FIELD_ID,
-  PushNotificationSubscriptionOverlay,
-} from '../view/account/PushNotificationSubscriptionOverlay.ts';
+import type { PushNotificationSubscriptionOverlay } from '../view/account/PushNotificationSubscriptionOverlay.ts';
 
 export const NO_DIALOG_NR = 0;
 export const FEATURES_DIALOG_NR = 1;
@@ -52,6 +48,20 @@ function recordPendingDialog(
   info.save({ callback: () => saved?.() });
 }
 
+// Each dialog loads when it is first shown.
+const featuresPart = lazyPart(
+  () => import('../view/account/FeaturesOverlay.ts'),
+  (module) => module.FeaturesOverlay,
+);
+const pushSubscriptionPart = lazyPart(
+  () => import('../view/account/PushNotificationSubscriptionOverlay.ts'),
+  (module) => module.PushNotificationSubscriptionOverlay,
+);
+const registerEmailPart = lazyPart(
+  () => import('../view/account/AccountRegisterEmail.ts'),
+  (module) => module.AccountRegisterEmail,
+);
+
 function applicationInfo(): ApplicationInfo | undefined {
   return findStore('ApplicationInfo')?.last();
 }
@@ -77,6 +87,7 @@ export class UserDialogManager extends Controller {
   private dashboardOpenedDuringChoice = false;
   /** The onboarding dialog on screen: a second one never lies on top of it. */
   private shownDialog: Component | undefined;
+  private dialogLoading = false;
 
   override control = {
     viewport: { newPainEntryWizardFinished: 'onNewPainEntryWizardFinished' },
@@ -122,7 +133,7 @@ export class UserDialogManager extends Controller {
   }
 
   onSubmitPushNotificationSubscription(overlay: PushNotificationSubscriptionOverlay): void {
-    const frequency = (getCmp(FREQUENCY_FIELD_ID) as FixedSelect | undefined)?.getValue();
+    const frequency = overlay.getFrequency();
     overlay.destroy();
     if (typeof frequency === 'string') OvPush.savePushFrequency(frequency);
   }
@@ -217,22 +228,27 @@ export class UserDialogManager extends Controller {
     if (pending !== NO_DIALOG_NR) this.showDialog(pending, NO_DIALOG_NR);
   }
 
-  /** Shows the dialog; the features and reminder dialogs then give the pending state back. */
+  /**
+   * Shows the dialog; the features and reminder dialogs then give the pending state back. A dialog
+   * whose part does not load stays pending and shows at the next opening of the dashboard.
+   */
   private showDialog(dialog: number, returnTo: number): void {
     const info = applicationInfo();
     const userName = OvUtils.getCurrentUserName();
     if (!info || userName === undefined) return;
     if (dialog === FEATURES_DIALOG_NR) {
-      this.putOnViewport(() => new FeaturesOverlay());
-      recordPendingDialog(info, userName, returnTo);
+      this.putOnViewport(userName, featuresPart, () => recordPendingDialog(info, userName, returnTo));
     } else if (dialog === PUSH_SETUP_DIALOG_NR) {
       const pushSettings = findStore('PushSettings');
       if (!pushSettings) return;
       pushSettings.loadRecord('userName', userName, (record) => {
         if (!record || record.get('maxFrequency') === 'never') {
-          this.putOnViewport(() => new PushNotificationSubscriptionOverlay());
+          this.putOnViewport(userName, pushSubscriptionPart, () =>
+            recordPendingDialog(info, userName, returnTo),
+          );
+        } else {
+          recordPendingDialog(info, userName, returnTo);
         }
-        recordPendingDialog(info, userName, returnTo);
       });
     } else if (dialog === EMAIL_REGISTRATION_DIALOG_NR) {
       // An address given meanwhile elsewhere (the settings) ends the request for one.
@@ -243,18 +259,35 @@ export class UserDialogManager extends Controller {
       // Stays pending until a registration succeeds; offline, nothing shows this time.
       OvUtils.checkClientOnline(
         () => {
-          if (OvUtils.getCurrentUserName() === userName && pendingDialogOf(info, userName) === dialog) {
-            this.putOnViewport(() => new AccountRegisterEmail());
-          }
+          if (pendingDialogOf(info, userName) === dialog) this.putOnViewport(userName, registerEmailPart);
         },
         () => {},
       );
     }
   }
 
-  private putOnViewport(create: () => Component): void {
-    if (this.shownDialog && !this.shownDialog.isDestroyed()) return;
-    this.shownDialog = create();
-    getViewport()?.add(this.shownDialog);
+  /**
+   * Puts the dialog on the viewport for this user, then runs `settled`; a dialog that finds another
+   * one there or on its way is dropped and settled at once.
+   */
+  private putOnViewport(userName: string, part: ViewPart<Component, object>, settled?: () => void): void {
+    if (this.dialogLoading || (this.shownDialog && !this.shownDialog.isDestroyed())) {
+      settled?.();
+      return;
+    }
+    this.dialogLoading = true;
+    part.load().then(
+      (Dialog) => {
+        this.dialogLoading = false;
+        // The user may have logged out while the part loaded.
+        if (OvUtils.getCurrentUserName() !== userName) return;
+        this.shownDialog = new Dialog({});
+        getViewport()?.add(this.shownDialog);
+        settled?.();
+      },
+      () => {
+        this.dialogLoading = false;
+      },
+    );
   }
 }

@@ -31,6 +31,9 @@ import type { PainEntryData } from '../../../src/app/store/PainEntryData.ts';
 import * as MessageBox from '../../../src/platform/widgets/MessageBox.ts';
 import type { EntryRow } from '../../../src/services/utils/entryRows.ts';
 import type { PainGraph } from '../../../src/app/view/review/PainGraph.ts';
+// Dialogs that the app loads with the screens that open them, and that this page creates by their aliases.
+import '../../../src/app/view/account/AccountRegisterDisplayName.ts';
+import '../../../src/app/view/account/PasswordForgottenOverlay.ts';
 
 const BODY_VIEW_COUNT = 4;
 
@@ -170,7 +173,7 @@ declare global {
       /** Puts the entry's drawings on the page as a list row shows them: its formatted pictures as markup. */
       showEntryRow(lookup: string): Promise<void>;
       /** Puts a view of this alias on the viewport, as the dialogs that open overlays do. */
-      showView(alias: string): void;
+      showView(alias: string): Promise<void>;
       /** Stores an account that is not logged in, with a password when one is given. */
       addAccount(userName: string, password?: string): Promise<void>;
       /** Every local account in store order, with whether it keeps a password and that password. */
@@ -334,7 +337,15 @@ window.harness = {
       .join('');
     document.body.append(holder);
   },
-  showView: (alias) => getViewport()?.add(createView({ alias })),
+  async showView(alias) {
+    // The onboarding dialogs load when the app first shows one; so they do here.
+    await Promise.all([
+      import('../../../src/app/view/account/AccountRegisterEmail.ts'),
+      import('../../../src/app/view/account/FeaturesOverlay.ts'),
+      import('../../../src/app/view/account/PushNotificationSubscriptionOverlay.ts'),
+    ]);
+    getViewport()?.add(createView({ alias }));
+  },
   async addAccount(userName, password) {
     const accounts = findStore('Account');
     if (!accounts) throw new Error('no Account store');

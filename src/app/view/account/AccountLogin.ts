@@ -8,6 +8,8 @@ import { bundleLabel } from '../../../widgets/labels.ts';
 import { TextField } from '../../../widgets/TextField.ts';
 import { routeTo } from '../../routes.ts';
 import { AccountScreen } from './AccountScreen.ts';
+// Defines the dialog's view kind, which the restore-password command creates by its alias.
+import './PasswordForgottenOverlay.ts';
 
 export interface AccountLoginConfig extends ContainerConfig {
   /** Put into the e-mail field as its value (never as markup). */

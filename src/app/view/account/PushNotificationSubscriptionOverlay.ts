@@ -13,7 +13,7 @@ const HEIGHT_SHARE = 0.8;
 const MAX_HEIGHT = 500;
 const TITLE_ID = 'push-subscription-title';
 
-export const FREQUENCY_FIELD_ID = 'push-frequency-select-field';
+const FREQUENCY_FIELD_ID = 'push-frequency-select-field';
 
 /** The reminder frequencies offered, in this order; the first is chosen at first. */
 const FREQUENCIES = [
@@ -88,6 +88,12 @@ export class PushNotificationSubscriptionOverlay extends Overlay {
     ]);
     // Closing beside the box leaves nothing behind.
     this.on('hide', () => this.destroy());
+  }
+
+  /** The frequency chosen. */
+  getFrequency(): string | undefined {
+    const value = this.frequency.getValue();
+    return typeof value === 'string' ? value : undefined;
   }
 }
 
