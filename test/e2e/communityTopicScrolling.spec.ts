@@ -316,7 +316,8 @@ test('newer posts come at the end, and the list reports every scroll to its end 
 });
 
 test('the reply box growing brings the end of the list into view', async ({ page, backend }) => {
-  await seedTopic(backend, 60);
+  // No newer posts: the end stays where it is.
+  await seedTopic(backend, 50);
   await start(page, backend);
   await openTopic(page, 50);
   expect((await listState(page)).scrollTop).toBe(0);
