@@ -96,7 +96,20 @@ function isAddressAttribute(name: string): name is AddressAttribute {
  * in the web view) and gets no handle back on it.
  */
 export function sanitizeMarkup(markup: string, allowList: MarkupAllowList): string {
-  // An instance per call: hooks are per instance, so profiles never see each other's.
+  return purifierFor(allowList).sanitize(markup, {
+    ALLOWED_TAGS: [...allowList.tags],
+    ALLOWED_ATTR: [...allowList.attributes],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
+}
+
+/** Made once for each allow-list: hooks are per instance, so profiles never see each other's. */
+const purifiers = new WeakMap<MarkupAllowList, ReturnType<typeof DOMPurify>>();
+
+function purifierFor(allowList: MarkupAllowList): ReturnType<typeof DOMPurify> {
+  const known = purifiers.get(allowList);
+  if (known) return known;
   const purify = DOMPurify(window);
   purify.addHook('uponSanitizeAttribute', (_node, attribute) => {
     if (!isAddressAttribute(attribute.attrName)) return;
@@ -109,10 +122,6 @@ export function sanitizeMarkup(markup: string, allowList: MarkupAllowList): stri
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  return purify.sanitize(markup, {
-    ALLOWED_TAGS: [...allowList.tags],
-    ALLOWED_ATTR: [...allowList.attributes],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
+  purifiers.set(allowList, purify);
+  return purify;
 }
