@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 import { startTestServer } from '../server/testServer.ts';
 import { formatBackend, measureBackend } from './backend.ts';
 import { formatCommunity, measureCommunity } from './community.ts';
+import { formatCommunityTopic, measureCommunityTopic } from './communityTopic.ts';
 import { launchBrowser } from './browser.ts';
 import { formatDrawing, measureDrawing } from './drawing.ts';
 import { formatHome, measureHome } from './home.ts';
@@ -87,6 +88,11 @@ const BENCHMARKS: Record<string, { limitMs: number; run(bench: Bench): Promise<v
   community: {
     limitMs: 600_000,
     run: async (bench) => bench.report(formatCommunity(await measureCommunity(bench.url, bench.runs))),
+  },
+  communityTopic: {
+    limitMs: 600_000,
+    run: async (bench) =>
+      bench.report(formatCommunityTopic(await measureCommunityTopic(bench.url, bench.runs))),
   },
   backend: {
     limitMs: 300_000,
