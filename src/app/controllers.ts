@@ -181,11 +181,15 @@ export const routeControllerLists: readonly RouteControllers[] = [
   }),
   routeControllers([ROUTE_PATTERNS.about], { AboutWizard }),
   routeControllers([ROUTE_PATTERNS.painInfos, ROUTE_PATTERNS.shareStory], { PainInfoReader }),
-  routeControllers([ROUTE_PATTERNS.community, ROUTE_PATTERNS.communityTopic, ROUTE_PATTERNS.communityInfo], {
-    CommunityStream,
-    CommunityTopic,
-    CommunityProfile,
-  }),
+  routeControllers(
+    [
+      ROUTE_PATTERNS.community,
+      ROUTE_PATTERNS.communityTopic,
+      ROUTE_PATTERNS.communityInfo,
+      ROUTE_PATTERNS.communityNewTopic,
+    ],
+    { CommunityStream, CommunityTopic, CommunityProfile },
+  ),
 ];
 
 /**

@@ -459,6 +459,21 @@ for (const language of LANGUAGES) {
       await visit('community-info');
     });
 
+    test('the new-topic form and the prompt that guards its text', async ({ page, backend, checkScreen }) => {
+      const visit = visiting(page, checkScreen);
+      await seedCommunity(backend, COMMUNITY_TOPICS, NOW.getTime());
+      await startLoggedIn(page, backend);
+      await openStream(page);
+      await page.locator('#newTopicButton').tap();
+      await expect(page.locator('#communityNewTopic')).toBeVisible();
+      await expect(loadingMask(page)).toBeHidden();
+      await visit('community-new-topic');
+      await page.locator('#communityNewTopicTitle input').fill('Heat or cold for a stiff back?');
+      await page.locator('#communityNewTopicBack').tap();
+      await expect(messageBox(page)).toBeVisible();
+      await visit('community-leave-prompt');
+    });
+
     test('the wizard shell with many steps', async ({ page, checkScreen }) => {
       const visit = visiting(page, checkScreen);
       await page.goto(`/test/e2e/harness/wizard.html?lang=${language}`);

@@ -178,13 +178,7 @@ export class CommunityStream extends Controller {
             overlay.on('destroy', () => {
               if (this.overlay === overlay) this.overlay = undefined;
             });
-            overlay.on('cancelCommunityCommand', (route: string) => {
-              overlay.destroy();
-              if (route !== routeTo('community')) OvNavigator.goTo(route);
-            });
             getViewport()?.add(overlay);
-            // The route's mask goes once the topic is over the stream.
-            OvNavigator.hideLoadingMask();
             this.communityStreamItemTapped = false;
           },
           () => MessageBox.alert('app.partLoadErrorTitle', 'app.partLoadError'),

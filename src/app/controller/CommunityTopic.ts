@@ -7,22 +7,31 @@ import { resolveText } from '../../platform/text.ts';
 import * as MessageBox from '../../platform/widgets/MessageBox.ts';
 import { communityApi } from '../../services/backend/api/community.ts';
 import { call, type BackendFailure } from '../../services/backend/client.ts';
+import { lazyPart } from '../../platform/Screen.ts';
 import { findStore } from '../../services/handles.ts';
 import { OvNavigator } from '../../services/OvNavigator.ts';
 import { OvUtils } from '../../services/OvUtils.ts';
 import { trackEvent, trackPageView } from '../../services/platformServices.ts';
+import { CommunityNewTopic } from '../model/CommunityNewTopic.ts';
 import { CommunityPost } from '../model/CommunityPost.ts';
-import { routeTo } from '../routes.ts';
+import { ROUTE_PATTERNS, routeTo } from '../routes.ts';
 import type { AppStores } from '../stores.ts';
 import { AccountRegisterDisplayName } from '../view/account/AccountRegisterDisplayName.ts';
+import type { CommunityNewTopic as NewTopicForm } from '../view/community/CommunityNewTopic.ts';
 import type { CommunityViewTopic } from '../view/community/CommunityViewTopic.ts';
 import { TopicPostsScrolling } from './TopicPostsScrolling.ts';
+
+const newTopicPart = lazyPart(
+  () => import('../view/community/CommunityNewTopic.ts'),
+  (module) => module.CommunityNewTopic,
+);
 
 type TopicAnswer =
   { ok: true; title: string; posts: Record<string, unknown>[] } | { ok: false; failure?: BackendFailure };
 type Sent = { ok: true } | { ok: false };
 type Liked = { ok: true; likeCount: number } | { ok: false; failure: BackendFailure };
 type Reported = 'reported' | 'failed' | 'noSession';
+type Created = { ok: true; topicID: string } | { ok: false };
 
 /** Like answers that refuse it silently: the member's own post, or one liked already. */
 const SILENT_LIKE_REFUSALS = [400, 403];
@@ -30,21 +39,35 @@ const SILENT_LIKE_REFUSALS = [400, 403];
 /**
  * The open topic: loads its posts into `CommunityTopicPosts` when the overlay is placed, keeps it
  * beside the sidebar, fetches further posts as the list scrolls, sends the reply, likes and
- * reports posts, and hands a tapped author on as a profile to show. What an
- * overlay asked for ends with it: a late answer changes nothing.
+ * reports posts, and hands a tapped author on as a profile to show. What an overlay asked for
+ * ends with it: a late answer changes nothing. Also the form of a new topic, and leaving either
+ * screen, which asks first when typed text would be lost.
  */
 export class CommunityTopic extends Controller {
-  override routes = {};
+  override routes = {
+    [ROUTE_PATTERNS.communityNewTopic]: () => this.showNewTopicForm(),
+  };
 
   override control = {
     'community-view-topic': { initialize: 'onTopicInitialize' },
   };
+
+  /** The new-topic form while it is shown. */
+  private newTopicForm: { form: NewTopicForm; life: Lifetime } | undefined;
+  /** The topic overlay while it is open. */
+  private topicOverlay: { overlay: CommunityViewTopic; life: Lifetime } | undefined;
 
   onTopicInitialize(overlay: CommunityViewTopic): void {
     const posts = findStore('CommunityTopicPosts');
     if (!posts) return;
     const life = lifetimeOf(overlay);
     life.add(() => posts.removeAll());
+    const open = { overlay, life };
+    this.topicOverlay = open;
+    life.add(() => {
+      if (this.topicOverlay === open) this.topicOverlay = undefined;
+    });
+    overlay.on('cancelCommunityCommand', (route: string) => this.leave(route));
     const scrolling = this.follow(overlay, life, posts);
     let replying = false;
     overlay.on('replyTopicCommand', () => {
@@ -216,6 +239,102 @@ export class CommunityTopic extends Controller {
     );
     if (reported === 'reported') MessageBox.alert('', 'community.reportPostSuccess');
     else if (reported === 'failed') MessageBox.alert('', 'app.connectionError');
+  }
+
+  showNewTopicForm(): void {
+    OvNavigator.open({
+      view: newTopicPart,
+      config: {},
+      needsUser: true,
+      ready: (form, life) => {
+        const shown = { form, life };
+        this.newTopicForm = shown;
+        life.add(() => {
+          if (this.newTopicForm === shown) this.newTopicForm = undefined;
+        });
+        form.on('cancelCommunityCommand', (route) => this.leave(route));
+        let creating = false;
+        form.on('createNewTopicCommand', () => {
+          if (creating) return;
+          creating = true;
+          void this.createTopic(form, life).then((created) => {
+            // Once created, the form only waits to go: a further tap must not send the topic again.
+            if (!created) creating = false;
+          });
+        });
+      },
+    });
+  }
+
+  /**
+   * Sends the new topic, title and message trimmed, and opens it; a member without a nickname
+   * names one first, then it goes on. Answers whether the topic was created.
+   */
+  private async createTopic(form: NewTopicForm, life: Lifetime): Promise<boolean> {
+    const topic = new CommunityNewTopic({
+      title: form.titleField.getValue().trim(),
+      message: form.messageField.getValue().trim(),
+    });
+    const [failed] = topic.validate();
+    if (failed) {
+      MessageBox.alert('', failed.message);
+      return false;
+    }
+    if (!(await hasNickname(life, () => form.fireEvent('createNewTopicCommand')))) return false;
+    const created = await OvNavigator.busy<Created>(life, (done) =>
+      call(
+        communityApi.createCommunityTopic,
+        { body: topic.getData() },
+        (answer) => done({ ok: true, topicID: answer.topicID }),
+        () => done({ ok: false }),
+      ),
+    );
+    if (!created.ok) {
+      MessageBox.alert('', 'app.connectionError');
+      return false;
+    }
+    OvNavigator.goTo(routeTo('communityTopic', created.topicID));
+    return true;
+  }
+
+  /**
+   * Leaves the new-topic form or the topic overlay for the route, asking first when text typed in
+   * it would be lost. Back from the overlay to the stream only takes the overlay away.
+   */
+  private leave(route: string): void {
+    const shown = this.newTopicForm;
+    const open = this.topicOverlay;
+    if (shown) {
+      if (shown.form.hasText()) this.askToLeave(route, shown.life);
+      else OvNavigator.goTo(route);
+    } else if (open) {
+      if (open.overlay.replyField.getValue() !== '') {
+        this.askToLeave(route, open.life);
+        return;
+      }
+      if (route !== routeTo('community')) OvNavigator.goTo(route);
+      open.overlay.destroy();
+    } else {
+      OvNavigator.goTo(route);
+    }
+  }
+
+  /** The prompt that guards typed text; it goes with the screen it asks for. */
+  private askToLeave(route: string, life: Lifetime): void {
+    const prompt = MessageBox.show({
+      title: 'community.cancelPromptTitle',
+      message: 'community.cancelPromptText',
+      buttons: [
+        { itemId: 'stay', text: 'community.cancelPromptStay', ui: 'confirm' },
+        { itemId: 'leave', text: 'community.cancelPromptLeave', ui: 'decline' },
+      ],
+      fn: (buttonId) => {
+        if (buttonId !== 'leave') return;
+        this.topicOverlay?.overlay.destroy();
+        OvNavigator.goTo(route);
+      },
+    });
+    life.add(() => prompt.close());
   }
 }
 
