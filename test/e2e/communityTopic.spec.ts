@@ -124,9 +124,13 @@ test('an answer for a topic that was left changes nothing', async ({ page, backe
   await seedTopic(backend, ['only']);
   await startAsMember(page, backend);
   await openStream(page);
-  await backend.fault({ method: 'GET', path: TOPIC, status: 500, delayMs: 1500, times: 1 });
+  // The load's mask goes by itself (after 10 s) long before this answer; then the topic can be left.
+  await backend.fault({ method: 'GET', path: TOPIC, status: 500, delayMs: 20_000, times: 1 });
   await page.evaluate(() => window.ovNavigator.goTo('community/t1'));
   await expect(overlay(page)).toBeVisible();
+  await expect(page.locator('#appLoadingIndicatorContainer')).toBeHidden();
+  // Not answered yet.
+  expect((await requestsTo(backend, 'GET', TOPIC)).filter((request) => request.status !== null)).toEqual([]);
   await page.locator('#communityViewTopicBack').tap();
   await expect(overlay(page)).toHaveCount(0);
   await expect
