@@ -223,8 +223,8 @@ describe('the query operations of the stores', () => {
 
       expect(await answer(run)).toEqual(result?.answer ?? (typeof nothing === 'number' ? 7 : [row]));
       expect(executeSql).toHaveBeenCalledTimes(1);
-      // A period binds its lower limit twice, for the start and for the end.
-      if (period !== undefined) expect(executeSql.mock.calls[0][1]).toHaveLength(period === '' ? 1 : 3);
+      // A period binds its lower limit beside the user's name.
+      if (period !== undefined) expect(executeSql.mock.calls[0][1]).toHaveLength(period === '' ? 1 : 2);
     },
   );
 });
