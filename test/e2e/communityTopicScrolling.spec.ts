@@ -84,6 +84,10 @@ async function openTopic(page: Page, count: number): Promise<void> {
   await expect(mask(page)).toBeHidden();
 }
 
+/** The height of the room the keyboard fix keeps at the end of the posts list (the device is Android). */
+const spacerHeight = (page: Page): Promise<number> =>
+  page.locator(`${LIST} > #form-spacer`).evaluate((spacer) => spacer.getBoundingClientRect().height);
+
 interface ListState {
   scrollTop: number;
   scrollHeight: number;
@@ -158,7 +162,7 @@ test.describe('a topic opens', () => {
     await start(page, backend);
     await openTopic(page, 1);
     const state = await listState(page);
-    expect(state.scrollHeight).toBeLessThanOrEqual(state.clientHeight);
+    expect(state.scrollHeight - (await spacerHeight(page))).toBeLessThanOrEqual(state.clientHeight);
     expect(state.scrollTop).toBe(0);
     expect(await page.evaluate(() => window.topicWatch.events)).toEqual([]);
   });
@@ -174,14 +178,14 @@ test.describe('a topic opens', () => {
     );
   });
 
-  test('at its end, telling the keyboard fix, when no post is unread', async ({ page, backend }) => {
+  test('at its end above the keyboard room, when no post is unread', async ({ page, backend }) => {
     await seedTopic(backend, 80, 80);
     await start(page, backend);
     await openTopic(page, 50);
     expect(await shownNumbers(page)).toEqual(Array.from({ length: 50 }, (_, index) => index + 31));
     const state = await listState(page);
     expect(state.scrollHeight).toBeGreaterThan(state.clientHeight);
-    expect(state.scrollTop).toBe(state.scrollHeight - state.clientHeight);
+    expect(state.scrollTop).toBe(state.scrollHeight - state.clientHeight - (await spacerHeight(page)));
     expect(await page.evaluate(() => window.topicWatch.events)).toContain(
       'scrollToEnd communityTopicPostsList',
     );
@@ -367,8 +371,9 @@ test.describe('the jump to the first unread post', () => {
       await seedTopic(backend, 1, 1);
       await start(page, backend);
       await openTopic(page, 1);
+      const spacer = await spacerHeight(page);
       const state = await listState(page);
-      expect(state.scrollHeight).toBeLessThanOrEqual(state.clientHeight);
+      expect(state.scrollHeight - spacer).toBeLessThanOrEqual(state.clientHeight);
       if (dragged) {
         const fingers = await Fingers.on(page);
         await fingers.stroke([
@@ -378,10 +383,13 @@ test.describe('the jump to the first unread post', () => {
         ]);
       }
       await page.setViewportSize({ width: 1024, height: 360 });
-      await page.waitForFunction((selector) => {
-        const body = document.querySelector(selector);
-        return body !== null && body.scrollHeight > body.clientHeight + 100;
-      }, LIST);
+      await page.waitForFunction(
+        ([selector, room]) => {
+          const body = document.querySelector(selector);
+          return body !== null && body.scrollHeight - room > body.clientHeight + 100;
+        },
+        [LIST, spacer] as const,
+      );
       if (dragged) {
         expect((await listState(page)).scrollTop).toBe(0);
         expect(await page.evaluate(() => window.topicWatch.events)).toEqual([]);
@@ -390,8 +398,42 @@ test.describe('the jump to the first unread post', () => {
           window.topicWatch.events.includes('scrollToEnd communityTopicPostsList'),
         );
         const after = await listState(page);
-        expect(after.scrollTop).toBe(after.scrollHeight - after.clientHeight);
+        expect(after.scrollTop).toBe(after.scrollHeight - after.clientHeight - spacer);
       }
     });
   }
+});
+
+test('the keyboard fix keeps one room of half the screen below the reply box, also after older posts came', async ({
+  page,
+  backend,
+}) => {
+  await seedTopic(backend, 120, 60);
+  await start(page, backend);
+  await openTopic(page, 50);
+  /** The spacers in the page, and where the list's last one lies, in pixels. */
+  const room = () =>
+    page.locator(LIST).evaluate((body) => {
+      const box = body.querySelector('.community-reply-box')?.getBoundingClientRect();
+      const last = body.lastElementChild;
+      return {
+        spacers: document.querySelectorAll('#form-spacer').length,
+        lastId: last?.id,
+        height: last?.getBoundingClientRect().height,
+        gapBelowBox: box && last ? last.getBoundingClientRect().top - box.bottom : undefined,
+        halfScreen: window.innerHeight / 2,
+      };
+    });
+  const first = await room();
+  expect(first).toEqual({
+    spacers: 1,
+    lastId: 'form-spacer',
+    height: first.halfScreen,
+    gapBelowBox: expect.any(Number),
+    halfScreen: 384,
+  });
+  expect(first.gapBelowBox).toBeGreaterThanOrEqual(0);
+  await scrollUpTo(page, 200);
+  await expect(posts(page)).toHaveCount(100);
+  expect(await room()).toEqual(first);
 });

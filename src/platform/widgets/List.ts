@@ -39,7 +39,8 @@ const STORE_EVENTS = ['load', 'add', 'remove', 'clear', 'refresh'] as const;
  * taken out for the records that changed, each item staying with its record, so that marks on the
  * items stay where they belong and the scroll position stays; a changed record's item is drawn
  * again in place. Fires `itemtap` (list, index, item element, record, element tapped) when an item
- * is tapped.
+ * is tapped, and `refresh` (list) each time it has brought its items in line with the store.
+ * Components added to the list lie after its items.
  * Plugins place their elements above or below the items and hear where scrolling stopped.
  */
 export class List<M extends Model = Model> extends Container {
@@ -125,6 +126,7 @@ export class List<M extends Model = Model> extends Container {
       if (item === next) next = item.nextSibling;
       else this.body.insertBefore(item, next);
     }
+    this.fireEvent('refresh', this);
   }
 
   private newItem(record: M): HTMLElement {

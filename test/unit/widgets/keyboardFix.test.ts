@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AndroidFieldTextNotHiddenByKeyboardFix } from '../../../src/app/controller/AndroidFieldTextNotHiddenByKeyboardFix.ts';
 import { Application } from '../../../src/platform/Application.ts';
 import { getCmp } from '../../../src/platform/Component.ts';
+import { html } from 'lit-html';
 import { Container } from '../../../src/platform/Container.ts';
 import { createFakeDevice } from '../../../src/platform/device/fake.ts';
 import type { DevicePlatform } from '../../../src/platform/device/index.ts';
+import { Model, type FieldDefinition } from '../../../src/platform/Model.ts';
+import { Store } from '../../../src/platform/Store.ts';
 import { getViewport } from '../../../src/platform/Viewport.ts';
 import { Button } from '../../../src/platform/widgets/Button.ts';
+import { List } from '../../../src/platform/widgets/List.ts';
 import { setPlatformServices } from '../../../src/services/platformServices.ts';
 import { DateTimePicker } from '../../../src/widgets/DateTimePicker.ts';
 import { GrowingTextArea } from '../../../src/widgets/GrowingTextArea.ts';
@@ -27,6 +31,24 @@ function start(platform: DevicePlatform): Container {
   const form = new Container({ id: 'form', scrollable: 'vertical' });
   getViewport()?.add(form);
   return form;
+}
+
+class Post extends Model<{ text: string | null }> {
+  static override fields: readonly FieldDefinition[] = [{ name: 'text', type: 'string' }];
+}
+
+/** A topic's posts list that scrolls itself, holding the reply box after the posts. */
+function topicList(form: Container): { store: Store<Post>; list: List<Post>; replyBox: Container } {
+  const store = new Store<Post>({ model: Post });
+  const list = new List<Post>({
+    id: 'communityTopicPostsList',
+    scrollable: 'vertical',
+    store,
+    itemTpl: (post) => html`${post.get('text')}`,
+  });
+  const replyBox = list.add(new Container({ items: [new GrowingTextArea({ id: 'topic-reply-message' })] }));
+  form.add(list);
+  return { store, list, replyBox };
 }
 
 function spacers(): number {
@@ -74,6 +96,24 @@ describe('the keyboard spacer on Android', () => {
     const form = start('ios');
     form.add(new TextField());
     expect(spacers()).toBe(0);
+  });
+
+  test('the reply field gets its spacer at the end of the posts list, put anew at each redraw of the posts', () => {
+    const form = start('android');
+    const { store, list, replyBox } = topicList(form);
+    expect(spacers()).toBe(0);
+    const last = (): Element | null => list.body.lastElementChild;
+    store.add([new Post({ text: 'second' })]);
+    const first = getCmp('form-spacer');
+    expect(first?.getParent()).toBe(list);
+    expect(last()).toBe(first?.element);
+    expect(first?.element.previousElementSibling).toBe(replyBox.element);
+    store.insert(0, [new Post({ text: 'first' })]);
+    expect(spacers()).toBe(1);
+    expect(first?.isDestroyed()).toBe(true);
+    expect(last()?.id).toBe('form-spacer');
+    expect(list.getItemElements().map((item) => item.textContent)).toEqual(['first', 'second']);
+    expect(getCmp('form-spacer')?.element.style.height).toBe(`${window.innerHeight / 2}px`);
   });
 
   test('scrolling to the end of a topic moves back up by the spacer, or by the whole range when that is less', () => {

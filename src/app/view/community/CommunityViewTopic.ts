@@ -201,10 +201,21 @@ export class CommunityViewTopic extends Overlay {
     return this.replyBox.getHeight();
   }
 
-  /** Where the posts list stands, measured as laid out now. */
+  /**
+   * Where the posts list stands, measured as laid out now. The content is the posts and the reply
+   * box: what was added to the list after the box (the keyboard's room) is not counted.
+   */
   scrollState(): { position: number; contentHeight: number; visibleHeight: number } {
     const body = this.postsList.body;
-    return { position: body.scrollTop, contentHeight: body.scrollHeight, visibleHeight: body.clientHeight };
+    let afterReplyBox = 0;
+    for (let next = this.replyBox.element.nextElementSibling; next; next = next.nextElementSibling) {
+      afterReplyBox += next instanceof HTMLElement ? next.offsetHeight : 0;
+    }
+    return {
+      position: body.scrollTop,
+      contentHeight: body.scrollHeight - afterReplyBox,
+      visibleHeight: body.clientHeight,
+    };
   }
 
   scrollPostsTo(position: number): void {
