@@ -54,7 +54,8 @@ const TIME_OPEN = `async () => {
 
 /**
  * With the first page shown, puts the stream's topics up to the held count into the store (as the
- * backend has them), then times a scroll to the list's end until the next page's rows show.
+ * backend has them), scrolls to the list's end and times from the scroll's end (heard before the
+ * list hears it) until the next page's rows are painted (two frames after they are in the list).
  */
 const TIME_NEXT_PAGE = `async ([now, held]) => {
   const store = window.ovApp.getStore('CommunityStream');
@@ -69,15 +70,32 @@ const TIME_NEXT_PAGE = `async ([now, held]) => {
   }
   store.add(more);
   const body = document.querySelector('#communityStreamList > .pf-body');
-  await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-  const rows = () => body.querySelectorAll('.community-topic').length;
-  const before = rows();
-  const start = performance.now();
-  body.scrollTop = body.scrollHeight;
-  return new Promise((appended) => {
-    const check = () => (rows() > before ? appended(performance.now() - start) : requestAnimationFrame(check));
-    check();
+  const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+  await frame();
+  await frame();
+  const rows = body.getElementsByClassName('community-topic');
+  const before = rows.length;
+  let ended;
+  const end = (event) => {
+    if (event.target !== body) return;
+    ended = performance.now();
+    document.removeEventListener('scrollend', end, true);
+  };
+  document.addEventListener('scrollend', end, true);
+  const appended = new Promise((done) => {
+    const watch = new MutationObserver(() => {
+      if (rows.length <= before) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(body, { childList: true });
   });
+  body.scrollTop = body.scrollHeight;
+  await appended;
+  await frame();
+  await frame();
+  if (ended === undefined) throw new Error('no scroll end was heard');
+  return performance.now() - ended;
 }`;
 
 async function timeRuns(
@@ -107,8 +125,8 @@ async function timeRuns(
 
 /**
  * Times the community's stream in Chromium over 2,000 topics at the backend double: from `goTo`
- * to the first rows shown, and from a scroll to the end to the next page's rows with 1,000
- * topics held. Needs the harness pages (`BUILD_TEST_HARNESS=1`).
+ * to the first rows shown, and from the end of a scroll to the list's end until the next page's
+ * rows are painted, with 1,000 topics held. Needs the harness pages (`BUILD_TEST_HARNESS=1`).
  */
 export async function measureCommunity(url: string, runs: number): Promise<CommunityFigures> {
   const now = Date.now();
@@ -148,6 +166,6 @@ export function formatCommunity(figures: CommunityFigures): string {
   return [
     `community: ${figures.runs} runs in Chromium, ${figures.topics} topics at the backend`,
     line('goTo to the first rows', figures.firstRowsMs, 300),
-    line(`a scroll end to the next page, ${figures.held} held`, figures.nextPageMs, 100),
+    line(`a scroll end to the next page painted, ${figures.held} held`, figures.nextPageMs, 100),
   ].join('\n');
 }

@@ -65,6 +65,11 @@ test('the stream shows the active topics with their authors, counts and times, a
     'by Ben · 4 posts · 1 view',
     'by Cleo · 1 post · 30 views',
   ]);
+  // Plain text of the page, as assistive technology reads it: no label drawn by the style sheet.
+  await expect(page.locator('.community-topic-meta')).toHaveText([
+    'by Ben · 4 posts · 1 view',
+    'by Cleo · 1 post · 30 views',
+  ]);
   expect(await page.locator('.community-topic-time').allTextContents()).toEqual([
     '3 minutes ago',
     '2 hours ago',

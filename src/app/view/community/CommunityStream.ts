@@ -13,7 +13,7 @@ import { Bundle } from '../../../services/Bundle.ts';
 import { decodeCharacterReferences } from '../../../services/utils/characterReferences.ts';
 import { communityPictureUrl, pictureHour } from '../../../services/utils/communityPictures.ts';
 import { relativeTime } from '../../../services/utils/relativeTime.ts';
-import { bundleLabel, bundleText } from '../../../widgets/labels.ts';
+import { bundleLabel } from '../../../widgets/labels.ts';
 import { OvListPaging } from '../../../widgets/OvListPaging.ts';
 import { OvPullRefresh } from '../../../widgets/OvPullRefresh.ts';
 import { TextField } from '../../../widgets/TextField.ts';
@@ -52,10 +52,10 @@ function memberPicture(url: string | undefined, cls: string): TemplateResult | t
   return html`<img class=${cls} src=${url} alt="" @error=${hide} />`;
 }
 
-/** "1 post" or "3 posts": the count and the key's text, which begins with its blank. */
+/** "1 post" or "3 posts": the count and its key's text. */
 function counted(count: number, oneKey: string, manyKey: string): TemplateResult {
   return html`<span class="community-topic-count"
-    >${count}${bundleLabel(count === 1 ? oneKey : manyKey)}</span
+    >${count} ${resolveText(count === 1 ? oneKey : manyKey)}</span
   >`;
 }
 
@@ -271,11 +271,11 @@ export class CommunityStream extends View<CommunityStreamEvents> {
       >
       <span class="community-topic-texts">
         <span class="community-topic-title"
-          >${unread ? html`<span class="community-topic-new">${bundleText('community.badgeNew')}</span>` : nothing}
+          >${unread ? html`<span class="community-topic-new">${resolveText('community.badgeNew')}</span>` : nothing}
           ${plain(topic.get('title'))}</span
         >
         <span class="community-topic-meta"
-          >${bundleText('community.by')}
+          >${resolveText('community.by')}
           <span class="community-topic-author">${plain(topic.get('authorDisplayName'))}</span> ·
           ${counted(Number(topic.get('numberOfPosts') ?? 0), 'community.post', 'community.posts')} ·
           ${counted(Number(topic.get('viewsCount') ?? 0), 'community.view', 'community.views')}</span
