@@ -17,6 +17,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** A benchmark's line for one median against its target in milliseconds. */
+export function medianLine(prefix: string, label: string, ms: number, targetMs: number): string {
+  return `${prefix}: ${label}: median ${ms.toFixed(1)} ms (target ${targetMs} ms, ${ms <= targetMs ? 'ok' : 'over'})`;
+}
+
 /** A browser with a profile on disk, on one page. */
 export interface DiskProfilePage {
   page: Page;

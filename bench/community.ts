@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { median, openOnDiskProfile } from './browser.ts';
+import { median, medianLine, openOnDiskProfile } from './browser.ts';
 import { evaluateStep, step, waitUntil } from './steps.ts';
 
 export interface CommunityFigures {
@@ -160,7 +160,7 @@ export async function measureCommunity(url: string, runs: number): Promise<Commu
 }
 
 const line = (label: string, ms: number, targetMs: number): string =>
-  `community: ${label}: median ${ms.toFixed(1)} ms (target ${targetMs} ms, ${ms <= targetMs ? 'ok' : 'over'})`;
+  medianLine('community', label, ms, targetMs);
 
 export function formatCommunity(figures: CommunityFigures): string {
   return [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { median, openOnDiskProfile } from './browser.ts';
+import { median, medianLine, openOnDiskProfile } from './browser.ts';
 import { evaluateStep, step, waitUntil } from './steps.ts';
 
 export interface CommunityTopicFigures {
@@ -199,7 +199,7 @@ export async function measureCommunityTopic(url: string, runs: number): Promise<
 }
 
 const line = (label: string, ms: number, targetMs: number): string =>
-  `communityTopic: ${label}: median ${ms.toFixed(1)} ms (target ${targetMs} ms, ${ms <= targetMs ? 'ok' : 'over'})`;
+  medianLine('communityTopic', label, ms, targetMs);
 
 export function formatCommunityTopic(figures: CommunityTopicFigures): string {
   return [

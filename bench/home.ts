@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { formatAtRest, mainThreadBusyAtRestMs, median, openOnDiskProfile } from './browser.ts';
+import { formatAtRest, mainThreadBusyAtRestMs, median, medianLine, openOnDiskProfile } from './browser.ts';
 import { evaluateStep, step, waitUntil } from './steps.ts';
 
 export interface HomeFigures {
@@ -131,8 +131,7 @@ export async function measureHome(url: string, runs: number): Promise<HomeFigure
   }
 }
 
-const line = (label: string, ms: number, targetMs: number): string =>
-  `home: ${label}: median ${ms.toFixed(1)} ms (target ${targetMs} ms, ${ms <= targetMs ? 'ok' : 'over'})`;
+const line = (label: string, ms: number, targetMs: number): string => medianLine('home', label, ms, targetMs);
 
 export function formatHome(figures: HomeFigures): string {
   return [

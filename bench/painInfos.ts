@@ -1,4 +1,4 @@
-import { median, openOnDiskProfile } from './browser.ts';
+import { median, medianLine, openOnDiskProfile } from './browser.ts';
 import { evaluateStep, step, waitUntil } from './steps.ts';
 
 export interface PainInfoFigures {
@@ -115,7 +115,7 @@ export async function measurePainInfos(url: string, runs: number): Promise<PainI
 }
 
 const line = (label: string, ms: number, targetMs: number): string =>
-  `painInfos: ${label}: median ${ms.toFixed(1)} ms (target ${targetMs} ms, ${ms <= targetMs ? 'ok' : 'over'})`;
+  medianLine('painInfos', label, ms, targetMs);
 
 export function formatPainInfos(figures: PainInfoFigures): string {
   return [
