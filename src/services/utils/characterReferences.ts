@@ -55,3 +55,8 @@ export function decodeCharacterReferences(text: string): string {
     return NAMED[name as string] ?? whole;
   });
 }
+
+/** A record's field from outside as text to show: decoded as above; anything but a text is empty. */
+export function outsideText(value: unknown): string {
+  return decodeCharacterReferences(typeof value === 'string' ? value : '');
+}

@@ -7,7 +7,7 @@ import { Panel } from '../../../platform/widgets/Panel.ts';
 import { Spacer } from '../../../platform/widgets/Spacer.ts';
 import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
 import { LABELLED_BY } from '../../../services/accessibleNames.ts';
-import { decodeCharacterReferences } from '../../../services/utils/characterReferences.ts';
+import { outsideText } from '../../../services/utils/characterReferences.ts';
 import { communityPictureUrl, pictureHour } from '../../../services/utils/communityPictures.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
 
@@ -49,8 +49,7 @@ export class CommunityProfileOverlay extends Overlay {
     this.sheet.setAttribute('aria-modal', 'true');
     this.sheet.setAttribute(LABELLED_BY, TITLE_ID);
 
-    const displayName = communityUser.get('displayName');
-    const nickname = decodeCharacterReferences(typeof displayName === 'string' ? displayName : '');
+    const nickname = outsideText(communityUser.get('displayName'));
     const count = Number(communityUser.get('postCount') ?? 0);
     const address = communityPictureUrl(communityUser.get('userID'), 'profile', pictureHour(new Date()));
     let settle!: () => void;

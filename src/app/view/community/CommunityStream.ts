@@ -10,7 +10,7 @@ import { LoadMask } from '../../../platform/widgets/LoadMask.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { Spacer } from '../../../platform/widgets/Spacer.ts';
 import { Bundle } from '../../../services/Bundle.ts';
-import { decodeCharacterReferences } from '../../../services/utils/characterReferences.ts';
+import { outsideText } from '../../../services/utils/characterReferences.ts';
 import { communityPictureUrl, pictureHour } from '../../../services/utils/communityPictures.ts';
 import { relativeTime } from '../../../services/utils/relativeTime.ts';
 import { bundleLabel } from '../../../widgets/labels.ts';
@@ -57,11 +57,6 @@ function counted(count: number, oneKey: string, manyKey: string): TemplateResult
   return html`<span class="community-topic-count"
     >${count} ${resolveText(count === 1 ? oneKey : manyKey)}</span
   >`;
-}
-
-/** Outside text as text: character references decoded, nothing of it parsed as markup. */
-function plain(value: unknown): string {
-  return decodeCharacterReferences(typeof value === 'string' ? value : '');
 }
 
 /**
@@ -272,11 +267,11 @@ export class CommunityStream extends View<CommunityStreamEvents> {
       <span class="community-topic-texts">
         <span class="community-topic-title"
           >${unread ? html`<span class="community-topic-new">${resolveText('community.badgeNew')}</span>` : nothing}
-          ${plain(topic.get('title'))}</span
+          ${outsideText(topic.get('title'))}</span
         >
         <span class="community-topic-meta"
           >${resolveText('community.by')}
-          <span class="community-topic-author">${plain(topic.get('authorDisplayName'))}</span> ·
+          <span class="community-topic-author">${outsideText(topic.get('authorDisplayName'))}</span> ·
           ${counted(Number(topic.get('numberOfPosts') ?? 0), 'community.post', 'community.posts')} ·
           ${counted(Number(topic.get('viewsCount') ?? 0), 'community.view', 'community.views')}</span
         >
@@ -288,7 +283,7 @@ export class CommunityStream extends View<CommunityStreamEvents> {
   }
 
   private memberThumbnail(member: CommunitySimilarUser): TemplateResult {
-    const name = plain(member.get('displayName')) || resolveText('community.unknownUser');
+    const name = outsideText(member.get('displayName')) || resolveText('community.unknownUser');
     return html`<button type="button" class="community-member" aria-label=${name} title=${name}>
       ${memberPicture(communityPictureUrl(member.get('userID'), 'profile-thumb', this.hour), 'community-member-picture')}
     </button>`;

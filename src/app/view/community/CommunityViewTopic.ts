@@ -8,7 +8,7 @@ import { List } from '../../../platform/widgets/List.ts';
 import { Overlay, type OverlayConfig } from '../../../platform/widgets/Overlay.ts';
 import { Panel } from '../../../platform/widgets/Panel.ts';
 import { Toolbar } from '../../../platform/widgets/Toolbar.ts';
-import { decodeCharacterReferences } from '../../../services/utils/characterReferences.ts';
+import { outsideText } from '../../../services/utils/characterReferences.ts';
 import { communityPictureUrl, pictureHour } from '../../../services/utils/communityPictures.ts';
 import { formatDatePattern } from '../../../services/utils/datePattern.ts';
 import { trackEvent } from '../../../services/platformServices.ts';
@@ -24,11 +24,6 @@ export interface CommunityViewTopicConfig extends OverlayConfig {
   context: string;
   /** The like button's A/B group. */
   testGroup: string;
-}
-
-/** Text from outside as text: character references become their characters, markup stays text. */
-function plain(value: unknown): string {
-  return decodeCharacterReferences(typeof value === 'string' ? value : '');
 }
 
 const REPORT_ICON = 'resources/images/icons/report-post.png';
@@ -157,7 +152,7 @@ export class CommunityViewTopic extends Overlay {
 
   /** Shows the topic's title (as text) and its posts, each line of a date in this format. */
   showTopic(title: string, posts: Store<CommunityPost>, dateTimeFormat: string): void {
-    this.titleLine.element.textContent = plain(title);
+    this.titleLine.element.textContent = outsideText(title);
     this.dateTimeFormat = dateTimeFormat;
     this.postsList.setStore(posts);
   }
@@ -268,7 +263,7 @@ export class CommunityViewTopic extends Overlay {
     const count = Number(post.get('authorPostCount') ?? 0);
     const unread = post.get('unread') === true;
     const number = html`#${Number(post.get('postNumber') ?? 0)}`;
-    const nickname = plain(post.get('authorDisplayName'));
+    const nickname = outsideText(post.get('authorDisplayName'));
     const reportText = resolveText('community.reportPostButton').trim();
     return html`<article class="community-post">
       <div class="community-post-author">
