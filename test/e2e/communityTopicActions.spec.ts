@@ -209,6 +209,8 @@ test.describe('liking a post', () => {
     await openTopic(page, 't1');
     await backend.fault({ method: 'PUT', path: likePath('t1', 2), delayMs: 1500, times: 1 });
     await likeButton(page, 2).tap();
+    // The like is on its way (after the member check) before the topic changes.
+    await expect.poll(async () => (await requestsTo(backend, 'PUT', likePath('t1', 2))).length).toBe(1);
     await page.evaluate(() => window.ovNavigator.goTo('community/t2'));
     await expect(overlay(page)).toHaveAttribute('data-topic-id', 't2');
     await expect(post(page, 2)).toContainText('t2 post 2');
