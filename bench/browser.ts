@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { openDatabase } from '../src/platform/sql/memory.ts';
 import { InitSQLite, type Connection } from '../src/services/InitSQLite.ts';
 import { findChromium } from '../test/e2e/chromium.ts';
-import { step, waitUntil } from './steps.ts';
+import { evaluateStep, step, waitUntil } from './steps.ts';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true });
@@ -126,4 +126,40 @@ export function formatAtRest(prefix: string, busyMs: number): string {
     `${prefix}: the page at rest at the dashboard: main thread busy ${busyMs.toFixed(1)} ms over ${IDLE_WINDOW_MS / 1000} s ` +
     `(${(100 * share).toFixed(1)} %; target under ${100 * IDLE_TARGET_SHARE} %, ${share < IDLE_TARGET_SHARE ? 'ok' : 'over'})`
   );
+}
+
+// Strings, so that the bundler's helpers never reach the page.
+const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
+const ON_HOME = "window.harness.shownRoute() === 'home'";
+
+/**
+ * The app's test page at tablet size on a profile on disk, with a user the backend double knows
+ * logged in and, after a restart, at the dashboard once the initial sync is done. `watch` sees the
+ * page before anything runs on it.
+ */
+export async function openAtDashboard(
+  url: string,
+  prefix: string,
+  user: { userName: string; password: string },
+  watch?: (page: Page) => void,
+): Promise<DiskProfilePage> {
+  const opened = await openOnDiskProfile(url, 'app.html');
+  const { page } = opened;
+  watch?.(page);
+  try {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await waitUntil(page, `${prefix}: appInitialized`, INITIALIZED);
+    await evaluateStep(
+      page,
+      `${prefix}: logging in`,
+      `window.harness.logIn(${JSON.stringify(user.userName)}, true, ${JSON.stringify(user.password)})`,
+    );
+    await step(`${prefix}: starting again`, () => page.reload());
+    await waitUntil(page, `${prefix}: appInitialized after the login`, INITIALIZED);
+    await waitUntil(page, `${prefix}: the dashboard after the initial sync`, ON_HOME);
+    return opened;
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
 }

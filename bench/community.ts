@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { median, medianLine, openOnDiskProfile } from './browser.ts';
-import { evaluateStep, step, waitUntil } from './steps.ts';
+import { median, medianLine, openAtDashboard } from './browser.ts';
+import { evaluateStep, waitUntil } from './steps.ts';
 
 export interface CommunityFigures {
   runs: number;
@@ -15,10 +15,6 @@ const PASSWORD = 'bench-pw';
 const TOPICS = 2_000;
 const HELD = 1_000;
 const SETTLE_MS = 1_000;
-
-// Strings, so that the bundler's helpers never reach the page.
-const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
-const ON_HOME = "window.harness.shownRoute() === 'home'";
 
 /** Topic n was last active n minutes before the start of the benchmark. */
 function topicRows(now: number): Record<string, unknown>[] {
@@ -145,14 +141,8 @@ export async function measureCommunity(url: string, runs: number): Promise<Commu
     }),
   });
   if (!seeded.ok) throw new Error(`Seeding the backend failed: ${await seeded.text()}`);
-  const { page, close } = await openOnDiskProfile(url, 'app.html');
+  const { page, close } = await openAtDashboard(url, 'community', { userName: USER, password: PASSWORD });
   try {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await waitUntil(page, 'community: appInitialized', INITIALIZED);
-    await evaluateStep(page, 'community: logging in', `window.harness.logIn('${USER}', true, '${PASSWORD}')`);
-    await step('community: starting again', () => page.reload());
-    await waitUntil(page, 'community: appInitialized after the login', INITIALIZED);
-    await waitUntil(page, 'community: the dashboard after the initial sync', ON_HOME);
     return { runs, topics: TOPICS, held: HELD, ...(await timeRuns(page, runs, now)) };
   } finally {
     await close();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { median, medianLine, openOnDiskProfile } from './browser.ts';
-import { evaluateStep, step, waitUntil } from './steps.ts';
+import { median, medianLine, openAtDashboard } from './browser.ts';
+import { evaluateStep, waitUntil } from './steps.ts';
 
 export interface CommunityTopicFigures {
   runs: number;
@@ -24,8 +24,6 @@ const MASK_GONE = `(() => {
   const mask = document.querySelector('#appLoadingIndicatorContainer');
   return !mask || mask.getClientRects().length === 0 || getComputedStyle(mask).visibility === 'hidden';
 })()`;
-const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
-const ON_HOME = "window.harness.shownRoute() === 'home'";
 
 const createTime = (postNumber: number): number => START + postNumber * 60_000;
 
@@ -174,18 +172,11 @@ export async function measureCommunityTopic(url: string, runs: number): Promise<
     }),
   });
   if (!seeded.ok) throw new Error(`Seeding the backend failed: ${await seeded.text()}`);
-  const { page, close } = await openOnDiskProfile(url, 'app.html');
+  const { page, close } = await openAtDashboard(url, 'community topic', {
+    userName: USER,
+    password: PASSWORD,
+  });
   try {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await waitUntil(page, 'community topic: appInitialized', INITIALIZED);
-    await evaluateStep(
-      page,
-      'community topic: logging in',
-      `window.harness.logIn('${USER}', true, '${PASSWORD}')`,
-    );
-    await step('community topic: starting again', () => page.reload());
-    await waitUntil(page, 'community topic: appInitialized after the login', INITIALIZED);
-    await waitUntil(page, 'community topic: the dashboard after the initial sync', ON_HOME);
     await evaluateStep(page, 'community topic: the stream', "window.ovNavigator.goTo('community')");
     await waitUntil(
       page,

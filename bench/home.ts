@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { formatAtRest, mainThreadBusyAtRestMs, median, medianLine, openOnDiskProfile } from './browser.ts';
-import { evaluateStep, step, waitUntil } from './steps.ts';
+import { formatAtRest, mainThreadBusyAtRestMs, median, medianLine, openAtDashboard } from './browser.ts';
+import { evaluateStep, step } from './steps.ts';
 
 export interface HomeFigures {
   runs: number;
@@ -15,10 +15,6 @@ const USER = 'anna';
 const PASSWORD = 'bench-pw';
 const ENTRIES = 1_000;
 const SETTLE_MS = 1_500;
-
-// Strings, so that the bundler's helpers never reach the page.
-const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
-const ON_HOME = "window.harness.shownRoute() === 'home'";
 
 /**
  * Adds the entries (an hour long, ending an hour apart, the newest yesterday) with their time
@@ -114,14 +110,8 @@ export async function measureHome(url: string, runs: number): Promise<HomeFigure
     body: JSON.stringify({ users: [{ userName: USER, password: PASSWORD }] }),
   });
   if (!seeded.ok) throw new Error(`Seeding the backend failed: ${await seeded.text()}`);
-  const { page, close } = await openOnDiskProfile(url, 'app.html');
+  const { page, close } = await openAtDashboard(url, 'home', { userName: USER, password: PASSWORD });
   try {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await waitUntil(page, 'home: appInitialized', INITIALIZED);
-    await evaluateStep(page, 'home: logging in', `window.harness.logIn('${USER}', true, '${PASSWORD}')`);
-    await step('home: starting again', () => page.reload());
-    await waitUntil(page, 'home: appInitialized after the login', INITIALIZED);
-    await waitUntil(page, 'home: the dashboard after the initial sync', ON_HOME);
     await evaluateStep(page, 'home: seeding the diary', `(${SEED})(${ENTRIES})`);
     const times = await timeHome(page, runs);
     const atRestBusyMs = await step('home: the dashboard at rest', () => mainThreadBusyAtRestMs(page));

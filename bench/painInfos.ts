@@ -1,5 +1,5 @@
-import { median, medianLine, openOnDiskProfile } from './browser.ts';
-import { evaluateStep, step, waitUntil } from './steps.ts';
+import { median, medianLine, openAtDashboard } from './browser.ts';
+import { evaluateStep } from './steps.ts';
 
 export interface PainInfoFigures {
   runs: number;
@@ -13,9 +13,6 @@ const USER = 'anna';
 const PASSWORD = 'bench-pw';
 const ARTICLES = 100;
 const ARTICLE_KB = 30;
-
-const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
-const ON_HOME = "window.harness.shownRoute() === 'home'";
 
 /** Articles of about 30 KB each: headings, paragraphs, a list and links. */
 function articles(): Record<string, string>[] {
@@ -92,14 +89,8 @@ export async function measurePainInfos(url: string, runs: number): Promise<PainI
   };
   await post('seed', { users: [{ userName: USER, password: PASSWORD }] });
   await post('feed', { language: 'en', entries: articles() });
-  const { page, close } = await openOnDiskProfile(url, 'app.html');
+  const { page, close } = await openAtDashboard(url, 'painInfos', { userName: USER, password: PASSWORD });
   try {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await waitUntil(page, 'painInfos: appInitialized', INITIALIZED);
-    await evaluateStep(page, 'painInfos: logging in', `window.harness.logIn('${USER}', true, '${PASSWORD}')`);
-    await step('painInfos: starting again', () => page.reload());
-    await waitUntil(page, 'painInfos: appInitialized after the login', INITIALIZED);
-    await waitUntil(page, 'painInfos: the dashboard after the initial sync', ON_HOME);
     const list: number[] = [];
     for (let run = 0; run < runs; run++) {
       list.push(await evaluateStep<number>(page, `painInfos: list run ${run + 1}`, `(${TIME_LIST})()`));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { median, openOnDiskProfile } from './browser.ts';
-import { evaluateStep, step, waitUntil } from './steps.ts';
+import { median, openAtDashboard } from './browser.ts';
+import { evaluateStep } from './steps.ts';
 
 export interface ProfileFigures {
   runs: number;
@@ -13,9 +13,6 @@ const PASSWORD = 'bench-pw';
 const RECORDS = 500;
 const SETTLE_MS = 1_500;
 const TARGET_MS = 300;
-
-const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
-const ON_HOME = "window.harness.shownRoute() === 'home'";
 
 /** Adds the saved records of each profile type, a minute apart, one write per type. */
 const SEED = `async (count) => {
@@ -84,14 +81,8 @@ export async function measureProfile(url: string, runs: number): Promise<Profile
     body: JSON.stringify({ users: [{ userName: USER, password: PASSWORD }] }),
   });
   if (!seeded.ok) throw new Error(`Seeding the backend failed: ${await seeded.text()}`);
-  const { page, close } = await openOnDiskProfile(url, 'app.html');
+  const { page, close } = await openAtDashboard(url, 'profile', { userName: USER, password: PASSWORD });
   try {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await waitUntil(page, 'profile: appInitialized', INITIALIZED);
-    await evaluateStep(page, 'profile: logging in', `window.harness.logIn('${USER}', true, '${PASSWORD}')`);
-    await step('profile: starting again', () => page.reload());
-    await waitUntil(page, 'profile: appInitialized after the login', INITIALIZED);
-    await waitUntil(page, 'profile: the dashboard after the initial sync', ON_HOME);
     await evaluateStep(page, 'profile: seeding the records', `(${SEED})(${RECORDS})`);
     return { runs, recordsPerType: RECORDS, filledMs: await timeProfile(page, runs) };
   } finally {

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { median, openOnDiskProfile } from './browser.ts';
-import { step, waitUntil } from './steps.ts';
+import { median, openAtDashboard } from './browser.ts';
+import { step } from './steps.ts';
 
 const USER = 'anna';
 const PASSWORD = 'bench-pw';
@@ -15,10 +15,6 @@ const WAIT_LIMIT_MS = 60_000;
 const SEED_LIMIT_MS = 300_000;
 /** Touch moves of one pinch, one a frame. */
 const PINCH_MOVES = 120;
-
-// Strings, so that the bundler's helpers never reach the page.
-const INITIALIZED = 'window.ovNavigator?.appInitialized === true';
-const ON_HOME = "window.harness.shownRoute() === 'home'";
 
 /**
  * Adds entries `from` to `to` (index 0 the newest, an hour long, ending an hour apart) with a pain
@@ -362,18 +358,18 @@ export async function measureReview(
     body: JSON.stringify({ users: [{ userName: USER, password: PASSWORD }] }),
   });
   if (!seeded.ok) throw new Error(`Seeding the backend failed: ${await seeded.text()}`);
-  const { page, close } = await openOnDiskProfile(url, 'app.html');
-  page.on('pageerror', (error) => report(`review: page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') report(`review: page console error: ${message.text()}`);
-  });
+  const { page, close } = await openAtDashboard(
+    url,
+    'review',
+    { userName: USER, password: PASSWORD },
+    (page) => {
+      page.on('pageerror', (error) => report(`review: page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') report(`review: page console error: ${message.text()}`);
+      });
+    },
+  );
   try {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await waitUntil(page, 'review: appInitialized', INITIALIZED);
-    await evaluate(page, 'logging in', `window.harness.logIn('${USER}', true, '${PASSWORD}')`);
-    await step('review: starting again', () => page.reload());
-    await waitUntil(page, 'review: appInitialized after the login', INITIALIZED);
-    await waitUntil(page, 'review: the dashboard after the initial sync', ON_HOME);
     await evaluate(page, 'watching the chart', `(${WATCH_CHART})()`);
     report(`review: ${runs} runs a figure in Chromium over OPFS, from goTo`);
     let entries = 0;
