@@ -59,11 +59,16 @@ export const test = base.extend<Fixtures, { serverUrl: string }>({
   ],
   baseURL: async ({ serverUrl }, use) => use(serverUrl),
   device: [{ platform: 'android' }, { option: true }],
-  backend: async ({ serverUrl, request }, use) => {
-    const backend = controls(serverUrl, request);
-    await backend.reset();
-    await use(backend);
-  },
+  // Every test starts on a clean backend, also one that does not ask for it: faults and records
+  // of the worker's earlier tests would otherwise reach its page.
+  backend: [
+    async ({ serverUrl, request }, use) => {
+      const backend = controls(serverUrl, request);
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
